@@ -1,0 +1,67 @@
+import js from '@eslint/js';
+import tseslint from 'typescript-eslint';
+import reactHooks from 'eslint-plugin-react-hooks';
+import importX from 'eslint-plugin-import-x';
+import globals from 'globals';
+import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescript';
+
+const features = ['auth', 'billing', 'budget', 'home', 'notification', 'onboard', 'route-outlet', 'settings'];
+
+// A feature may use another feature only through that feature's module file.
+const featureZones = features.map((f) => ({
+  target: `./src/app/modules/${f}`,
+  from: features.filter((o) => o !== f).map((o) => `./src/app/modules/${o}`),
+  except: features.filter((o) => o !== f).map((o) => `./${o}-module.ts`),
+  message: 'Use the other feature through its module file only.',
+}));
+
+export default tseslint.config(
+  {
+    ignores: ['dist', 'dist-demo', 'android', 'ios', 'node_modules', 'coverage', 'playwright-report', 'test-results', '.data'],
+  },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    settings: {
+      'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
+    },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': 'error',
+      'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/core',
+              from: ['./src/design-system', './src/app'],
+              message: 'The core library depends on nothing above it.',
+            },
+            { target: './src/design-system', from: './src/app', message: 'The design system knows no app.' },
+            { target: './src', from: ['./standin', './e2e', './bench'], message: 'The app never bundles the stand-in.' },
+            ...featureZones,
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/platform/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: ['react', 'react-dom', '@ionic/*', '@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@/app/*', '@/design-system/*'] },
+      ],
+    },
+  },
+  {
+    files: ['src/design-system/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: ['@/app/*'] }] },
+  },
+);

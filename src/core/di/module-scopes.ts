@@ -1,0 +1,50 @@
+import { Injector, type Module } from './container';
+
+interface Scope {
+  injector: Injector;
+  users: number;
+}
+
+/**
+ * Started feature modules, shared by every screen that mounts them and disposed when the last
+ * such screen leaves the stack. A chain names the modules from the root's child downwards.
+ */
+export class ModuleScopes {
+  private readonly scopes = new Map<string, Scope>();
+  constructor(readonly root: Injector) {}
+
+  acquire(chain: readonly Module[]): Injector {
+    let parent = this.root;
+    let key = '';
+    for (const m of chain) {
+      key += `/${m.constructor.name}`;
+      let scope = this.scopes.get(key);
+      if (!scope) {
+        scope = { injector: new Injector(m, parent), users: 0 };
+        this.scopes.set(key, scope);
+      }
+      scope.users++;
+      parent = scope.injector;
+    }
+    return parent;
+  }
+
+  release(chain: readonly Module[]): void {
+    const keys: string[] = [];
+    let key = '';
+    for (const m of chain) keys.push((key += `/${m.constructor.name}`));
+    for (const k of keys.reverse()) {
+      const scope = this.scopes.get(k);
+      if (!scope) continue;
+      if (--scope.users <= 0) {
+        scope.injector.dispose();
+        this.scopes.delete(k);
+      }
+    }
+  }
+
+  /** Names of the started feature modules, for diagnostics and tests. */
+  get started(): string[] {
+    return [...this.scopes.keys()];
+  }
+}

@@ -1,0 +1,54 @@
+import type { Observable } from 'rxjs';
+
+/** Adapter states; only `on` (powered and ready) lets an opening start. */
+export type AdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
+
+export interface BleCharacteristic {
+  /** Hyphenated hexadecimal UUID (any case). */
+  readonly uuid: string;
+  /** Whether notifications are enabled right now. */
+  readonly isNotifying: boolean;
+  /** Enables (or disables) notifications; completes when the request is done. */
+  setNotifyValue(on: boolean): Promise<void>;
+  /** Each notification's bytes, while this characteristic notifies. */
+  readonly onValueReceived: Observable<Uint8Array>;
+  write(bytes: Uint8Array, options: { withoutResponse: boolean }): Promise<void>;
+}
+
+export interface BleService {
+  readonly uuid: string;
+  readonly characteristics: readonly BleCharacteristic[];
+}
+
+export interface BlePeripheral {
+  /** Platform identifier (MAC on Android, UUID on iOS, a made-up one in the simulator). */
+  readonly remoteId: string;
+  /** The advertised name, possibly empty. */
+  readonly advName: string;
+  connect(options: { autoConnect: boolean }): Promise<void>;
+  disconnect(): Promise<void>;
+  requestMtu(mtu: number): Promise<number>;
+  discoverServices(): Promise<readonly BleService[]>;
+}
+
+export interface ScanResult {
+  readonly device: BlePeripheral;
+  readonly rssi?: number;
+}
+
+/** Our seam over the Bluetooth LE central: the real plugin on phones, the simulator in the browser. */
+export abstract class BleCentral {
+  /** Emits the current adapter state first, then every change. */
+  abstract readonly adapterState: Observable<AdapterState>;
+  /** Asks the system to switch Bluetooth on (Android); completes when the request is done. */
+  abstract turnOn(): Promise<void>;
+  /** Peripherals currently connected to this app. */
+  abstract connectedDevices(): Promise<readonly BlePeripheral[]>;
+  /** Scans until the limit; completes when the scan ends. Results arrive on `scanResults` meanwhile. */
+  abstract startScan(options: { timeoutMs: number }): Promise<void>;
+  /** All results of the current scan each time the list grows (an empty list when a scan starts). */
+  abstract readonly scanResults: Observable<readonly ScanResult[]>;
+  /** Emits the current scanning flag first. */
+  abstract readonly isScanning: Observable<boolean>;
+  abstract stopScan(): Promise<void>;
+}

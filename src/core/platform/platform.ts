@@ -1,0 +1,27 @@
+import { Capacitor } from '@capacitor/core';
+
+export type PhonePlatform = 'android' | 'ios';
+
+let override: PhonePlatform | undefined;
+
+function fromAddress(): PhonePlatform {
+  if (typeof location === 'undefined') return 'android';
+  return new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android';
+}
+
+/** The phone platform: Capacitor's on a phone; in the browser the emulated one (`?platform=ios`, default android). */
+export function platform(): PhonePlatform {
+  if (override) return override;
+  const native = Capacitor.getPlatform();
+  if (native === 'android' || native === 'ios') return native;
+  return fromAddress();
+}
+
+export const isIOS = (): boolean => platform() === 'ios';
+export const isAndroid = (): boolean => platform() === 'android';
+export const isNativePlatform = (): boolean => Capacitor.isNativePlatform();
+
+/** For tests: pin the platform branch; `undefined` restores detection. */
+export function setPlatformForTesting(p: PhonePlatform | undefined): void {
+  override = p;
+}

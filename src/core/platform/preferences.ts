@@ -1,0 +1,46 @@
+/** The plain preferences store (flags such as "first_run" and "themeMode"). Values are kept as text. */
+export abstract class PreferencesStore {
+  abstract getBool(key: string): boolean | undefined;
+  abstract setBool(key: string, value: boolean): Promise<void>;
+  abstract getString(key: string): string | undefined;
+  abstract setString(key: string, value: string): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+/**
+ * Values are read synchronously from a snapshot loaded once when the store is obtained,
+ * like a shared-preferences instance; writes go to memory first, then to the platform.
+ */
+export class SnapshotPreferences extends PreferencesStore {
+  constructor(
+    private readonly values: Map<string, string>,
+    private readonly persist: (key: string, value: string | undefined) => Promise<void>,
+  ) {
+    super();
+  }
+  getBool(key: string): boolean | undefined {
+    const v = this.values.get(key);
+    return v === 'true' ? true : v === 'false' ? false : undefined;
+  }
+  async setBool(key: string, value: boolean): Promise<void> {
+    await this.setString(key, String(value));
+  }
+  getString(key: string): string | undefined {
+    return this.values.get(key);
+  }
+  async setString(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+    await this.persist(key, value);
+  }
+  async remove(key: string): Promise<void> {
+    this.values.delete(key);
+    await this.persist(key, undefined);
+  }
+}
+
+/** In-memory preferences for tests. */
+export class FakePreferences extends SnapshotPreferences {
+  constructor(initial: Record<string, string> = {}) {
+    super(new Map(Object.entries(initial)), async () => {});
+  }
+}

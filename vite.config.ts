@@ -1,0 +1,21 @@
+import { defineConfig } from 'vite';
+import react from '@vitejs/plugin-react';
+import { fileURLToPath, URL } from 'node:url';
+
+// Modes: "production" (store build, native BLE, HTTPS API from VITE_API_BASE_URL),
+// "demo" (browser build against the stand-in: simulated BLE, same-origin API), "development".
+export default defineConfig(({ mode }) => ({
+  plugins: [react()],
+  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  define: {
+    __DEMO__: JSON.stringify(mode !== 'production'),
+  },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': 'http://127.0.0.1:5174',
+      '/sim': { target: 'ws://127.0.0.1:5174', ws: true },
+    },
+  },
+  build: { sourcemap: mode !== 'production', chunkSizeWarningLimit: 1200 },
+}));
