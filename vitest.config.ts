@@ -13,7 +13,6 @@ export default defineConfig({
     setupFiles: ['./src/test-setup.ts'],
     include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts'],
     server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
-    environmentMatchGlobs: undefined,
     testTimeout: 15000,
   },
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 import { valuesEqual } from '../equality';
 
 export interface StoreObserver<S, F> {
@@ -21,8 +21,8 @@ export class Store<S, F> {
   constructor(initialState: S) {
     this.state = initialState;
     makeObservable<Store<S, F>, 'apply'>(this, {
-      state: observable.ref,
-      error: observable.ref,
+      state: observableRef,
+      error: observableRef,
       isLoading: observable,
       apply: action,
     });
