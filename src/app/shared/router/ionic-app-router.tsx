@@ -1,0 +1,86 @@
+import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
+import { useEffect } from 'react';
+import { useLocation } from 'react-router-dom';
+import { AppRouter } from './app-router';
+
+function normalise(path: string): string {
+  return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
+}
+
+/**
+ * The app router over Ionic's. Navigation asked for before the router is mounted (an early
+ * expired-session reply) is replayed once it is.
+ */
+export class IonicAppRouter extends AppRouter {
+  private ion: UseIonRouterResult | undefined;
+  private pending: (() => void)[] = [];
+  private readonly args = new Map<string, unknown>();
+  private readonly listeners = new Set<(path: string) => void>();
+  private path = typeof location === 'undefined' ? '/' : location.pathname;
+
+  navigate(path: string, args?: unknown): void {
+    // A navigation to the screen already shown is ignored, so parallel expired replies show one hub.
+    if (normalise(path) === normalise(this.currentPath)) return;
+    this.args.set(normalise(path), args);
+    this.run((ion) => ion.navigateRoot(path));
+  }
+
+  push(path: string, args?: unknown): void {
+    if (normalise(path) === normalise(this.currentPath)) return;
+    this.args.set(normalise(path), args);
+    this.run((ion) => ion.push(path, 'forward', 'push'));
+  }
+
+  pop(): void {
+    this.run((ion) => (ion.canGoBack() ? ion.goBack() : undefined));
+  }
+
+  get currentPath(): string {
+    return this.path;
+  }
+
+  argsFor(path: string): unknown {
+    return this.args.get(normalise(path));
+  }
+
+  listen(listener: (path: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Called by the bridge with Ionic's router on every render. */
+  attach(ion: UseIonRouterResult): void {
+    this.ion = ion;
+    const queued = this.pending;
+    this.pending = [];
+    for (const step of queued) step();
+  }
+
+  /** Called by the bridge on every location change. */
+  changed(path: string): void {
+    if (path === this.path) return;
+    this.path = path;
+    for (const l of [...this.listeners]) l(path);
+  }
+
+  private run(step: (ion: UseIonRouterResult) => void): void {
+    const ion = this.ion;
+    if (ion) step(ion);
+    else this.pending.push(() => step(this.ion!));
+  }
+}
+
+/** Connects the app router to Ionic's router and to the location; renders nothing. */
+export function RouterBridge(props: { router: IonicAppRouter; onNavigate?: () => void }) {
+  const ion = useIonRouter();
+  const location = useLocation();
+  const { router, onNavigate } = props;
+  useEffect(() => {
+    router.attach(ion);
+  });
+  useEffect(() => {
+    router.changed(location.pathname);
+    onNavigate?.();
+  }, [router, location.pathname, onNavigate]);
+  return null;
+}
