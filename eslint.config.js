@@ -17,7 +17,7 @@ const featureZones = features.map((f) => ({
 
 export default tseslint.config(
   {
-    ignores: ['dist', 'dist-demo', 'android', 'ios', 'node_modules', 'coverage', 'playwright-report', 'test-results', '.data'],
+    ignores: ['.scratch', '.side-node', 'dist', 'dist-demo', 'android', 'ios', 'node_modules', 'coverage', 'playwright-report', 'test-results', '.data'],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
