@@ -2,7 +2,8 @@ import '@testing-library/jest-dom/vitest';
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
 
-if (!window.matchMedia) {
+// Node-environment tests (the stand-in) have no window.
+if (typeof window !== 'undefined' && !window.matchMedia) {
   window.matchMedia = (query: string) =>
     ({
       matches: false,
@@ -16,4 +17,4 @@ if (!window.matchMedia) {
     }) as MediaQueryList;
 }
 
-setupIonicReact({ mode: 'md', animated: false });
+if (typeof window !== 'undefined') setupIonicReact({ mode: 'md', animated: false });

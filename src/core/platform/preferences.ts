@@ -1,3 +1,5 @@
+import { Preferences } from '@capacitor/preferences';
+
 /** The plain preferences store (flags such as "first_run" and "themeMode"). Values are kept as text. */
 export abstract class PreferencesStore {
   abstract getBool(key: string): boolean | undefined;
@@ -43,4 +45,20 @@ export class FakePreferences extends SnapshotPreferences {
   constructor(initial: Record<string, string> = {}) {
     super(new Map(Object.entries(initial)), async () => {});
   }
+}
+
+type PreferencesPlugin = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
+
+/** The platform's preferences (`@capacitor/preferences`), every key read once into a snapshot. */
+export async function loadPreferences(plugin: PreferencesPlugin = Preferences): Promise<PreferencesStore> {
+  const { keys } = await plugin.keys();
+  const entries = await Promise.all(
+    keys.map(async (key) => [key, (await plugin.get({ key })).value] as const),
+  );
+  const values = new Map<string, string>();
+  for (const [key, value] of entries) if (value !== null) values.set(key, value);
+  return new SnapshotPreferences(values, async (key, value) => {
+    if (value === undefined) await plugin.remove({ key });
+    else await plugin.set({ key, value });
+  });
 }

@@ -1,0 +1,57 @@
+import { Bind, Module } from '@/core/di/container';
+import { kApiBaseUrl, apiBaseUrl } from '@/core/platform/api-base-url';
+import { kDeviceInformation } from '@/core/platform/device-information';
+import { kEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { kHaptics } from '@/core/platform/haptics';
+import { kHttpClient } from '@/core/platform/http-client';
+import { choosePlatformFacilities, type PlatformFacilities } from '@/core/platform/platform-facilities';
+import { PreferencesStore } from '@/core/platform/preferences';
+import { kUrlOpener } from '@/core/platform/url-opener';
+import { DeviceInfoModule } from '@/core/services/device-info/device-info-module';
+import { DeviceInfoStore } from '@/core/services/device-info/device-info-store';
+import { RestService } from '@/core/services/rest-service/rest-service';
+import { SecureStorage } from '@/core/services/secure-storage/secure-storage';
+import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
+import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
+import { DioInstance } from '@/app/shared/rest-service/dio-instance';
+import { DioInterceptor } from '@/app/shared/rest-service/dio-interceptor';
+import { DioRestService } from '@/app/shared/rest-service/dio-rest-service';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { IonicAppRouter } from '@/app/shared/router/ionic-app-router';
+
+/** The root module: the app-wide singletons. Tests hand in fake platform facilities. */
+export class AppModule extends Module {
+  constructor(private readonly facilities: PlatformFacilities = choosePlatformFacilities()) {
+    super();
+  }
+
+  override readonly binds = [
+    Bind.async(PreferencesStore, () => this.facilities.preferences()),
+    Bind.singleton(kDeviceInformation, () => this.facilities.deviceInformation()),
+    Bind.singleton(kEncryptedKeyValueStore, () => this.facilities.encryptedStore()),
+    Bind.lazySingleton(LoggedUserService, (i) => new LoggedUserService(i.get(SecureStorage)), {
+      also: [ILoggedUserService],
+    }),
+    Bind.lazySingleton(
+      SecureStorageService,
+      (i) => new SecureStorageService(i.get(kEncryptedKeyValueStore)),
+      {
+        also: [SecureStorage],
+      },
+    ),
+    Bind.factory(
+      DioInterceptor,
+      (i) => new DioInterceptor(i.get(LoggedUserService), i.get(DeviceInfoStore), i.get(AppRouter)),
+    ),
+    Bind.singleton(kHttpClient, (i) => new DioInstance(i.get(DioInterceptor)).getDioInstance()),
+    Bind.singleton(RestService, (i) => new DioRestService(i.get(kHttpClient), i.get(kApiBaseUrl))),
+    // Settings and facilities without a row of their own, bound so they can be faked.
+    Bind.singleton(kApiBaseUrl, () => apiBaseUrl()),
+    Bind.lazySingleton(kHaptics, () => this.facilities.haptics()),
+    Bind.lazySingleton(kUrlOpener, () => this.facilities.urlOpener()),
+    Bind.singleton(AppRouter, () => new IonicAppRouter()),
+  ];
+
+  override readonly imports = [new DeviceInfoModule()];
+}

@@ -1,0 +1,49 @@
+import { IonApp } from '@ionic/react';
+import { IonReactRouter } from '@ionic/react-router';
+import { useEffect, useState } from 'react';
+import { TalvoColors, TalvoToastLayer, hideLoading } from '@/design-system';
+import type { ModuleScopes } from '@/core/di/module-scopes';
+import { AppRoutes } from './app-routes';
+import { InjectorProvider } from './shared/di/inject';
+import { AppRouter } from './shared/router/app-router';
+import { IonicAppRouter, RouterBridge } from './shared/router/ionic-app-router';
+import { TalvoThemeController } from './shared/theme-controller/talvo-theme-controller';
+
+/** The edition's primary colour. */
+const kPrimaryMain = 0xff57bcba;
+
+/**
+ * The root component: nothing until the root module is ready (its preferences store obtained),
+ * then the themed frame with the toast layer above every screen.
+ */
+export function AppWidget(props: { scopes: ModuleScopes }) {
+  const [appIsReady, setAppIsReady] = useState(false);
+  const root = props.scopes.root;
+
+  useEffect(() => {
+    TalvoColors.initColors(kPrimaryMain);
+    let live = true;
+    void root.ready.then(() => {
+      // The theme choice is in force before the first screen is drawn.
+      root.get(TalvoThemeController).loadThemeMode();
+      if (live) setAppIsReady(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [root]);
+
+  if (!appIsReady) return null;
+  const router = root.get(AppRouter) as IonicAppRouter;
+  return (
+    <InjectorProvider scopes={props.scopes}>
+      <IonApp>
+        <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
+          <RouterBridge router={router} onNavigate={hideLoading} />
+          <AppRoutes />
+        </IonReactRouter>
+        <TalvoToastLayer />
+      </IonApp>
+    </InjectorProvider>
+  );
+}

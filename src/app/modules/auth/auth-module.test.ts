@@ -1,0 +1,52 @@
+import { describe, expect, it } from 'vitest';
+import { Bind, Injector, Module } from '@/core/di/container';
+import { RestService } from '@/core/services/rest-service/rest-service';
+import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import {
+  AuthDomainBinds,
+  AuthExternalBinds,
+  AuthInfraBinds,
+  AuthModule,
+  AuthPresenterBinds,
+  AuthRepository,
+  AuthStore,
+  LogoutUsecase,
+} from './auth-module';
+import { FakeLoggedUserService, FakeRestService } from './testing/fakes';
+
+class Root extends Module {
+  override readonly imports = [new AuthModule()];
+  override readonly binds = [
+    Bind.singleton(RestService, () => new FakeRestService()),
+    Bind.lazySingleton(ILoggedUserService, () => new FakeLoggedUserService()),
+  ];
+}
+
+describe('AuthModule', () => {
+  it('lists Domain, Infra, External and Presenter binds, every one an exported factory', () => {
+    const module = new AuthModule();
+    expect(module.binds).toEqual([
+      ...AuthDomainBinds.binds,
+      ...AuthInfraBinds.binds,
+      ...AuthExternalBinds.binds,
+      ...AuthPresenterBinds.binds,
+    ]);
+    expect(module.binds.map((b) => [b.kind, b.exported])).toEqual(module.binds.map(() => ['factory', true]));
+  });
+
+  it('gives a new AuthStore at every request, wired to the session service', () => {
+    const root = new Injector(new Root());
+    const first = root.get(AuthStore);
+    const second = root.get(AuthStore);
+    expect(first).not.toBe(second);
+    expect(first.loggedUserService).toBe(root.get(ILoggedUserService));
+  });
+
+  it('lets the root reach the repository and the logout use case', async () => {
+    const root = new Injector(new Root());
+    expect(root.get(AuthRepository)).toBeInstanceOf(AuthRepository);
+    const rest = root.get(RestService) as FakeRestService;
+    await root.get(LogoutUsecase).call();
+    expect(rest.sent.map((r) => r.path)).toEqual(['/auth/app_logout']);
+  });
+});

@@ -1,0 +1,55 @@
+import { useEffect, useRef } from 'react';
+import { IonContent, IonPage } from '@ionic/react';
+import { UserTypeEnum } from '@/core/enums/user-type';
+import { editionImage } from '@/core/constants';
+import { TalvoButton, TalvoTextButton, showError } from '@/design-system';
+import { defineTexts } from '@/app/localization/l10n';
+import { useInject } from '@/app/shared/di/inject';
+import { AppRouter } from '@/app/shared/router/app-router';
+import './auth-pages.css';
+
+export const kSessionExpiredMessage = 'Sua sessão expirou. Faça login novamente!';
+
+const useTexts = defineTexts('loginHubPage', {
+  pt: { client: 'Já sou cliente', employee: 'Sou Colaborador' },
+  es: { client: 'ya soy cliente', employee: 'Soy un empleado' },
+  en: { client: "I'm already a customer", employee: "I'm an employee" },
+});
+
+const asset = (file: string) => `${import.meta.env.BASE_URL}${editionImage(file)}`;
+
+/** Where a signed-out user says who they are. */
+export function LoginHubPage(props: { sessionExpired: boolean }) {
+  const t = useTexts();
+  const router = useInject(AppRouter);
+  const told = useRef(false);
+
+  useEffect(() => {
+    // Once per visit, also when a development re-mount runs effects twice.
+    if (props.sessionExpired && !told.current) {
+      told.current = true;
+      showError(kSessionExpiredMessage);
+    }
+  }, [props.sessionExpired]);
+
+  const openLogin = (userType: UserTypeEnum) => router.push('/auth/login', { userType });
+
+  return (
+    <IonPage className="login-hub-page">
+      <IonContent fullscreen scrollY={false}>
+        <div className="login-hub" style={{ backgroundImage: `url("${asset('/auth/hub.png')}")` }}>
+          <img className="login-hub__logo" src={asset('/auth/logo.png')} alt="Storage Quintoro" />
+          <div className="login-hub__actions">
+            {TalvoButton.solidPrimary(t.client, () => openLogin(UserTypeEnum.client), { testId: 'hub-client' })}
+            <TalvoTextButton
+              text={t.employee}
+              isUnderlined={false}
+              onPressed={() => openLogin(UserTypeEnum.employee)}
+              testId="hub-employee"
+            />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

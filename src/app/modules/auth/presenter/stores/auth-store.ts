@@ -1,0 +1,110 @@
+import { kCompanyId } from '@/core/constants';
+import { Entity } from '@/core/entity';
+import type { AuthFailure } from '@/core/failures';
+import { Store } from '@/core/store/store';
+import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import type { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
+import type { LoginEntity } from '../../domain/entities/login-entity';
+import type { ClientRecoveryPasswordUsecase } from '../../domain/usecases/client-recovery-password-usecase';
+import type { LoginUsecase } from '../../domain/usecases/login-usecase';
+import type { UserRecoveryPasswordUsecase } from '../../domain/usecases/user-recovery-password-usecase';
+
+/** What the sign-in and recovery screens hold; every field absent until set. */
+export class AuthState extends Entity {
+  readonly loggedUser?: LoggedUserEntity;
+  /** As typed (masked) while editing; digits only after a successful recovery. */
+  readonly cpf?: string;
+  readonly username?: string;
+  /** Where the PIN was sent, after a successful recovery. */
+  readonly message?: string;
+
+  constructor(fields: { loggedUser?: LoggedUserEntity; cpf?: string; username?: string; message?: string } = {}) {
+    super();
+    this.loggedUser = fields.loggedUser;
+    this.cpf = fields.cpf;
+    this.username = fields.username;
+    this.message = fields.message;
+  }
+
+  static get init(): AuthState {
+    return new AuthState();
+  }
+
+  copyWith(loggedUser: LoggedUserEntity): AuthState {
+    return new AuthState({ loggedUser, cpf: this.cpf, username: this.username, message: this.message });
+  }
+
+  get props(): readonly unknown[] {
+    return [this.loggedUser, this.cpf, this.username, this.message];
+  }
+}
+
+/** One per sign-in or recovery screen visit. */
+export class AuthStore extends Store<AuthState, AuthFailure> {
+  constructor(
+    private readonly loginUsecase: LoginUsecase,
+    private readonly clientRecoveryUsecase: ClientRecoveryPasswordUsecase,
+    private readonly userRecoveryUsecase: UserRecoveryPasswordUsecase,
+    /** The sign-in screen writes the session through it. */
+    readonly loggedUserService: ILoggedUserService,
+  ) {
+    super(AuthState.init);
+  }
+
+  /** Each keystroke replaces the whole state, so an earlier result never outlives an edit. */
+  setUsername(value: string): void {
+    this.update(new AuthState({ username: value }), { force: true });
+  }
+
+  setCPF(value: string): void {
+    this.update(new AuthState({ cpf: value }), { force: true });
+  }
+
+  async login(entity: LoginEntity): Promise<void> {
+    this.setLoading(true);
+    try {
+      const result = await this.loginUsecase.call({ loginEntity: entity });
+      result.fold(
+        (failure) => {
+          this.fail(failure);
+          this.update(AuthState.init, { force: true });
+        },
+        (loggedUser) => this.update(this.state.copyWith(loggedUser), { force: true }),
+      );
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async clientRecoveryPassword(cpf: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const result = await this.clientRecoveryUsecase.call({ param: cpf, companyId: kCompanyId });
+      result.fold(
+        (failure) => this.fail(failure),
+        (message) => this.update(new AuthState({ cpf, message }), { force: true }),
+      );
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  async userRecoveryPassword(username: string): Promise<void> {
+    this.setLoading(true);
+    try {
+      const result = await this.userRecoveryUsecase.call({ param: username, companyId: kCompanyId });
+      result.fold(
+        (failure) => this.fail(failure),
+        (message) => this.update(new AuthState({ username, message }), { force: true }),
+      );
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  // Results are forced: a retry that fails or succeeds exactly like the previous one (the same
+  // wrong PIN, a second recovery of the same CPF) must still reach the screen.
+  private fail(failure: AuthFailure): void {
+    this.setError(failure, { force: true });
+  }
+}

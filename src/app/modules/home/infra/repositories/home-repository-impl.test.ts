@@ -1,0 +1,95 @@
+import { describe, expect, it, vi } from 'vitest';
+import { BoxEntityMapperError, CheckPermissionMapperError, HomeDatasourceError, HomeDomainError } from '@/core/failures';
+import { unit, type Either } from '@/core/types/either';
+import { GetEquipmentByBox } from '../../domain/usecases/get-equipments-list-by-box-usecase';
+import { aBox, boxJson } from '../../domain/entities/entity-fixtures';
+import { HomeDatasourceImpl } from '../../external/datasources/home-datasource-impl';
+import { FakeRestService, transportError } from '../../external/testing/fake-rest-service';
+import { HomeRepositoryImpl } from './home-repository-impl';
+
+vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+function setup() {
+  const rest = new FakeRestService();
+  return { rest, repository: new HomeRepositoryImpl(new HomeDatasourceImpl(rest)) };
+}
+
+const leftOf = <L, R>(e: Either<L, R>): L => {
+  if (!e.isLeft()) throw new Error(`expected a failure, got ${String(e.value)}`);
+  return e.value;
+};
+const rightOf = <L, R>(e: Either<L, R>): R => {
+  if (!e.isRight()) throw new Error(`expected a value, got ${String(e.value)}`);
+  return e.value;
+};
+
+describe('HomeRepositoryImpl', () => {
+  it.each([
+    ['{"data": []}', 0],
+    ['{"total": 0}', 0],
+    [JSON.stringify({ data: [boxJson(), boxJson({ boxId: 3 })] }), 2],
+  ])('returns the boxes of %s', async (body, count) => {
+    const { rest, repository } = setup();
+    rest.reply(body);
+    expect(rightOf(await repository.getBoxList())).toHaveLength(count);
+  });
+
+  it('passes a mapper error through unchanged', async () => {
+    const { rest, repository } = setup();
+    const broken = boxJson();
+    delete broken['boxId'];
+    rest.reply(JSON.stringify({ data: [boxJson(), broken] }));
+    const failure = leftOf(await repository.getBoxList());
+    expect(failure).toBeInstanceOf(BoxEntityMapperError);
+    expect(failure.message).toBe('BoxEntityMapperError');
+  });
+
+  it.each([
+    ['getBoxList', (r: HomeRepositoryImpl) => r.getBoxList()],
+    ['getEquipmentsList', (r: HomeRepositoryImpl) => r.getEquipmentsList()],
+    ['checkPermission', (r: HomeRepositoryImpl) => r.checkPermission(17, { boxID: 902 })],
+    ['log', (r: HomeRepositoryImpl) => r.log(17)],
+  ])('turns a transport error of %s into a HomeDatasourceError with its message', async (_name, call) => {
+    const { rest, repository } = setup();
+    const error = transportError('Equipamento offline');
+    rest.fail(error);
+    const failure = leftOf(await call(repository));
+    expect(failure).toBeInstanceOf(HomeDatasourceError);
+    expect(failure.constructor).toBe(HomeDatasourceError);
+    expect(failure.message).toBe('Equipamento offline');
+    expect(failure.stackTrace).toBe(error.stackTrace);
+  });
+
+  it.each([['[{"boxId": 1}]'], ['<html>502</html>'], [undefined], ['']])(
+    'turns the list body %j, which is not a JSON object, into a HomeDatasourceError that says so',
+    async (body) => {
+      const { rest, repository } = setup();
+      rest.reply(body);
+      const failure = leftOf(await repository.getBoxList());
+      expect(failure.constructor).toBe(HomeDatasourceError);
+      expect(failure.message).toMatch(/^Invalid reply from the platform: .*not a JSON object|not JSON/);
+    },
+  );
+
+  it('answers the check and the log as values', async () => {
+    const { rest, repository } = setup();
+    rest.reply('{"access_granted": true}').reply('{}').reply('{"access_granted": "yes"}');
+    expect(rightOf(await repository.checkPermission(17))).toBe(true);
+    expect(rightOf(await repository.log(17, { boxID: 902 }))).toBe(unit);
+    expect(leftOf(await repository.checkPermission(17))).toBeInstanceOf(CheckPermissionMapperError);
+    expect(rest.paths).toEqual(['/app/equipment/check/17', '/app/equipment/log/17/902', '/app/equipment/check/17']);
+  });
+
+  it('raises any other error again', async () => {
+    const { rest, repository } = setup();
+    const bug = new TypeError('boom');
+    rest.fail(bug);
+    await expect(repository.getEquipmentsList()).rejects.toBe(bug);
+  });
+
+  it('has no request behind the equipment-by-box lookup', async () => {
+    const { rest, repository } = setup();
+    expect(leftOf(await repository.getEquipmentsListByBox(new GetEquipmentByBox(aBox())))).toBeInstanceOf(HomeDomainError);
+    expect(rest.requests).toEqual([]);
+  });
+});

@@ -1,0 +1,48 @@
+import type { Failure } from '@/core/failures';
+import { Store } from '@/core/store/store';
+import type { BoxEntity } from '../../domain/entities/box-entity';
+import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
+import { CheckPermissionParam, type CheckPermissionUsecase } from '../../domain/usecases/check-permission-usecase';
+
+export class CheckState {
+  constructor(readonly granted: boolean = false) {}
+
+  static get init(): CheckState {
+    return new CheckState();
+  }
+
+  copyWith({ granted }: { granted?: boolean }): CheckState {
+    return new CheckState(granted ?? this.granted);
+  }
+}
+
+/** The answer of the last access check of one opening flow. */
+export class CheckStore extends Store<CheckState, Failure> {
+  constructor(
+    private readonly checkPermissionUsecase: CheckPermissionUsecase,
+    initialState: CheckState = CheckState.init,
+  ) {
+    super(initialState);
+  }
+
+  /** Completes after the answer is published. A failed check never leaves an earlier grant behind. */
+  async check({ box = null, equipment = null }: { box?: BoxEntity | null; equipment?: EquipmentEntity | null } = {}): Promise<void> {
+    this.setLoading(true);
+    try {
+      const result = await this.checkPermissionUsecase.call(new CheckPermissionParam({ equipment, box }));
+      result.fold(
+        (failure) => {
+          // The new state clears the last failure, so the same failure twice in a row is still announced.
+          this.update(new CheckState(false));
+          this.setError(failure);
+        },
+        (granted) => this.update(new CheckState(granted)),
+      );
+    } catch (e) {
+      this.update(new CheckState(false));
+      throw e;
+    } finally {
+      this.setLoading(false);
+    }
+  }
+}

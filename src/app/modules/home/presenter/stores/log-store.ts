@@ -1,0 +1,54 @@
+import type { Failure } from '@/core/failures';
+import type { Haptics } from '@/core/platform/haptics';
+import { Store } from '@/core/store/store';
+import { showSuccess } from '@/design-system';
+import type { BoxEntity } from '../../domain/entities/box-entity';
+import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
+import type { LogUsecase } from '../../domain/usecases/log-usecase';
+
+export const kOpeningSuccessText = 'Abertura realizada com sucesso!';
+
+export class LogState {
+  constructor(readonly logged: boolean = false) {}
+
+  static get init(): LogState {
+    return new LogState();
+  }
+
+  copyWith({ logged }: { logged?: boolean }): LogState {
+    return new LogState(logged ?? this.logged);
+  }
+}
+
+/** Records an opening on the platform and confirms it to the user. */
+export class LogStore extends Store<LogState, Failure> {
+  constructor(
+    private readonly logUsecase: LogUsecase,
+    private readonly haptics: Haptics,
+    initialState: LogState = LogState.init,
+  ) {
+    super(initialState);
+  }
+
+  /** Completes after the outcome is published: success shows the confirmation, a failure only vibrates. */
+  async log(box: BoxEntity | null, equipment: EquipmentEntity | null): Promise<void> {
+    this.update(new LogState(false), { force: true });
+    this.setLoading(true);
+    try {
+      const result = await this.logUsecase.call({ equipment, box });
+      result.fold(
+        (failure) => {
+          // One plain vibration is all the user gets; the failure is kept for whoever looks.
+          this.haptics.vibrate().catch(() => undefined);
+          this.setError(failure, { force: true });
+        },
+        () => {
+          this.update(new LogState(true), { force: true });
+          showSuccess(kOpeningSuccessText);
+        },
+      );
+    } finally {
+      this.setLoading(false);
+    }
+  }
+}

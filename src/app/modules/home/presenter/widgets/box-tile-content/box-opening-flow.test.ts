@@ -1,0 +1,197 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureBleLog } from '@/app/shared/ble/ble-log';
+import { overlayState, setOverlayState } from '@/design-system/components/toasts/overlay-state';
+import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
+import { HomeDatasourceError } from '@/core/failures';
+import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
+import { FakeBleCentral, FakePeripheral, kHangs } from '../opening/testing/fake-ble';
+import { aBox, FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
+import type { BoxEntity } from '../../../domain/entities/box-entity';
+import { BoxOpeningFlow, kBoxOpeningLimitMs } from './box-opening-flow';
+
+let central: FakeBleCentral;
+let store: FakeOpeningStore<BoxEntity>;
+let dialogs: FakeDialogs;
+let loading: boolean[];
+let log: string[];
+let restoreLog: () => void;
+
+function flowFor(box: BoxEntity): BoxOpeningFlow {
+  const flow = new BoxOpeningFlow({
+    box,
+    store,
+    dialogs,
+    onLoadingChanged: (v) => loading.push(v),
+    isIOS,
+  });
+  flow.start();
+  return flow;
+}
+
+/** Swipes and lets the clock run until the swipe action has completed. */
+async function swipe(flow: BoxOpeningFlow, runMs = 30_000): Promise<void> {
+  const done = flow.onSwipe();
+  await vi.advanceTimersByTimeAsync(runMs);
+  await done;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPlatformForTesting('android');
+  setFeedbackVibration(() => undefined);
+  setOverlayState({ toast: undefined, dialogs: [] });
+  central = new FakeBleCentral('on');
+  store = new FakeOpeningStore<BoxEntity>(central);
+  dialogs = new FakeDialogs();
+  loading = [];
+  log = [];
+  restoreLog = captureBleLog(log);
+});
+
+afterEach(() => {
+  restoreLog();
+  setPlatformForTesting(undefined);
+  vi.useRealTimers();
+});
+
+describe('BoxOpeningFlow', () => {
+  it.each([
+    ['a locker box', 'locker', 'openn'],
+    ['a switcher box, its relay number', 'switcher', '3'],
+  ])('opens %s: check, 3 s scan, match, write "%s"', async (_name, equipamentoTipo, command) => {
+    const controller = central.add(new FakePeripheral('ZELK-C11'));
+    const box = aBox({ equipamentoTipo, boxEquipamentoRele: '3' });
+    await swipe(flowFor(box));
+
+    expect(store.checkStore.asked).toEqual([{ box }]);
+    expect(central.scans).toEqual([3000]);
+    expect(controller.commands).toEqual([command]);
+    expect(controller.disconnects).toBe(1);
+    expect(dialogs.shown).toEqual([]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+  ] as const)('with Bluetooth off on %s shows its dialog, asks nothing and gives the card back at once', async (p, dialog) => {
+    setPlatformForTesting(p);
+    central.setAdapter('off');
+    const flow = flowFor(aBox());
+    const done = flow.onSwipe();
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+
+    expect(dialogs.shown).toEqual([dialog]);
+    expect(store.checkStore.asked).toEqual([]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('"Ativar" of the Android dialog asks the system to switch Bluetooth on', async () => {
+    central.setAdapter('off');
+    await swipe(flowFor(aBox()), 0);
+    await dialogs.activate?.();
+    expect(central.turnOnRequests).toBe(1);
+  });
+
+  it('a box without lock equipment ends quietly before the check', async () => {
+    await swipe(flowFor(aBox({ equipamentoId: null })));
+    expect(store.checkStore.asked).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it.each([
+    ['access is refused', () => (store.checkStore.answer = false)],
+    ['the check fails', () => (store.checkStore.failure = new HomeDatasourceError('Erro 500'))],
+    ['the session has expired', () => (store.tokenValid = false)],
+  ])('when %s: no scan, no dialog', async (_name, arrange) => {
+    arrange();
+    central.add(new FakePeripheral('ZELK-C11'));
+    await swipe(flowFor(aBox()));
+    expect(central.scans).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('a scan that hears no controller of that name shows the "not found" dialog once', async () => {
+    central.add(new FakePeripheral('ZELK-OTHER'));
+    await swipe(flowFor(aBox()));
+    expect(dialogs.shown).toEqual(['scan']);
+  });
+
+  it('a node name without "-" ends the opening quietly, logged as an error', async () => {
+    central.add(new FakePeripheral('ZELK-C11'));
+    await swipe(flowFor(aBox({ equipamentoNode: 'BOXC11' })));
+    expect(log).toContain('cancel operation by error');
+    expect(dialogs.shown).toEqual([]);
+    expect(overlayState().toast).toBeUndefined();
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('gives the card back at the 10-second limit without a message', async () => {
+    const controller = central.add(new FakePeripheral('ZELK-C11'));
+    controller.connectMs = kHangs;
+    const flow = flowFor(aBox());
+    const done = flow.onSwipe();
+    let finished = false;
+    void done.then(() => (finished = true));
+
+    await vi.advanceTimersByTimeAsync(kBoxOpeningLimitMs - 1);
+    expect(finished).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(finished).toBe(true);
+    expect(loading).toEqual([true, false]);
+    expect(log).toContain('cancel operation by timout');
+    expect(flow.isCanceled).toBe(true);
+    expect(overlayState().toast).toBeUndefined();
+  });
+
+  // After the limit the card is back and the user may have given up: the lock must not open.
+  it.each([
+    ['the check answers after the limit', { checkMs: 11_000, connectMs: 100 }, 0],
+    ['the scan crosses the limit', { checkMs: 8_000, connectMs: 100 }, 0],
+    ['the connection completes after the limit', { checkMs: 50, connectMs: 7_500 }, 1],
+  ])('when %s, nothing is written afterwards', async (_name, timing, connects) => {
+    const controller = central.add(new FakePeripheral('ZELK-C11'));
+    controller.connectMs = timing.connectMs;
+    store.checkStore.delayMs = timing.checkMs;
+    await swipe(flowFor(aBox()), 40_000);
+
+    expect(controller.connects).toBe(connects);
+    expect(controller.commands).toEqual([]);
+    expect(controller.disconnects).toBe(connects);
+    expect(dialogs.shown).toEqual([]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('a late run of a timed-out swipe stays stopped when the user swipes again', async () => {
+    const controller = central.add(new FakePeripheral('ZELK-C11'));
+    const flow = flowFor(aBox());
+    store.checkStore.delayMs = 10_500;
+    const first = flow.onSwipe();
+    await vi.advanceTimersByTimeAsync(kBoxOpeningLimitMs);
+    await first;
+
+    store.checkStore.delayMs = 50;
+    await swipe(flow);
+
+    expect(central.scans).toEqual([3000]);
+    expect(controller.commands).toEqual(['openn']);
+  });
+
+  it('copies the scan results into the BLE store only while the tile lives', async () => {
+    central.add(new FakePeripheral('ZELK-A'));
+    const flow = flowFor(aBox());
+    const scan = central.startScan({ timeoutMs: 1000 });
+    await vi.advanceTimersByTimeAsync(300);
+    expect(store.bleStore.state.scanResults?.map((r) => r.device.advName)).toEqual(['ZELK-A']);
+
+    flow.dispose();
+    store.bleStore.clearState();
+    const second = central.startScan({ timeoutMs: 1000 });
+    await vi.advanceTimersByTimeAsync(1000);
+    await second;
+    expect(store.bleStore.state.scanResults).toBeNull();
+  });
+});

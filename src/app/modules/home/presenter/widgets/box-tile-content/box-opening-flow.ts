@@ -1,0 +1,109 @@
+import { firstValueFrom, type Subscription } from 'rxjs';
+import { BleLog } from '@/app/shared/ble/ble-log';
+import type { BoxEntity } from '../../../domain/entities/box-entity';
+import { raceTimeLimit, type OpeningDialogs, type OpeningRun, type OpeningStore } from '../opening/opening-ports';
+
+/** A box opening gives up after this long; the card comes back without a message. */
+export const kBoxOpeningLimitMs = 10_000;
+
+export interface BoxOpeningFlowDeps {
+  readonly box: BoxEntity;
+  readonly store: OpeningStore<BoxEntity>;
+  readonly dialogs: OpeningDialogs;
+  /** true when an opening starts, false when it ends; the tab blocks its tiles in between. */
+  readonly onLoadingChanged: (loading: boolean) => void;
+  readonly isIOS: () => boolean;
+  readonly limitMs?: number;
+}
+
+/**
+ * The opening of one box tile, outside rendering: Bluetooth state, access check, scan, match,
+ * connect and write. Once the time limit has passed no further step starts (a running one is
+ * not interrupted), so a lock never opens after its card has come back.
+ */
+export class BoxOpeningFlow {
+  private subscription: Subscription | undefined;
+  private current: OpeningRun | undefined;
+
+  constructor(private readonly deps: BoxOpeningFlowDeps) {}
+
+  /** Whether the time limit of the latest opening has passed. */
+  get isCanceled(): boolean {
+    return this.current?.canceled ?? false;
+  }
+
+  /** Copies every non-empty list of scan results into the shared BLE store while the tile lives. */
+  start(): void {
+    if (this.subscription) return;
+    const ble = this.deps.store.bleStore;
+    this.subscription = ble.central.scanResults.subscribe((results) => {
+      if (results.length > 0) ble.setScanResults(results);
+    });
+  }
+
+  dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = undefined;
+  }
+
+  /** The swipe action: never fails, completes when the opening ends or its limit passes. */
+  async onSwipe(): Promise<void> {
+    // Each opening has its own flag: a late run of an earlier swipe must stay stopped.
+    const run: OpeningRun = { canceled: false };
+    this.current = run;
+    try {
+      const outcome = await raceTimeLimit(this.openBox(run), this.deps.limitMs ?? kBoxOpeningLimitMs);
+      if (outcome === 'timeout') {
+        BleLog.log('cancel operation by timout');
+        run.canceled = true;
+      }
+    } catch {
+      BleLog.log('cancel operation by error');
+      run.canceled = true;
+    } finally {
+      this.deps.onLoadingChanged(false);
+    }
+  }
+
+  /** The opening sequence of the box. */
+  async openBox(run: OpeningRun): Promise<void> {
+    const { box, store, dialogs } = this.deps;
+    const ble = store.bleStore;
+    const shouldContinue = () => !run.canceled;
+
+    this.deps.onLoadingChanged(true);
+    const adapter = await firstValueFrom(ble.central.adapterState);
+    if (adapter !== 'on') {
+      if (!run.canceled) {
+        if (this.deps.isIOS()) void dialogs.iosErrorDialog();
+        else void dialogs.androidErrorDialog(() => ble.central.turnOn());
+      }
+      return;
+    }
+    // Without lock equipment there is nothing to check or open.
+    if (box.equipamentoId === null || run.canceled) return;
+
+    await store.checkStore.check({ box });
+    if (!store.loggedUserService.tokenIsValid()) return;
+    const granted = store.checkStore.state.granted;
+
+    if (granted && !run.canceled) {
+      ble.clearState();
+      await ble.scanDevices({ box, shouldContinue });
+    }
+
+    const scanned = ble.state;
+    if (scanned.scanResults && scanned.scanResults.length > 0 && scanned.box && !run.canceled) {
+      ble.filterDevices(scanned.box.equipamentoNode, scanned.scanResults);
+    }
+
+    const matched = ble.state;
+    if (granted && matched.hasMatch && matched.device && matched.box) {
+      if (run.canceled) return;
+      const command = store.getOpeningCommand(box);
+      await ble.connectAndWriteData(matched.device, command, { box: matched.box, shouldContinue });
+    } else if (granted && !matched.hasMatch && !matched.device && !run.canceled) {
+      void dialogs.showScanErrorDialog();
+    }
+  }
+}

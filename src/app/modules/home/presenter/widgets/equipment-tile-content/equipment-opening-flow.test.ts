@@ -1,0 +1,204 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { captureBleLog } from '@/app/shared/ble/ble-log';
+import { overlayState, setOverlayState } from '@/design-system/components/toasts/overlay-state';
+import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
+import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
+import { FakeBleCentral, FakePeripheral, kHangs } from '../opening/testing/fake-ble';
+import { anEquipment, FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
+import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
+import { EquipmentOpeningFlow, kEquipmentOpeningLimitMs } from './equipment-opening-flow';
+
+let central: FakeBleCentral;
+let store: FakeOpeningStore<EquipmentEntity>;
+let dialogs: FakeDialogs;
+let loading: boolean[];
+let errors: { message: string; durationMs: number }[];
+let log: string[];
+let restoreLog: () => void;
+
+function flowFor(equipment: EquipmentEntity): EquipmentOpeningFlow {
+  const flow = new EquipmentOpeningFlow({
+    equipment,
+    store,
+    dialogs,
+    onLoadingChanged: (v) => loading.push(v),
+    isIOS,
+    showError: (message, { durationMs }) => errors.push({ message, durationMs }),
+    timeoutText: () => 'Tempo de conexão excedido tente novamente.',
+  });
+  flow.start();
+  return flow;
+}
+
+async function swipe(flow: EquipmentOpeningFlow, runMs = 30_000): Promise<void> {
+  const done = flow.onSwipe();
+  await vi.advanceTimersByTimeAsync(runMs);
+  await done;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPlatformForTesting('android');
+  setFeedbackVibration(() => undefined);
+  setOverlayState({ toast: undefined, dialogs: [] });
+  central = new FakeBleCentral('on');
+  store = new FakeOpeningStore<EquipmentEntity>(central);
+  dialogs = new FakeDialogs();
+  loading = [];
+  errors = [];
+  log = [];
+  restoreLog = captureBleLog(log);
+});
+
+afterEach(() => {
+  restoreLog();
+  setPlatformForTesting(undefined);
+  vi.useRealTimers();
+});
+
+describe('EquipmentOpeningFlow', () => {
+  it.each([
+    ['an access control gate', { equipamentoTipo: 'accessControl' }, 'openn'],
+    ['an elevator with floors 1,2', { equipamentoTipo: 'elevator', equipamentoAndares: '1,2' }, '[1, 2]'],
+    ['a switcher of subtype elevator', { equipamentoTipo: 'switcher', equipamentoSubTipo: 'elevator', equipamentoAndares: '1,2,5' }, '[1, 2, 5]'],
+  ])('opens %s: check by id, 2 s scan, writes %j', async (_name, changes, command) => {
+    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    const equipment = anEquipment(changes);
+    await swipe(flowFor(equipment));
+
+    expect(store.checkStore.asked).toEqual([{ equipment }]);
+    expect(central.scans).toEqual([2000]);
+    expect(controller.commands).toEqual([command]);
+    expect(errors).toEqual([]);
+    expect(loading).toEqual([true, false]);
+    expect(log).toEqual(
+      expect.arrayContaining(['init connection operation', 'Check permission true', 'Can connect true', 'finish connection operation']),
+    );
+  });
+
+  it('a swipe before the adapter has reported counts as Bluetooth off, even if it is on', async () => {
+    central = new FakeBleCentral(undefined);
+    store = new FakeOpeningStore<EquipmentEntity>(central);
+    const flow = flowFor(anEquipment());
+    const done = flow.onSwipe();
+    central.setAdapter('on');
+    await vi.advanceTimersByTimeAsync(0);
+    await done;
+
+    expect(dialogs.shown).toEqual(['android']);
+    expect(store.checkStore.asked).toEqual([]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it.each([
+    ['android', 'android'],
+    ['ios', 'ios'],
+  ] as const)('with Bluetooth off on %s shows the %s dialog and follows the adapter afterwards', async (p, dialog) => {
+    setPlatformForTesting(p);
+    central.setAdapter('off');
+    const flow = flowFor(anEquipment());
+    await swipe(flow, 0);
+    expect(dialogs.shown).toEqual([dialog]);
+
+    central.setAdapter('on');
+    central.add(new FakePeripheral('ZELK-4B7'));
+    await swipe(flow);
+    expect(store.checkStore.asked).toHaveLength(1);
+  });
+
+  it.each([
+    ['access is refused', () => (store.checkStore.answer = false)],
+    ['the session has expired', () => (store.tokenValid = false)],
+  ])('when %s nothing is scanned and nothing is shown', async (_name, arrange) => {
+    arrange();
+    await swipe(flowFor(anEquipment()));
+    expect(central.scans).toEqual([]);
+    expect(dialogs.shown).toEqual([]);
+    expect(errors).toEqual([]);
+  });
+
+  it('a controller that is not heard gives the "not found" dialog', async () => {
+    await swipe(flowFor(anEquipment()));
+    expect(dialogs.shown).toEqual(['scan']);
+  });
+
+  it.each([
+    ['an elevator without floors', { equipamentoTipo: 'elevator', equipamentoAndares: null }, /has no floors/],
+    ['a node name without "-"', { equipamentoNode: 'GATE4B7' }, /has no "-"/],
+  ])('%s fails with its own text for 4 s and connects nothing', async (_name, changes, text) => {
+    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    await swipe(flowFor(anEquipment(changes)));
+
+    expect(controller.connects).toBe(0);
+    expect(errors).toEqual([{ message: expect.stringMatching(text), durationMs: 4000 }]);
+    expect(log.some((l) => l.startsWith('Cancel operation by error: '))).toBe(true);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('at the 15-second limit during the scan: the scan stops, the time-out is shown, nothing follows', async () => {
+    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    store.checkStore.delayMs = 14_000;
+    const flow = flowFor(anEquipment());
+    const done = flow.onSwipe();
+    await vi.advanceTimersByTimeAsync(kEquipmentOpeningLimitMs);
+    await done;
+
+    expect(errors).toEqual([{ message: 'Tempo de conexão excedido tente novamente.', durationMs: 4000 }]);
+    expect(loading).toEqual([true, false]);
+    expect(flow.isCanceled).toBe(true);
+    // The scan ends at the limit instead of running its 2 s.
+    expect(central.stopScans).toBeGreaterThanOrEqual(1);
+
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(controller.connects).toBe(0);
+    expect(dialogs.shown).toEqual([]);
+    expect(log).toContain('Cancel operation by timeout');
+  });
+
+  it('a connection still running at the limit completes, but nothing is written', async () => {
+    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    store.checkStore.delayMs = 7_000;
+    controller.connectMs = 7_000;
+    await swipe(flowFor(anEquipment()), 40_000);
+
+    expect(controller.connects).toBe(1);
+    expect(controller.commands).toEqual([]);
+    expect(controller.disconnects).toBe(1);
+    expect(errors.map((e) => e.message)).toEqual(['Tempo de conexão excedido tente novamente.']);
+  });
+
+  it('a hanging connection is reported by the link after 8 s, and the opening ends normally', async () => {
+    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    controller.connectMs = kHangs;
+    const flow = flowFor(anEquipment());
+    await swipe(flow, 11_000);
+    expect(controller.disconnects).toBe(1);
+    expect(overlayState().toast?.message).toBe(
+      'Erro na conexão tente novamente em instantes. \n Exception: Timeout in device connection',
+    );
+    expect(errors).toEqual([]);
+    expect(flow.isCanceled).toBe(false);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('a late run of a timed-out swipe does not scan after the user swipes again', async () => {
+    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    const flow = flowFor(anEquipment());
+    store.checkStore.delayMs = 15_500;
+    const first = flow.onSwipe();
+    await vi.advanceTimersByTimeAsync(kEquipmentOpeningLimitMs);
+    await first;
+
+    store.checkStore.delayMs = 50;
+    await swipe(flow);
+    expect(central.scans).toEqual([2000]);
+    expect(controller.commands).toEqual(['openn']);
+  });
+
+  it('disposing the tile stops following the adapter', () => {
+    const flow = flowFor(anEquipment());
+    flow.dispose();
+    central.setAdapter('off');
+    expect(flow.bluetoothState).toBe('on');
+  });
+});

@@ -1,0 +1,146 @@
+import type { Subscription } from 'rxjs';
+import { bleErrorText } from '@/app/shared/ble/ble-errors';
+import { BleLog } from '@/app/shared/ble/ble-log';
+import type { AdapterState } from '@/core/platform/ble/ble-central';
+import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
+import { raceTimeLimit, type OpeningDialogs, type OpeningRun, type OpeningStore } from '../opening/opening-ports';
+
+/** An equipment opening gives up after this long and says so. */
+export const kEquipmentOpeningLimitMs = 15_000;
+/** How long the time-out and error notifications of an equipment opening stay. */
+export const kEquipmentErrorMs = 4000;
+
+export interface EquipmentOpeningFlowDeps {
+  readonly equipment: EquipmentEntity;
+  readonly store: OpeningStore<EquipmentEntity>;
+  readonly dialogs: OpeningDialogs;
+  readonly onLoadingChanged: (loading: boolean) => void;
+  readonly isIOS: () => boolean;
+  /** The error notification (`showError`). */
+  readonly showError: (message: string, options: { durationMs: number }) => void;
+  /** "Tempo de conexão excedido tente novamente." in the app's language at the moment of the time-out. */
+  readonly timeoutText: () => string;
+  readonly limitMs?: number;
+}
+
+/**
+ * The opening of one equipment tile, outside rendering. Unlike a box it reads the Bluetooth
+ * state kept by its listener, always asks for access, and reports errors and its time-out.
+ */
+export class EquipmentOpeningFlow {
+  /** Last adapter state received; undefined (not yet known) counts as not on. */
+  bluetoothState: AdapterState | undefined;
+  private bluetoothStateSubscription: Subscription | undefined;
+  private scanResultsSubscription: Subscription | undefined;
+  private current: OpeningRun | undefined;
+
+  constructor(private readonly deps: EquipmentOpeningFlowDeps) {
+    BleLog.log(`EquipmentTileContent: ${deps.equipment.equipamentoAberturaPortao ?? 'null'}`);
+  }
+
+  /** Set when the time limit of the latest opening has passed. */
+  get isCanceled(): boolean {
+    return this.current?.canceled ?? false;
+  }
+
+  start(): void {
+    this.listenBluetoothState();
+    this.listenBluetoothScanResults();
+  }
+
+  listenBluetoothState(): void {
+    if (this.bluetoothStateSubscription) return;
+    this.bluetoothStateSubscription = this.deps.store.bleStore.central.adapterState.subscribe((state) => {
+      this.bluetoothState = state;
+      BleLog.log(`BluetoothState: ${state}`);
+    });
+  }
+
+  listenBluetoothScanResults(): void {
+    if (this.scanResultsSubscription) return;
+    const ble = this.deps.store.bleStore;
+    this.scanResultsSubscription = ble.central.scanResults.subscribe((results) => {
+      if (results.length > 0) ble.setScanResults(results);
+    });
+  }
+
+  dispose(): void {
+    this.bluetoothStateSubscription?.unsubscribe();
+    this.scanResultsSubscription?.unsubscribe();
+    this.bluetoothStateSubscription = undefined;
+    this.scanResultsSubscription = undefined;
+  }
+
+  /** The swipe action: never fails, completes when the opening ends or its limit passes. */
+  async onSwipe(): Promise<void> {
+    // A fresh flag per opening: an earlier run still finishing a step stays stopped.
+    const run: OpeningRun = { canceled: false };
+    this.current = run;
+    try {
+      const outcome = await raceTimeLimit(this.openEquipment(run), this.deps.limitMs ?? kEquipmentOpeningLimitMs);
+      if (outcome === 'timeout') {
+        BleLog.log('Cancel operation by timeout');
+        run.canceled = true;
+        this.deps.store.bleStore
+          .cancelOperation()
+          .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+        this.deps.showError(this.deps.timeoutText(), { durationMs: kEquipmentErrorMs });
+      }
+    } catch (e) {
+      const text = bleErrorText(e);
+      BleLog.log(`Cancel operation by error: ${text}`);
+      run.canceled = true;
+      this.deps.showError(text, { durationMs: kEquipmentErrorMs });
+    } finally {
+      this.deps.onLoadingChanged(false);
+    }
+  }
+
+  /** The opening sequence of the equipment. */
+  async openEquipment(run: OpeningRun): Promise<void> {
+    const { equipment, store, dialogs } = this.deps;
+    const ble = store.bleStore;
+    const shouldContinue = () => !run.canceled;
+
+    BleLog.log('init connection operation');
+    this.deps.onLoadingChanged(true);
+    BleLog.log('Verify bluetooth state');
+    if (this.bluetoothState !== 'on') {
+      if (this.deps.isIOS()) void dialogs.iosErrorDialog();
+      else void dialogs.androidErrorDialog(() => ble.central.turnOn());
+      return;
+    }
+
+    BleLog.log('Bluetooth state ok');
+    BleLog.log('Check permission');
+    await store.checkStore.check({ equipment });
+    if (!store.loggedUserService.tokenIsValid()) return;
+    const granted = store.checkStore.state.granted;
+    BleLog.log(`Check permission ${granted}`);
+
+    if (granted && !run.canceled) {
+      ble.clearState();
+      BleLog.log('Scan devices');
+      await ble.scanDevices({ equipment, shouldContinue });
+    }
+
+    const scanned = ble.state;
+    if (scanned.scanResults && scanned.scanResults.length > 0 && scanned.equipment && !run.canceled) {
+      BleLog.log('Filter devices');
+      ble.filterDevices(scanned.equipment.equipamentoNode, scanned.scanResults);
+    }
+
+    const matched = ble.state;
+    const canConnect = granted && matched.hasMatch && matched.device !== null && matched.equipment !== null;
+    BleLog.log(`Can connect ${canConnect}`);
+    if (canConnect && matched.device && matched.equipment) {
+      if (!run.canceled) {
+        const command = store.getOpeningCommand(equipment);
+        await ble.connectAndWriteData(matched.device, command, { equipment: matched.equipment, shouldContinue });
+      }
+    } else if (granted && !matched.hasMatch && !matched.device && !run.canceled) {
+      void dialogs.showScanErrorDialog();
+    }
+    BleLog.log('finish connection operation');
+  }
+}

@@ -1,0 +1,48 @@
+import type { BLEStore } from '@/app/shared/ble/ble-store';
+import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import type { BoxEntity } from '../../../domain/entities/box-entity';
+import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
+
+/** The part of a check store an opening reads: ask, then read the answer. */
+export interface OpeningCheckStore {
+  check(params: { box?: BoxEntity | null; equipment?: EquipmentEntity | null }): Promise<void>;
+  readonly state: { readonly granted: boolean };
+}
+
+/** What a tile needs from its list store (`BoxesStore` or `EquipmentsStore`) to open one record. */
+export interface OpeningStore<R> {
+  readonly checkStore: OpeningCheckStore;
+  readonly bleStore: BLEStore;
+  readonly loggedUserService: Pick<ILoggedUserService, 'tokenIsValid'>;
+  getOpeningCommand(record: R): string;
+}
+
+/** The opening dialogs; none of them is awaited by a flow, the card comes back at once. */
+export interface OpeningDialogs {
+  showScanErrorDialog(): Promise<void>;
+  androidErrorDialog(onActivate: () => Promise<void>): Promise<void>;
+  iosErrorDialog(): Promise<void>;
+}
+
+/** One opening's stop flag: set by the time limit, read before every step. */
+export interface OpeningRun {
+  canceled: boolean;
+}
+
+export type TimeLimitOutcome = 'done' | 'timeout';
+
+/**
+ * Awaits `work` or `ms`, whichever comes first. The work is not stopped at the limit (its later
+ * result is ignored); an error of the work before the limit leaves this call.
+ */
+export async function raceTimeLimit(work: Promise<unknown>, ms: number): Promise<TimeLimitOutcome> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<TimeLimitOutcome>((resolve) => {
+    timer = setTimeout(() => resolve('timeout'), ms);
+  });
+  try {
+    return await Promise.race([work.then((): TimeLimitOutcome => 'done'), limit]);
+  } finally {
+    clearTimeout(timer);
+  }
+}

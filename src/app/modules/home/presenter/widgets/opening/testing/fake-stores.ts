@@ -1,0 +1,146 @@
+import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
+import { BLEStore } from '@/app/shared/ble/ble-store';
+import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
+import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
+import { BoxStatusEnum } from '@/core/enums/box-status';
+import type { Failure } from '@/core/failures';
+import { BoxEntity, type BoxEntityFields } from '../../../../domain/entities/box-entity';
+import { EquipmentEntity, type EquipmentEntityFields } from '../../../../domain/entities/equipment-entity';
+import {
+  GetOpeningCommandParam,
+  kGetOpeningCommandUsecase,
+} from '../../../../domain/usecases/get-opening-command-usecase';
+import type { OpeningDialogs, OpeningStore } from '../opening-ports';
+import { kUart, type FakeBleCentral } from './fake-ble';
+
+export function aBox(changes: Partial<BoxEntityFields> = {}): BoxEntity {
+  return new BoxEntity({
+    boxId: 7,
+    unidadeFantasia: 'Quintoro Centro',
+    permiteAcessoBox: 'S',
+    type: 'box',
+    clienteId: 1,
+    unidadeId: 5,
+    boxNumero: 'C11',
+    contratoId: 1,
+    contratoNumero: '1',
+    contratoStatus: BoxStatusEnum.ativo,
+    contratoData: '2024-01-01',
+    planoNome: BoxContractTypeEnum.mensal,
+    equipamentoNome: 'Fechadura C11',
+    tipoAcesso: 'bluetooth',
+    boxTipoM2: 4.35,
+    boxTipoM3: 10.88,
+    equipamentoId: 40,
+    equipamentoTipo: 'locker',
+    equipamentoStatus: 'A',
+    equipamentoMacBluetooth: '',
+    equipamentoUidBluetooth: kUart.service,
+    equipamentoUidBluetoothRX: kUart.write,
+    equipamentoUidBluetoothTX: kUart.notify,
+    equipamentoNode: 'BOX-C11',
+    boxEquipamentoRele: '3',
+    boxTipoLargura: 1,
+    boxTipoComprimento: 1,
+    boxTipoAltura: 1,
+    boxStatusAlarme: 'DESATIVADO',
+    boxStatusFumaca: 'DESATIVADO',
+    boxStatusViolacao: 'DESATIVADO',
+    boxUmidade: 0,
+    boxTemperatura: 0,
+    ...changes,
+  });
+}
+
+export function anEquipment(changes: Partial<EquipmentEntityFields> = {}): EquipmentEntity {
+  return new EquipmentEntity({
+    type: 'equipment',
+    id: 12,
+    unidadeId: 5,
+    unidadeFantasia: 'Quintoro Centro',
+    equipamentoTipo: 'accessControl',
+    equipamentoSubTipo: null,
+    equipamentoTecnologia: 'ble',
+    equipamentoNome: 'Portão Social',
+    equipamentoMacAddress: '',
+    equipamentoNode: 'GATE-4B7',
+    equipamentoUltimaChecagem: null,
+    equipamentoPortao: 'S',
+    equipamentoAberturaPortao: '06:00',
+    equipamentoFechamentoPortao: '22:00',
+    equipamentoStatus: 'A',
+    equipamentoSerie: '',
+    equipamentoVersaoApi: '',
+    equipamentoVersaoId: null,
+    equipamentoExtra1: null,
+    equipamentoExtra2: null,
+    equipamentoMacBluetooth: null,
+    equipamentoUidBluetooth: kUart.service,
+    equipamentoUidBluetoothRX: kUart.write,
+    equipamentoUidBluetoothTX: kUart.notify,
+    equipamentoTipoAcesso: '',
+    equipamentoMonitoramento: '',
+    equipamentoMonitoramentoSms: null,
+    equipamentoOrdem: null,
+    equipamentoTempoEspera: null,
+    clienteId: null,
+    equipamentoAndares: '',
+    ...changes,
+  });
+}
+
+/** A check store answering what it is told; `failure` makes every check fail with it. */
+export class FakeCheckStore {
+  state = { granted: false };
+  answer = true;
+  failure: Failure | undefined;
+  /** Delay of the platform's answer. */
+  delayMs = 50;
+  readonly asked: { box?: BoxEntity | null; equipment?: EquipmentEntity | null }[] = [];
+
+  async check(params: { box?: BoxEntity | null; equipment?: EquipmentEntity | null }): Promise<void> {
+    this.asked.push(params);
+    await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    this.state = { granted: this.failure ? false : this.answer };
+  }
+}
+
+/** A list store over a real BLE store (and a fake radio): what one tile opens with. */
+export class FakeOpeningStore<R extends BoxEntity | EquipmentEntity> implements OpeningStore<R> {
+  readonly checkStore = new FakeCheckStore();
+  readonly bleStore: BLEStore;
+  readonly readStore = new BLEReadStore();
+  tokenValid = true;
+  readonly loggedUserService = { tokenIsValid: () => this.tokenValid };
+
+  constructor(readonly central: FakeBleCentral) {
+    this.bleStore = new BLEStore(central, new BLEWriteStore(), this.readStore);
+  }
+
+  getOpeningCommand(record: R): string {
+    const param =
+      record instanceof EquipmentEntity
+        ? new GetOpeningCommandParam({ equipment: record })
+        : new GetOpeningCommandParam({ box: record });
+    return kGetOpeningCommandUsecase.call(param).fold(
+      () => 'openn',
+      (text) => text,
+    );
+  }
+}
+
+/** Records which dialog was asked for; "Ativar" can be pressed through `activate`. */
+export class FakeDialogs implements OpeningDialogs {
+  readonly shown: string[] = [];
+  activate: (() => Promise<void>) | undefined;
+  async showScanErrorDialog(): Promise<void> {
+    this.shown.push('scan');
+  }
+  async androidErrorDialog(onActivate: () => Promise<void>): Promise<void> {
+    this.shown.push('android');
+    this.activate = onActivate;
+  }
+  async iosErrorDialog(): Promise<void> {
+    this.shown.push('ios');
+  }
+}

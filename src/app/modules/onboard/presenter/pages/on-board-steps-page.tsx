@@ -1,0 +1,99 @@
+import { IonContent, IonPage } from '@ionic/react';
+import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import { editionImage } from '@/core/constants';
+import { TalvoButton, TalvoColors, TalvoTextButton, cssColor } from '@/design-system';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { useInject } from '@/app/shared/di/inject';
+import { OnboardSlideEntity } from '../../domain/entities/onboard-slide-entity';
+import { useOnboardTexts } from '../onboard-texts';
+import { SlideTile } from '../widgets/slide-tile';
+import '../onboard.css';
+
+const kLastIndex = 2;
+export const kBulletLastSlide = '#181818';
+export const kBulletInactive = '#cfd4d9';
+
+type OnboardTexts = ReturnType<typeof useOnboardTexts>;
+
+/** Built on every render so a language change applies at once. */
+export function onboardSlides(t: OnboardTexts): OnboardSlideEntity[] {
+  const primary = cssColor(TalvoColors.primaryMain);
+  return [
+    new OnboardSlideEntity(0, editionImage('/auth/onboard0.svg'), '#ffffff', t.slide0Title, t.slide0Description),
+    new OnboardSlideEntity(1, editionImage('/auth/onboard1.svg'), '#ffffff', t.slide1Title, t.slide1Description),
+    new OnboardSlideEntity(2, editionImage('/auth/onboard3.svg'), primary, t.slide2Title, t.slide2Description),
+  ];
+}
+
+export function bulletColor(index: number, currentIndex: number): string {
+  if (index !== currentIndex) return kBulletInactive;
+  return currentIndex === kLastIndex ? kBulletLastSlide : cssColor(TalvoColors.primaryMain);
+}
+
+export function OnBoardStepsPage() {
+  const t = useOnboardTexts();
+  const router = useInject(AppRouter);
+  const pager = useRef<HTMLDivElement>(null);
+  const [currentIndex, setCurrentIndex] = useState(0);
+  const slides = onboardSlides(t);
+  const current = slides[currentIndex] ?? slides[0]!;
+
+  // Jumps without animation; the scroll handler then agrees with the index already set.
+  const jumpTo = useCallback((index: number) => {
+    const el = pager.current;
+    if (el) el.scrollLeft = index * el.clientWidth;
+    setCurrentIndex(index);
+  }, []);
+
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const page = Math.min(kLastIndex, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    if (page !== currentIndex) setCurrentIndex(page);
+  };
+
+  const onLast = currentIndex === kLastIndex;
+  return (
+    <IonPage>
+      <IonContent scrollY={false} className="onboard-steps" style={{ '--background': current.backgroundColor } as CSSProperties}>
+        <div className="onboard-steps__frame">
+          <div className="onboard-steps__top">
+            {onLast ? null : (
+              <TalvoTextButton
+                text={t.skip}
+                color={kBulletLastSlide}
+                width="auto"
+                onPressed={() => jumpTo(kLastIndex)}
+                testId="onboard-skip"
+              />
+            )}
+          </div>
+          <div className="onboard-steps__pager" ref={pager} onScroll={onScroll} data-testid="onboard-pager">
+            {slides.map((slide) => (
+              <SlideTile key={slide.index} slide={slide} currentIndex={currentIndex} />
+            ))}
+          </div>
+          <div className="onboard-steps__bottom">
+            <div className="onboard-steps__bullets">
+              {slides.map((slide) => (
+                <button
+                  key={slide.index}
+                  type="button"
+                  className="onboard-steps__bullet"
+                  aria-label={`${slide.index + 1} / 3`}
+                  aria-current={slide.index === currentIndex ? 'step' : undefined}
+                  data-testid={`onboard-bullet-${slide.index}`}
+                  style={{ backgroundColor: bulletColor(slide.index, currentIndex) }}
+                  onClick={() => jumpTo(slide.index)}
+                />
+              ))}
+            </div>
+            {onLast
+              ? TalvoButton.solidDark(t.next, () => router.navigate('/auth/'), { testId: 'onboard-next' })
+              : TalvoButton.solidPrimary(t.next, () => jumpTo(currentIndex + 1), { testId: 'onboard-next' })}
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,73 @@
+import { IonPage } from '@ionic/react';
+import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { isIOS } from '@/core/platform/platform';
+import { TalvoBottomNavigationBar, TalvoBottomNavigationItem, cssColor, useTalvoTheme } from '@/design-system';
+import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import { AppLog } from '@/app/shared/app-log/app-log';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { useInject } from '@/app/shared/di/inject';
+import { destinationsFor, isActive, type ShellDestination } from '../bottom-bar-items';
+import type { ShellEquipmentsStore } from '../shell-ports';
+import './route-outlet-page.css';
+
+const glyphs = { home: 'home', billing: 'paidOutlined', settings: 'settingsOutlined' } as const satisfies Record<
+  ShellDestination['icon'],
+  string
+>;
+
+export interface RouteOutletPageProps {
+  readonly loggedUserService: ILoggedUserService;
+  /** Absent when the home module is not started; the iOS scan is then skipped. */
+  readonly equipmentsStore?: ShellEquipmentsStore;
+  /** The nested outlet with the shell's destinations. */
+  readonly children?: ReactNode;
+}
+
+/** The navigation shell: the nested outlet above the bottom bar. */
+export function RouteOutletPage({ loggedUserService, equipmentsStore, children }: RouteOutletPageProps) {
+  const router = useInject(AppRouter);
+  const { theme, isDark } = useTalvoTheme();
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+
+  // The active item follows the path, and the items the session.
+  useEffect(() => router.listen(rebuild), [router]);
+  useEffect(() => loggedUserService.listen(rebuild), [loggedUserService]);
+
+  const scanned = useRef(false);
+  useEffect(() => {
+    if (scanned.current || !equipmentsStore || !isIOS()) return;
+    scanned.current = true;
+    equipmentsStore.bleStore
+      .scanDevices()
+      .catch((error: unknown) =>
+        AppLog.logError(`Scan at shell start failed: ${error instanceof Error ? error.message : String(error)}`),
+      );
+  }, [equipmentsStore]);
+
+  const nav = theme.bottomNavigation;
+  const currentPath = router.currentPath;
+  const items = destinationsFor(loggedUserService.state.userType).map((d) => {
+    const active = isActive(currentPath, d.target);
+    return (
+      <TalvoBottomNavigationItem
+        key={d.target}
+        icon={glyphs[d.icon]}
+        label={d.label}
+        iconColor={cssColor(active ? nav.selectedIcon : nav.unselectedIcon)}
+        labelColor={cssColor(nav.unselectedLabel)}
+        active={active}
+        onPressed={() => router.navigate(d.target)}
+        testId={`shell-item-${d.icon}`}
+      />
+    );
+  });
+
+  return (
+    <IonPage className="route-outlet">
+      <div className="route-outlet__outlet">{children}</div>
+      <div className={`route-outlet__bar ${isDark ? 'route-outlet__bar--dark' : 'route-outlet__bar--light'}`}>
+        <TalvoBottomNavigationBar items={items} testId="shell-bottom-bar" />
+      </div>
+    </IonPage>
+  );
+}

@@ -1,0 +1,156 @@
+import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import type { CSSProperties, ReactNode } from 'react';
+import { kHaptics } from '@/core/platform/haptics';
+import {
+  TalvoBasicAppBar,
+  TalvoColors,
+  TalvoIcon,
+  TalvoNotificationButton,
+  TalvoTextButton,
+  cssColor,
+  hideLoading,
+  showLoading,
+  showSuccess,
+  showWarning,
+  useTalvoTheme,
+} from '@/design-system';
+import { LogoutUsecase } from '@/app/modules/auth/auth-module';
+import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import { TalvoThemeController } from '@/app/shared/theme-controller/talvo-theme-controller';
+import { AppLog } from '@/app/shared/app-log/app-log';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { useInject } from '@/app/shared/di/inject';
+import { kFontSizeValue, useSettingsTexts } from '../settings-texts';
+import { signOut } from '../sign-out';
+import './settings-page.css';
+
+const kSwitchTrackOff = '#dfe2e6';
+
+/** Follows the theme controller; a toggle flips the controller, which the whole app follows. */
+const DarkModeSwitch = observer(function DarkModeSwitch(props: { controller: TalvoThemeController; label: string }) {
+  const { controller } = props;
+  const style = {
+    '--handle-background': cssColor(TalvoColors.primaryMain),
+    '--handle-background-checked': '#ffffff',
+    '--track-background': kSwitchTrackOff,
+    '--track-background-checked': cssColor(TalvoColors.primaryDark),
+  } as CSSProperties;
+  return (
+    <IonToggle
+      checked={controller.isDark}
+      aria-label={props.label}
+      style={style}
+      data-testid="settings-dark-mode"
+      // The new position is ignored: the controller flips its own value.
+      onIonChange={() => void controller.setThemeMode()}
+    />
+  );
+});
+
+function Section(props: { heading: string; children: ReactNode }) {
+  const { h4 } = useTalvoTheme();
+  return (
+    <section className="settings-page__section">
+      <h2 className="settings-page__heading" style={h4}>
+        {props.heading}
+      </h2>
+      <div className="settings-page__rows">{props.children}</div>
+    </section>
+  );
+}
+
+function Row(props: { label: string; secondLine?: string; trailing: ReactNode; onTap?: () => void; testId: string }) {
+  const { h5, body1 } = useTalvoTheme();
+  const content = (
+    <>
+      <span className="settings-page__row-text">
+        <span style={h5}>{props.label}</span>
+        {props.secondLine ? <span style={body1}>{props.secondLine}</span> : null}
+      </span>
+      {props.trailing}
+    </>
+  );
+  return props.onTap ? (
+    <button type="button" className="settings-page__row" onClick={props.onTap} data-testid={props.testId}>
+      {content}
+    </button>
+  ) : (
+    <div className="settings-page__row" data-testid={props.testId}>
+      {content}
+    </div>
+  );
+}
+
+export function SettingsPage() {
+  const t = useSettingsTexts();
+  const router = useInject(AppRouter);
+  const themeController = useInject(TalvoThemeController);
+  const session = useInject(ILoggedUserService);
+  const logout = useInject(LogoutUsecase);
+  const haptics = useInject(kHaptics);
+  const { theme, isDark } = useTalvoTheme();
+  const body1Color = cssColor(theme.text.body1.color);
+  const chevron = <TalvoIcon glyph="chevronRight" size={20} color={body1Color} />;
+
+  const onSignOut = () => {
+    signOut({
+      logout: () => logout.call(),
+      session,
+      router,
+      feedback: { showLoading, hideLoading, showSuccess, showWarning, vibrate: () => haptics.vibrate() },
+    }).catch(() => AppLog.logError('Sign-out could not wipe the stored session'));
+  };
+
+  return (
+    <IonPage>
+      <TalvoBasicAppBar
+        title={t.title}
+        centerTitle
+        titleColor="#ffffff"
+        backgroundColor={cssColor(TalvoColors.neutral900)}
+        leading={<TalvoIcon glyph={0xe96f} size={24} color={isDark ? cssColor(theme.icon) : '#ffffff'} />}
+        actions={<TalvoNotificationButton />}
+      />
+      <IonContent>
+        <div className="settings-page__body">
+          <Section heading={t.myData}>
+            <Row
+              label={t.myProfile}
+              trailing={chevron}
+              onTap={() => router.push('/app/settings/profile')}
+              testId="settings-row-profile"
+            />
+          </Section>
+          <Section heading={t.accessibility}>
+            <Row
+              label={t.darkMode}
+              trailing={<DarkModeSwitch controller={themeController} label={t.darkMode} />}
+              testId="settings-row-dark-mode"
+            />
+            <Row label={t.fontSize} secondLine={kFontSizeValue} trailing={chevron} testId="settings-row-font-size" />
+          </Section>
+          <Section heading={t.policies}>
+            <Row
+              label={t.privacy}
+              trailing={chevron}
+              onTap={() => router.push('/app/settings/privacy')}
+              testId="settings-row-privacy"
+            />
+          </Section>
+          <Section heading={t.application}>
+            <Row
+              label={t.about}
+              trailing={chevron}
+              onTap={() => router.push('/app/settings/about')}
+              testId="settings-row-about"
+            />
+          </Section>
+          <div className="settings-page__sign-out">
+            <TalvoTextButton text={t.signOut} color={body1Color} isUnderlined onPressed={onSignOut} testId="settings-sign-out" />
+          </div>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { AuthDatasourceError, type Failure } from '@/core/failures';
+import { left, right, unit, type Either, type Unit } from '@/core/types/either';
+import { signOut, type SignOutDeps } from './sign-out';
+
+type Outcome = Either<Failure, Unit> | Error;
+
+function harness(outcome: Outcome, options: { resetFails?: boolean; vibrateFails?: boolean } = {}) {
+  const events: string[] = [];
+  let releaseReset: () => void = () => {};
+  const resetGate = new Promise<void>((resolve) => (releaseReset = resolve));
+  const deps: SignOutDeps = {
+    logout: async () => {
+      events.push('logout');
+      if (outcome instanceof Error) throw outcome;
+      return outcome;
+    },
+    session: {
+      resetUserData: async () => {
+        events.push('reset');
+        await resetGate;
+        if (options.resetFails) throw new Error('store gone');
+        events.push('reset done');
+      },
+    },
+    router: { navigate: (path: string) => events.push(`navigate ${path}`) },
+    feedback: {
+      showLoading: () => events.push('showLoading'),
+      hideLoading: () => events.push('hideLoading'),
+      showSuccess: (title: string) => events.push(`success ${title}`),
+      showWarning: () => events.push('warning'),
+      vibrate: () => {
+        events.push('vibrate');
+        if (options.vibrateFails) throw new Error('no haptics');
+      },
+    },
+  };
+  return { deps, events, releaseReset };
+}
+
+describe('signOut', () => {
+  it.each<[string, Outcome, string[]]>([
+    ['the platform accepts', right(unit), ['success Logout realizado com sucesso']],
+    ['the platform refuses', left(new AuthDatasourceError('Unauthenticated.')), ['vibrate', 'warning']],
+    ['the request throws', new TypeError('Network down'), ['vibrate', 'warning']],
+  ])('ends on the hub with the session wiped when %s', async (_case, outcome, afterwards) => {
+    const { deps, events, releaseReset } = harness(outcome);
+    const done = signOut(deps);
+    await Promise.resolve();
+    await Promise.resolve();
+    // The overlay stays and nothing navigates until the session is wiped.
+    expect(events).toEqual(['showLoading', 'logout', 'reset']);
+    releaseReset();
+    await done;
+    expect(events).toEqual(['showLoading', 'logout', 'reset', 'reset done', 'hideLoading', 'navigate /auth/', ...afterwards]);
+  });
+
+  it('still hides the overlay and opens the hub when wiping the session fails', async () => {
+    const { deps, events, releaseReset } = harness(right(unit), { resetFails: true });
+    releaseReset();
+    await expect(signOut(deps)).rejects.toThrow('store gone');
+    expect(events).toEqual(['showLoading', 'logout', 'reset', 'hideLoading', 'navigate /auth/']);
+  });
+
+  it('shows the warning when the device cannot vibrate', async () => {
+    const { deps, events, releaseReset } = harness(left(new AuthDatasourceError('x')), { vibrateFails: true });
+    releaseReset();
+    await signOut(deps);
+    expect(events.slice(-2)).toEqual(['vibrate', 'warning']);
+  });
+});

@@ -1,0 +1,55 @@
+import type { Failure } from '@/core/failures';
+import type { Either, Unit } from '@/core/types/either';
+import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import type { AppRouter } from '@/app/shared/router/app-router';
+import { AppLog } from '@/app/shared/app-log/app-log';
+
+export const kLogoutSuccessMessage = 'Logout realizado com sucesso';
+
+export interface SignOutFeedback {
+  showLoading(): void;
+  hideLoading(): void;
+  showSuccess(title: string): void;
+  showWarning(): void;
+  vibrate(): Promise<void> | void;
+}
+
+export interface SignOutDeps {
+  /** The platform's sign-out (the logout use case). */
+  logout(): Promise<Either<Failure, Unit>>;
+  session: Pick<ILoggedUserService, 'resetUserData'>;
+  router: Pick<AppRouter, 'navigate'>;
+  feedback: SignOutFeedback;
+}
+
+/**
+ * Signs out. The stored session is wiped and the hub shown whatever the platform answered:
+ * a refused sign-out usually means the session was already taken over elsewhere, which the
+ * warning tells the user once they are on the hub.
+ */
+export async function signOut({ logout, session, router, feedback }: SignOutDeps): Promise<void> {
+  feedback.showLoading();
+  let accepted = false;
+  try {
+    try {
+      accepted = (await logout()).isRight();
+    } catch (error) {
+      // An unexpected error must not leave the user signed in behind the overlay.
+      AppLog.logError(`Sign-out request failed: ${error instanceof Error ? error.name : 'error'}`);
+    }
+    await session.resetUserData();
+  } finally {
+    feedback.hideLoading();
+    router.navigate('/auth/');
+  }
+  if (accepted) {
+    feedback.showSuccess(kLogoutSuccessMessage);
+  } else {
+    try {
+      await feedback.vibrate();
+    } catch {
+      // No vibration on this device; the warning still shows.
+    }
+    feedback.showWarning();
+  }
+}

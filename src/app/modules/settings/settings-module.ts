@@ -1,0 +1,13 @@
+import { createElement } from 'react';
+import { Module } from '@/core/di/container';
+import type { AppRouteDef } from '@/app/shared/router/route-def';
+import { SettingsPage } from './presenter/pages/settings-page';
+
+export class SettingsModule extends Module {
+  // AdressBinds then ProfileBinds: filled in by the profile slice.
+  override readonly binds = [];
+}
+
+export const settingsRoutes: AppRouteDef[] = [{ path: '/app/settings/', build: () => createElement(SettingsPage) }];
+
+export { SettingsPage };

@@ -1,0 +1,83 @@
+import { distinctUntilChanged, type Subscription } from 'rxjs';
+import { makeObservable, observableRef, action } from 'mobx';
+import type { BleCharacteristic } from '@/core/platform/ble/ble-central';
+import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
+import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
+import { BleLog } from './ble-log';
+import type { BLEState } from './ble-state';
+
+/** The notify characteristic whose replies are listened to; null until the first successful `readData`. */
+export class BLEReadState {
+  constructor(readonly characteristic: BleCharacteristic | null = null) {}
+
+  static get init(): BLEReadState {
+    return new BLEReadState();
+  }
+}
+
+/**
+ * What the read store needs to record an opening: the equipments store, through its BLE store's
+ * state and its log store. Openings of boxes are recorded through it as well.
+ */
+export interface OpeningLogLink {
+  readonly bleStore: { readonly state: BLEState };
+  readonly logStore: { log(box: BoxEntity | null, equipment: EquipmentEntity | null): Promise<void> };
+}
+
+const bytesEqual = (a: Uint8Array, b: Uint8Array): boolean => a.length === b.length && a.every((x, i) => x === b[i]);
+
+/** A reply containing this means the lock opened ("ABRIU", "ABRIU VIA APP"). */
+const kOpenedReply = 'ABRIU';
+
+/** Enables the controller's reply notifications, listens to them and has an opening recorded. */
+export class BLEReadStore {
+  value: BLEReadState;
+  subscription: Subscription | null = null;
+  equipmentsStore: OpeningLogLink | null = null;
+  private readonly listeners = new Set<(value: BLEReadState) => void>();
+
+  constructor(initial: BLEReadState = BLEReadState.init) {
+    this.value = initial;
+    makeObservable<BLEReadStore, 'setValue'>(this, { value: observableRef, setValue: action });
+  }
+
+  /** Calls `listener` with every new value; returns the function that stops listening. */
+  addListener(listener: (value: BLEReadState) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Completes once notifications are on and the reply listener is in place (the caller bounds the time). */
+  async readData(characteristic: BleCharacteristic): Promise<void> {
+    if (!characteristic.isNotifying) await characteristic.setNotifyValue(true);
+    if (!characteristic.isNotifying) return;
+    this.setValue(new BLEReadState(characteristic));
+    this.subscription?.unsubscribe();
+    this.subscription = characteristic.onValueReceived
+      .pipe(distinctUntilChanged(bytesEqual))
+      .subscribe((bytes) => this.onReply(bytes));
+  }
+
+  /** One notification of the controller: a text, one character per byte. */
+  onReply(bytes: Uint8Array): void {
+    const text = String.fromCharCode(...bytes);
+    BleLog.log(text);
+    const link = this.equipmentsStore;
+    if (!text.includes(kOpenedReply) || !link) return;
+    BleLog.log(text);
+    const { box, equipment } = link.bleStore.state;
+    // Not awaited: the record may complete after the link is closed. Its failures are the log store's.
+    link.logStore.log(box, equipment).catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
+  }
+
+  /** Stops listening; the app never calls it, the tests and the module's disposal do. */
+  dispose(): void {
+    this.subscription?.unsubscribe();
+    this.subscription = null;
+  }
+
+  private setValue(value: BLEReadState): void {
+    this.value = value;
+    for (const l of [...this.listeners]) l(value);
+  }
+}

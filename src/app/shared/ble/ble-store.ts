@@ -1,0 +1,209 @@
+import { firstValueFrom } from 'rxjs';
+import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
+import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
+import type { Failure } from '@/core/failures';
+import { DeviceNameFormatHelper } from '@/core/helpers/device-name-format-helper';
+import type { BleCentral, BleCharacteristic, BlePeripheral, ScanResult } from '@/core/platform/ble/ble-central';
+import { isIOS } from '@/core/platform/platform';
+import { Store } from '@/core/store/store';
+import { showError } from '@/design-system';
+import { bleErrorText, withTimeLimit } from './ble-errors';
+import { BleLog } from './ble-log';
+import type { BLEReadStore } from './ble-read-store';
+import { BLEState } from './ble-state';
+import type { BLEWriteStore } from './ble-write-store';
+
+/** How long a box opening scans; an equipment opening scans less. */
+export const kBoxScanMs = 3000;
+export const kEquipmentScanMs = 2000;
+/** Asked for on Android; the value granted is not used. */
+export const kRequestedMtu = 512;
+/** Time left for the controller's reply before the link is closed. */
+export const kReplyWaitMs = 300;
+/** Shown for this long when a link step fails. */
+export const kConnectionErrorMs = 4000;
+export const kConnectionErrorText = 'Erro na conexão tente novamente em instantes. \n ';
+
+/** The record being opened; `shouldContinue` lets the caller stop before the next step starts. */
+export interface OpeningTarget {
+  box?: BoxEntity | null;
+  equipment?: EquipmentEntity | null;
+  /** Asked between steps; false stops the opening before the next step (a running step is not interrupted). */
+  shouldContinue?: () => boolean;
+}
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Stands in for a link step that was not started because the caller gave up. */
+class OpeningStopped extends Error {}
+
+/**
+ * The app's one link to the lock controllers: scan, match by advertised name, connect, enable
+ * the reply notifications, write the command, wait for the reply, disconnect.
+ */
+export class BLEStore extends Store<BLEState, Failure> {
+  constructor(
+    readonly central: BleCentral,
+    readonly writeStore: BLEWriteStore,
+    readonly readStore: BLEReadStore,
+  ) {
+    super(BLEState.init);
+  }
+
+  /** Starts an opening from nothing. */
+  clearState(): void {
+    this.update(BLEState.init, { force: true });
+  }
+
+  /** Drops what an earlier opening left connected, then scans for the controllers around. */
+  async scanDevices({ box = null, equipment = null, shouldContinue }: OpeningTarget = {}): Promise<void> {
+    const durationMs = equipment ? kEquipmentScanMs : kBoxScanMs;
+    this.update(this.state.copyWith({ equipment, box }), { force: true });
+    for (const peripheral of await this.central.connectedDevices()) await peripheral.disconnect();
+    if (shouldContinue && !shouldContinue()) return;
+    await this.central.startScan({ timeoutMs: durationMs });
+    await this.central.stopScan();
+  }
+
+  /** The tiles copy every non-empty list of the central's scan results here. */
+  setScanResults(results: readonly ScanResult[]): void {
+    if (results.length === 0) return;
+    this.update(this.state.copyWith({ scanResults: results }), { force: true });
+  }
+
+  /** The first result advertising "ZELK-" + the node's identifier (trimmed, case matters) becomes the device. */
+  filterDevices(nodeName: string, results: readonly ScanResult[] | null): void {
+    const target = new DeviceNameFormatHelper(nodeName).format();
+    for (const result of results ?? []) {
+      if (result.device.advName.trim() === target && !this.state.hasMatch) {
+        this.update(this.state.copyWith({ hasMatch: true, device: result.device }), { force: true });
+      }
+    }
+  }
+
+  /**
+   * Connects, writes the command and disconnects. A failing step is reported to the user here
+   * and the call completes normally; only a failing disconnection after an error leaves it.
+   */
+  async connectAndWriteData(device: BlePeripheral, command: string, target: OpeningTarget = {}): Promise<void> {
+    const { box = null, equipment = null } = target;
+    const proceed = (): void => {
+      if (target.shouldContinue && !target.shouldContinue()) throw new OpeningStopped();
+    };
+    this._switchState(null, false);
+    try {
+      try {
+        BleLog.log('Device connecting...');
+        await withTimeLimit(device.connect({ autoConnect: false }), 'Timeout in device connection');
+        if (!isIOS()) {
+          proceed();
+          BleLog.log('Request MTU');
+          await withTimeLimit(device.requestMtu(kRequestedMtu), 'Timeout in request MTU');
+          BleLog.log('MTU requested');
+        }
+        proceed();
+        BleLog.log('Filter service');
+        await this._filterServicesAndCharacteristics(box, device, equipment, command, proceed);
+      } catch (e) {
+        if (!(e instanceof OpeningStopped)) throw e;
+        BleLog.log('Opening stopped by the caller');
+      }
+      await withTimeLimit(device.disconnect(), 'Timeout in device disconnect');
+      BleLog.log('Device disconnected');
+    } catch (e) {
+      await withTimeLimit(device.disconnect(), 'Timeout in device disconnect');
+      const text = bleErrorText(e);
+      showError(`${kConnectionErrorText}${text}`, { durationMs: kConnectionErrorMs });
+      BleLog.log(`Device disconnected with error \n ${text}`);
+    }
+  }
+
+  /** Stops a running scan; a connection in progress is not touched. */
+  async cancelOperation(): Promise<void> {
+    const scanning = await firstValueFrom(this.central.isScanning);
+    if (scanning) await this.central.stopScan();
+  }
+
+  /** The central's text form of a UUID, in lower case. */
+  format(uuid: string): string {
+    return uuid.toLowerCase();
+  }
+
+  private _switchState(device: BlePeripheral | null, hasMatch: boolean): void {
+    // A null device keeps the matched one: the reply handler still reads the record from this state.
+    this.update(this.state.copyWith({ device, hasMatch }), { force: true });
+  }
+
+  /**
+   * Within the record's service: first enable notifications on its notify characteristic, then
+   * write the command to its write characteristic, whatever their order in the discovery list.
+   * Nothing is written unless notifications were enabled in this very connection, so no write
+   * relies on a characteristic left from another controller.
+   */
+  private async _filterServicesAndCharacteristics(
+    box: BoxEntity | null,
+    device: BlePeripheral,
+    equipment: EquipmentEntity | null,
+    command: string,
+    proceed: () => void,
+  ): Promise<void> {
+    const ids = equipment ? equipmentIds(equipment) : box ? boxIds(box) : null;
+    if (!ids) return;
+    // One byte per code unit: the commands are ASCII.
+    const bytes = Uint8Array.from({ length: command.length }, (_, i) => command.charCodeAt(i) & 0xff);
+    const services = await device.discoverServices();
+    const service = services.find((s) => this.format(s.uuid).includes(ids.service));
+    if (!service) {
+      BleLog.log('No matching service');
+      return;
+    }
+    const matching = (part: string) => service.characteristics.filter((c) => this.format(c.uuid).includes(part));
+
+    const enabled: BleCharacteristic[] = [];
+    for (const characteristic of matching(ids.notify)) {
+      proceed();
+      BleLog.log('init read data');
+      const before = this.readStore.value;
+      await withTimeLimit(this.readStore.readData(characteristic), 'Timeout in read data');
+      BleLog.log('finish read data');
+      // Only a state set by this very call counts: an earlier one may hold the same characteristic object.
+      if (this.readStore.value !== before && this.readStore.value.characteristic === characteristic) {
+        enabled.push(characteristic);
+      }
+    }
+    if (enabled.length === 0) {
+      BleLog.log('Notifications not enabled, nothing written');
+      return;
+    }
+    for (const characteristic of matching(ids.write)) {
+      proceed();
+      BleLog.log('init write data');
+      await withTimeLimit(this.writeStore.writeData(characteristic, bytes), 'Timeout in write data');
+      BleLog.log('finish write data');
+      await sleep(kReplyWaitMs);
+    }
+  }
+}
+
+interface LinkIds {
+  service: string;
+  write: string;
+  notify: string;
+}
+
+function boxIds(box: BoxEntity): LinkIds {
+  return {
+    service: box.equipamentoUidBluetooth.toLowerCase(),
+    write: box.equipamentoUidBluetoothRX.toLowerCase(),
+    notify: box.equipamentoUidBluetoothTX.toLowerCase(),
+  };
+}
+
+function equipmentIds(equipment: EquipmentEntity): LinkIds {
+  const { equipamentoUidBluetooth: service, equipamentoUidBluetoothRX: write, equipamentoUidBluetoothTX: notify } =
+    equipment;
+  if (service === null || write === null || notify === null) {
+    throw new Error(`The equipment ${equipment.id} has no Bluetooth service or characteristic identifiers`);
+  }
+  return { service: service.toLowerCase(), write: write.toLowerCase(), notify: notify.toLowerCase() };
+}

@@ -1,0 +1,28 @@
+import axios, { type AxiosInstance } from 'axios';
+import type { DioInterceptor } from './dio-interceptor';
+
+/** axios has one time limit for the whole request; it stands for the connect and send limits. */
+export const kRequestTimeoutMs = 30000;
+
+/** Builds the app's HTTP client: bodies as text, 2xx succeeds, one interceptor, no base address yet. */
+export class DioInstance {
+  constructor(readonly interceptor: DioInterceptor) {}
+
+  getDioInstance(): AxiosInstance {
+    const dio = axios.create({
+      timeout: kRequestTimeoutMs,
+      responseType: 'text',
+      // Hand the body over as the server sent it; the data sources decode it.
+      transformResponse: [(data: unknown) => data],
+      validateStatus: (status) => status >= 200 && status < 300,
+      // A time-out reports ETIMEDOUT, telling it apart from an aborted request.
+      transitional: { clarifyTimeoutError: true },
+    });
+    dio.interceptors.request.use((request) => this.interceptor.onRequest(request));
+    dio.interceptors.response.use(
+      (response) => this.interceptor.onResponse(response),
+      (error: unknown) => this.interceptor.onError(error),
+    );
+    return dio;
+  }
+}

@@ -1,0 +1,67 @@
+import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
+import { isAxiosError } from 'axios';
+import { kAppVersion, kCompanyId } from '@/core/constants';
+import { valueFormatted } from '@/core/enums/user-type';
+import { isAndroid, isIOS } from '@/core/platform/platform';
+import type { DeviceInfoStore } from '@/core/services/device-info/device-info-store';
+import { AppLog } from '@/app/shared/app-log/app-log';
+import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import type { AppRouter } from '@/app/shared/router/app-router';
+import { fullAddress, jsonMessage } from './rest-message';
+
+/** The login hub's route; its argument true says the session expired. */
+export const kExpiredSessionRoute = '/auth/';
+
+/**
+ * The HTTP client's only interceptor: the platform's headers on every request, the request,
+ * response and error log lines, and the expired-session rule. axios continues with what a
+ * callback returns and fails with what it throws, which is the "next" step here.
+ */
+export class DioInterceptor {
+  constructor(
+    readonly loggedUserService: ILoggedUserService,
+    readonly deviceInfoStore: DeviceInfoStore,
+    readonly router: AppRouter,
+  ) {}
+
+  onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+    const headers = request.headers;
+    headers.set('Content-Type', 'application/json');
+    headers.set('Accept', 'application/json');
+    headers.set('App-Version', kAppVersion);
+    // Read now, never awaited: before the store has loaded, the records hold empty texts.
+    const device = this.deviceInfoStore.state;
+    if (isIOS()) {
+      headers.set('Device-Uid', device.iosDeviceInfo.identifierForVendor);
+      headers.set('User-Agent', device.iosDeviceInfo.toString());
+    }
+    if (isAndroid()) {
+      headers.set('Device-Uid', device.androidDeviceInfo.androidId);
+      headers.set('User-Agent', device.androidDeviceInfo.toString());
+    }
+    if (this.loggedUserService.tokenIsValid()) {
+      headers.set('Authorization', `Bearer ${this.loggedUserService.getToken}`);
+      headers.set('Type', valueFormatted(this.loggedUserService.getUserType));
+      headers.set('Company', String(kCompanyId));
+    }
+    AppLog.logNeutral(
+      `REQUEST METHOD: ${(request.method ?? 'get').toUpperCase()} - ${fullAddress(request.baseURL, request.url)}`,
+    );
+    return request;
+  }
+
+  onResponse(response: AxiosResponse): AxiosResponse {
+    AppLog.logNeutral(`RESPONSE: ${response.status} - ${response.statusText}`);
+    return response;
+  }
+
+  async onError(error: unknown): Promise<never> {
+    const response = isAxiosError(error) ? error.response : undefined;
+    if (response?.status === 401 && jsonMessage(response.data)?.includes('Unauthenticated')) {
+      await this.loggedUserService.resetUserData();
+      this.router.navigate(kExpiredSessionRoute, true);
+    }
+    AppLog.logError(`ERROR: ${response?.status ?? 'null'} - ${response?.statusText ?? 'null'}`);
+    throw error;
+  }
+}

@@ -1,0 +1,33 @@
+import { ScreenOrientation } from '@capacitor/screen-orientation';
+import { InjectionToken } from '@/core/di/container';
+
+/** Keeps the app in portrait-up; start-up waits for the answer. */
+export interface OrientationLock {
+  lockPortraitUp(): Promise<void>;
+}
+
+export const kOrientationLock = new InjectionToken<OrientationLock>('OrientationLock');
+
+export class CapacitorOrientationLock implements OrientationLock {
+  constructor(private readonly plugin: Pick<typeof ScreenOrientation, 'lock'> = ScreenOrientation) {}
+  async lockPortraitUp(): Promise<void> {
+    await this.plugin.lock({ orientation: 'portrait-primary' });
+  }
+}
+
+/** A browser tab cannot be locked outside full screen; the layout is a phone's either way. */
+export class WebOrientationLock implements OrientationLock {
+  async lockPortraitUp(): Promise<void> {}
+}
+
+export class FakeOrientationLock implements OrientationLock {
+  locked = false;
+  private failure: { error: unknown } | undefined;
+  failWith(error: unknown): void {
+    this.failure = { error };
+  }
+  async lockPortraitUp(): Promise<void> {
+    if (this.failure) throw this.failure.error;
+    this.locked = true;
+  }
+}

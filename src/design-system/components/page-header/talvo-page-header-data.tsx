@@ -1,0 +1,34 @@
+import type { CSSProperties } from 'react';
+import { textRole } from '../../styles/text-styles';
+import '../../styles/talvo.css';
+
+export interface TalvoPageHeaderDataProps {
+  readonly title: string;
+  readonly description?: string;
+  /** Any CSS colour; the colour of `h6` when absent. */
+  readonly descriptionColor?: string;
+  /** CSS margin around the whole block. */
+  readonly margin?: CSSProperties['margin'];
+  /** Replaces only the title's font size. */
+  readonly titleSize?: number;
+}
+
+/** The title-and-description block at the top of most pages. */
+export function TalvoPageHeaderData(props: TalvoPageHeaderDataProps) {
+  const titleStyle = textRole('h2', undefined, props.titleSize !== undefined ? { fontSize: props.titleSize } : {});
+  return (
+    <header className="talvo-page-header" style={{ margin: props.margin }}>
+      <h1 className="talvo-page-header__title" style={titleStyle}>
+        {props.title}
+      </h1>
+      {props.description ? (
+        <p
+          className="talvo-page-header__description talvo-clamp-5"
+          style={textRole('h6', undefined, props.descriptionColor ? { color: props.descriptionColor } : {})}
+        >
+          {props.description}
+        </p>
+      ) : null}
+    </header>
+  );
+}

@@ -1,0 +1,240 @@
+import {
+  useEffect,
+  useRef,
+  useState,
+  type MouseEvent as ReactMouseEvent,
+  type PointerEvent as ReactPointerEvent,
+  type ReactNode,
+} from 'react';
+import { TalvoIcon } from '../../icons/talvo-icon';
+import { TalvoSpinner } from '../spinner/talvo-spinner';
+import { textRole } from '../../styles/text-styles';
+import '../../styles/talvo.css';
+
+/** The only direction a card can be swiped: from the start edge toward the end edge. */
+export type SwipeDirection = 'startToEnd';
+
+export interface TalvoSlidableWidgetProps<K> {
+  /** Identity of the item; callers also use it as the React key, so a running swipe stays with it. */
+  readonly itemKey: K;
+  /** The card drawn on top. */
+  readonly content: ReactNode;
+  /** Runs after a completed swipe; the card comes back when it settles (a failure counts as done). */
+  readonly onSwipe: (direction: SwipeDirection) => Promise<unknown>;
+  /** Height of the background strip: the height of the card on top. */
+  readonly actionHeight: number;
+  readonly testId?: string;
+  /** A tap on the card (not after a drag). */
+  readonly onTap?: () => void;
+  /** No swipe at all (and the accessible trigger is disabled). */
+  readonly disabled?: boolean;
+  /** Accessible name of the button that does what a swipe does. */
+  readonly actionLabel?: string;
+}
+
+/** rest → dragging → (settling → rest) | opening → running → returning → rest */
+export type SlidablePhase = 'rest' | 'dragging' | 'settling' | 'opening' | 'running' | 'returning';
+
+export const kSwipeThreshold = 0.4;
+/** px/ms toward the end side that counts as a fling. */
+export const kFlingVelocity = 0.6;
+export const kSlideMs = 200;
+const kDragSlopPx = 6;
+
+interface Track {
+  readonly id: number;
+  readonly x: number;
+  readonly y: number;
+  dragging: boolean;
+  samples: { x: number; t: number }[];
+}
+
+function SwipeActionLeft() {
+  return (
+    <div className="talvo-slidable__strip talvo-slidable__strip--idle" data-testid="slidable-strip-idle">
+      <TalvoIcon glyph="unlock" size={24} color="#aeb5bc" />
+      <span style={textRole('h4', undefined, { fontWeight: 600, color: '#aeb5bc' })}>Desbloquear</span>
+    </div>
+  );
+}
+
+function SwipeActionLeftWithLoading() {
+  return (
+    <div className="talvo-slidable__strip talvo-slidable__strip--loading" data-testid="slidable-strip-loading">
+      <TalvoSpinner />
+    </div>
+  );
+}
+
+/**
+ * A card over a "Desbloquear" strip. Dragging it toward the end side past 40 % of its width (or
+ * flinging it) runs `onSwipe` with a spinner on the strip, then the card slides back. Works with
+ * touch and mouse through pointer events; a hidden-until-focused button does the same for
+ * keyboards and screen readers.
+ */
+export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlidableWidgetProps<K>) {
+  const [phase, setPhase] = useState<SlidablePhase>('rest');
+  const [offset, setOffset] = useState(0);
+  const [isLoading, setIsLoading] = useState(false);
+  const cardRef = useRef<HTMLDivElement>(null);
+  const track = useRef<Track | undefined>(undefined);
+  const suppressClick = useRef(false);
+  const phaseRef = useRef<SlidablePhase>('rest');
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const mounted = useRef(true);
+  const onSwipeRef = useRef(props.onSwipe);
+  onSwipeRef.current = props.onSwipe;
+
+  useEffect(() => {
+    mounted.current = true;
+    const pending = timers.current;
+    return () => {
+      mounted.current = false;
+      for (const t of pending) clearTimeout(t);
+      pending.clear();
+    };
+  }, []);
+
+  const go = (next: SlidablePhase) => {
+    phaseRef.current = next;
+    if (mounted.current) setPhase(next);
+  };
+  const later = (ms: number, step: () => void) => {
+    const t = setTimeout(() => {
+      timers.current.delete(t);
+      if (mounted.current) step();
+    }, ms);
+    timers.current.add(t);
+  };
+  const isRtl = () => (cardRef.current ? getComputedStyle(cardRef.current).direction === 'rtl' : false);
+  const width = () => cardRef.current?.getBoundingClientRect().width ?? 0;
+  const forward = (dx: number) => (isRtl() ? -dx : dx);
+
+  const confirm = async () => {
+    go('running');
+    setIsLoading(true);
+    try {
+      await onSwipeRef.current('startToEnd');
+    } catch {
+      // The card always comes back: a failed action is treated like a finished one.
+    }
+    if (!mounted.current) return;
+    setIsLoading(false);
+    go('returning');
+    setOffset(0);
+    later(kSlideMs, () => go('rest'));
+  };
+
+  const complete = () => {
+    go('opening');
+    setOffset(Math.max(width(), 1));
+    later(kSlideMs, () => void confirm());
+  };
+
+  const settle = () => {
+    go('settling');
+    setOffset(0);
+    later(kSlideMs, () => {
+      if (phaseRef.current === 'settling') go('rest');
+    });
+  };
+
+  const accepting = () => !props.disabled && (phaseRef.current === 'rest' || phaseRef.current === 'settling');
+
+  const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
+    if (!accepting()) return;
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    track.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dragging: false, samples: [] };
+  };
+
+  const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
+    const t = track.current;
+    if (!t || t.id !== e.pointerId) return;
+    const dx = forward(e.clientX - t.x);
+    const dy = e.clientY - t.y;
+    if (!t.dragging) {
+      if (Math.abs(dx) < kDragSlopPx && Math.abs(dy) < kDragSlopPx) return;
+      // A vertical move is a scroll; a move toward the start side never moves the card.
+      if (Math.abs(dy) > Math.abs(dx) || dx <= 0) {
+        track.current = undefined;
+        return;
+      }
+      t.dragging = true;
+      e.currentTarget.setPointerCapture?.(e.pointerId);
+      go('dragging');
+    }
+    const now = e.timeStamp || performance.now();
+    t.samples.push({ x: dx, t: now });
+    if (t.samples.length > 6) t.samples.shift();
+    setOffset(Math.min(Math.max(dx, 0), width() || Number.POSITIVE_INFINITY));
+  };
+
+  const onPointerEnd = (e: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
+    const t = track.current;
+    if (!t || t.id !== e.pointerId) return;
+    track.current = undefined;
+    if (!t.dragging) return;
+    suppressClick.current = true;
+    const dx = Math.max(forward(e.clientX - t.x), 0);
+    const first = t.samples[0];
+    const last = t.samples.at(-1);
+    const velocity = first && last && last.t > first.t ? (last.x - first.x) / (last.t - first.t) : 0;
+    const w = width();
+    const far = w > 0 && dx >= kSwipeThreshold * w;
+    const flung = velocity >= kFlingVelocity && dx > 0;
+    if (!cancelled && (far || flung)) complete();
+    else settle();
+  };
+
+  const onClickCapture = (e: ReactMouseEvent) => {
+    if (!suppressClick.current) return;
+    suppressClick.current = false;
+    e.stopPropagation();
+    e.preventDefault();
+  };
+
+  const animated = phase !== 'dragging';
+  const translate = isRtl() ? -offset : offset;
+  return (
+    <div
+      className="talvo-slidable"
+      data-testid={props.testId}
+      data-item-key={String(props.itemKey)}
+      data-state={phase}
+      data-loading={isLoading ? 'true' : 'false'}
+      style={{ height: props.actionHeight }}
+      onClickCapture={onClickCapture}
+    >
+      <div className="talvo-slidable__background" style={{ height: props.actionHeight }}>
+        {isLoading ? <SwipeActionLeftWithLoading /> : <SwipeActionLeft />}
+      </div>
+      <div
+        ref={cardRef}
+        className="talvo-slidable__card"
+        style={{
+          transform: translate ? `translateX(${translate}px)` : undefined,
+          transition: animated ? `transform ${kSlideMs}ms ease-out` : 'none',
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => onPointerEnd(e, false)}
+        onPointerCancel={(e) => onPointerEnd(e, true)}
+        onClick={props.onTap}
+      >
+        {props.content}
+      </div>
+      <button
+        type="button"
+        className="talvo-slidable__a11y-action"
+        aria-label={props.actionLabel ?? 'Desbloquear'}
+        disabled={props.disabled || phase !== 'rest'}
+        onClick={(e) => {
+          e.stopPropagation();
+          if (accepting()) complete();
+        }}
+      >
+        Desbloquear
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,102 @@
+import { useEffect, useState, useSyncExternalStore } from 'react';
+import { overlayState, subscribeOverlay, type DialogEntry } from './overlay-state';
+import { clearToastLayer, dismissToast, hideLoading } from './toasts';
+import { TalvoToastBody } from './toast-body';
+import { TalvoSpinner } from '../spinner/talvo-spinner';
+import { DialogCloseContext } from '../dialog/dialog-context';
+import { installTalvoTheme } from '../../themes/theme-variables';
+import '../../styles/talvo.css';
+
+/** The whole screen dimmed at 26 % with a spinner in the primary colour; lets no touch through. */
+export function TalvoLoadOverlayScreen() {
+  return (
+    <div className="talvo-loading" data-testid="talvo-loading" aria-busy="true">
+      <TalvoSpinner />
+    </div>
+  );
+}
+
+function DialogFrame(props: { entry: DialogEntry }) {
+  const { entry } = props;
+  return (
+    <div
+      className="talvo-dialog-barrier"
+      onClick={(e) => {
+        if (e.target === e.currentTarget) entry.close();
+      }}
+    >
+      <div className="talvo-dialog" role="dialog" aria-modal="true" data-testid="talvo-dialog">
+        <DialogCloseContext.Provider value={entry.close}>{entry.content}</DialogCloseContext.Provider>
+      </div>
+    </div>
+  );
+}
+
+// Only the first mounted layer draws, so a screen that brings its own (the gallery) does not
+// double the notifications under the app's root layer.
+const owners: number[] = [];
+let nextOwner = 1;
+const ownerListeners = new Set<() => void>();
+const subscribeOwners = (l: () => void) => {
+  ownerListeners.add(l);
+  return () => ownerListeners.delete(l);
+};
+const currentOwner = () => owners[0];
+
+/**
+ * Placed once above every screen (inside `IonApp`): draws the notification, the loading layers
+ * and the dialogs. A browser history step closes the loading layers.
+ */
+export function TalvoToastLayer() {
+  const [me] = useState(() => nextOwner++);
+  const owner = useSyncExternalStore(subscribeOwners, currentOwner, currentOwner);
+  const state = useSyncExternalStore(subscribeOverlay, overlayState, overlayState);
+
+  useEffect(() => {
+    owners.push(me);
+    for (const l of [...ownerListeners]) l();
+    return () => {
+      owners.splice(owners.indexOf(me), 1);
+      for (const l of [...ownerListeners]) l();
+    };
+  }, [me]);
+
+  const drawing = owner === me;
+
+  useEffect(() => {
+    if (!drawing) return;
+    installTalvoTheme();
+    const onPop = () => hideLoading();
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key === 'Escape') overlayState().dialogs.at(-1)?.close();
+    };
+    window.addEventListener('popstate', onPop);
+    window.addEventListener('keydown', onKey);
+    return () => {
+      window.removeEventListener('popstate', onPop);
+      window.removeEventListener('keydown', onKey);
+    };
+  }, [drawing]);
+
+  if (!drawing) return null;
+  const toast = state.toast;
+  return (
+    <div className="talvo-overlay-root">
+      {state.dialogs.map((d) => (
+        <DialogFrame key={d.id} entry={d} />
+      ))}
+      {state.loading > 0 && <TalvoLoadOverlayScreen />}
+      {toast && (
+        <div className="talvo-toast-slot" key={toast.id}>
+          <TalvoToastBody
+            kind={toast.kind}
+            message={toast.message}
+            subtitle={toast.subtitle}
+            onClose={clearToastLayer}
+            onSwipeAway={() => dismissToast(toast.id)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,288 @@
+import { createHash, randomBytes } from 'node:crypto';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { kCompanyId } from '../src/core/constants.ts';
+import type { StandinDb, UserRow } from './db.ts';
+import type { FixtureUserType, LoadedFault } from './fixture.ts';
+
+export const apiPrefix = '/api/v3';
+
+export interface ApiContext {
+  db: StandinDb;
+  now: () => number;
+}
+
+const unauthenticated = { message: 'Unauthenticated.' };
+
+export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+
+const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+const isUserType = (v: unknown): v is FixtureUserType => v === 'client' || v === 'user';
+
+/**
+ * Reads an expiry such as "2030-01-01 00:00:00" or "2030-01-01T00:00:00Z" into epoch ms.
+ * Without a zone it is local time, as the app reads it.
+ */
+export function parseExpiry(text: string): number | undefined {
+  const m = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(\.\d+)?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/.exec(text);
+  if (!m) return undefined;
+  const [, date, hh = '00', mm = '00', ss = '00', fraction = '', zone] = m;
+  let iso = `${date}T${hh}:${mm}:${ss}${fraction}`;
+  if (zone === 'Z') iso += 'Z';
+  else if (zone) iso += `${zone.slice(0, 3)}:${zone.length > 3 ? zone.slice(-2) : '00'}`;
+  const ms = Date.parse(iso);
+  return Number.isNaN(ms) ? undefined : ms;
+}
+
+/** The records of a user, decoded only to look identifiers up; replies use the source text. */
+function records(text: string): Record<string, unknown>[] {
+  const list = JSON.parse(text) as unknown;
+  return Array.isArray(list) ? list.filter(isObject) : [];
+}
+
+const sameId = (value: unknown, id: string): boolean =>
+  (typeof value === 'number' || typeof value === 'string') && String(value) === id;
+
+function sendRaw(reply: FastifyReply, status: number, jsonText: string): FastifyReply {
+  return reply.code(status).type('application/json; charset=utf-8').send(jsonText);
+}
+
+const dataOf = (listText: string): string => `{"data":${listText}}`;
+
+/** Fault for a request path below the API prefix: exact key first, then the longest "*" prefix. */
+function faultFor(faults: Record<string, LoadedFault>, method: string, path: string): string | undefined {
+  const exact = `${method} ${path}`;
+  if (faults[exact]) return exact;
+  let best: string | undefined;
+  for (const key of Object.keys(faults)) {
+    if (!key.endsWith('*')) continue;
+    const prefix = key.slice(0, -1);
+    if (exact.startsWith(prefix) && (!best || prefix.length > best.length - 1)) best = key;
+  }
+  return best;
+}
+
+function apiPath(url: string): string {
+  const path = url.split('?')[0] ?? '';
+  return path.slice(apiPrefix.length) || '/';
+}
+
+const header = (req: FastifyRequest, name: string): string | null => {
+  const v = req.headers[name.toLowerCase()];
+  return typeof v === 'string' ? v : Array.isArray(v) ? v.join(', ') : null;
+};
+
+/** The PIN is a credential: the log keeps the shape of a sign-in body, not the PIN. */
+function loggedBody(body: unknown): unknown {
+  if (!isObject(body)) return body ?? null;
+  return 'token' in body ? { ...body, token: '[redacted]' } : body;
+}
+
+export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
+  const { db } = ctx;
+  const iso = (): string => new Date(ctx.now()).toISOString();
+
+  const logRequest = (req: FastifyRequest, status: number): void => {
+    db.addRequest({
+      at: iso(),
+      method: req.method,
+      path: (req.url.split('?')[0] ?? req.url),
+      headers: {
+        Type: header(req, 'Type'),
+        Company: header(req, 'Company'),
+        'App-Version': header(req, 'App-Version'),
+        'Device-Uid': header(req, 'Device-Uid'),
+        'User-Agent': header(req, 'User-Agent'),
+      },
+      authorization: req.headers.authorization !== undefined,
+      status,
+      body: loggedBody(req.body),
+    });
+  };
+
+  const isApi = (req: FastifyRequest): boolean => req.url === apiPrefix || req.url.startsWith(`${apiPrefix}/`);
+
+  app.addHook('onResponse', async (req, reply) => {
+    if (isApi(req)) logRequest(req, reply.statusCode);
+  });
+
+  // Injected faults answer before the platform would.
+  app.addHook('preHandler', async (req, reply) => {
+    if (!isApi(req)) return;
+    const faults = db.faults();
+    const key = faultFor(faults, req.method, apiPath(req.url));
+    const fault = key === undefined ? undefined : faults[key];
+    if (key === undefined || !fault) return;
+    if (fault.times !== null) {
+      const left = fault.times - 1;
+      const next = { ...faults };
+      if (left <= 0) delete next[key];
+      else next[key] = { ...fault, times: left };
+      db.setFaults(next);
+    }
+    if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.dropConnection) {
+      logRequest(req, 0);
+      reply.hijack();
+      req.raw.socket.destroy();
+      return;
+    }
+    if (fault.status === null) return;
+    reply.code(fault.status).headers(fault.headers);
+    if (fault.body === null) return reply.send('');
+    const looksJson = fault.bodyIsJson || /^\s*[[{]/.test(fault.body);
+    return reply.type(looksJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8').send(fault.body);
+  });
+
+  /** The signed-in user of a request, or a 401 answer. */
+  const authenticate = (req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
+    const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
+    const token = m?.[1] && db.findToken(hashToken(m[1]));
+    const user = token && !token.revoked && ctx.now() <= token.expiresAtMs ? db.findUserById(token.userId) : undefined;
+    // The session belongs to one company and one kind of user; the headers must say the same.
+    if (!user || header(req, 'Company') !== String(kCompanyId) || header(req, 'Type') !== user.type) {
+      void reply.code(401).send(unauthenticated);
+      return undefined;
+    }
+    return user;
+  };
+
+  const companyError = (body: Record<string, unknown>): string | undefined =>
+    body.companyId === undefined
+      ? 'O campo companyId é obrigatório.'
+      : body.companyId !== kCompanyId
+        ? 'Empresa inválida.'
+        : undefined;
+
+  app.post(`${apiPrefix}/auth/app_login`, async (req, reply) => {
+    const body = isObject(req.body) ? req.body : {};
+    if (typeof body.token !== 'string' || body.token === '') {
+      return reply.code(422).send({ message: 'O campo token é obrigatório.' });
+    }
+    const companyProblem = companyError(body);
+    if (companyProblem) return reply.code(422).send({ message: companyProblem });
+    if (!isUserType(body.type)) return reply.code(422).send({ message: 'Tipo de usuário inválido.' });
+    const user = db.findUserByPin(body.type, body.token);
+    if (!user) return reply.code(422).send({ message: 'PIN inválido.' });
+
+    const accessToken = randomBytes(32).toString('base64url');
+    const tokenId = randomBytes(16).toString('hex');
+    const now = ctx.now();
+    const fromTtl = now + user.tokenTtlSeconds * 1000;
+    const expiresAtText = user.expiresAt ?? new Date(fromTtl).toISOString();
+    const expiresAtMs = user.expiresAt === null ? fromTtl : (parseExpiry(user.expiresAt) ?? fromTtl);
+    db.addToken({ tokenId, userId: user.id, hash: hashToken(accessToken), issuedAt: iso(), expiresAtMs });
+    return reply.code(200).send({
+      access_token: accessToken,
+      token_type: 'Bearer',
+      expires_at: expiresAtText,
+      token_id: tokenId,
+      user: user.name,
+      user_type: user.type,
+    });
+  });
+
+  app.post(`${apiPrefix}/auth/client_get_app_pin`, async (req, reply) => {
+    const body = isObject(req.body) ? req.body : {};
+    const companyProblem = companyError(body);
+    if (companyProblem) return reply.code(422).send({ message: companyProblem });
+    if (typeof body.cpf !== 'string' || !/^\d{11}$/.test(body.cpf)) {
+      return reply.code(422).send({ message: 'CPF inválido.' });
+    }
+    const [user] = db.findUsersByRecovery('client', 'cpf', body.cpf);
+    if (!user) return reply.code(422).send({ message: 'CPF não encontrado.' });
+    return sendRaw(reply, 200, user.recovery.reply);
+  });
+
+  app.post(`${apiPrefix}/auth/user_get_app_pin`, async (req, reply) => {
+    const body = isObject(req.body) ? req.body : {};
+    const companyProblem = companyError(body);
+    if (companyProblem) return reply.code(422).send({ message: companyProblem });
+    if (typeof body.login !== 'string' || body.login === '') {
+      return reply.code(422).send({ message: 'O campo login é obrigatório.' });
+    }
+    const [user] = db.findUsersByRecovery('user', 'login', body.login);
+    if (!user) return reply.code(422).send({ message: 'Usuário não encontrado.' });
+    return sendRaw(reply, 200, user.recovery.reply);
+  });
+
+  app.get(`${apiPrefix}/auth/app_logout`, async (req, reply) => {
+    if (!authenticate(req, reply)) return reply;
+    const m = /^Bearer\s+(\S+)/i.exec(req.headers.authorization ?? '');
+    const token = m?.[1] && db.findToken(hashToken(m[1]));
+    if (token) db.revokeToken(token.tokenId, iso());
+    return reply.code(200).send({ message: 'Logout realizado com sucesso.' });
+  });
+
+  app.get(`${apiPrefix}/app/box`, async (req, reply) => {
+    const user = authenticate(req, reply);
+    return user ? sendRaw(reply, 200, dataOf(user.boxes)) : reply;
+  });
+
+  app.get(`${apiPrefix}/app/equipment`, async (req, reply) => {
+    const user = authenticate(req, reply);
+    return user ? sendRaw(reply, 200, dataOf(user.equipment)) : reply;
+  });
+
+  /** Resolves the equipment (and box) of a check or log request, or answers 404. */
+  const target = (
+    user: UserRow,
+    params: { id: string; boxId?: string },
+    reply: FastifyReply,
+  ): { id: string; boxId: string | null } | undefined => {
+    const boxes = records(user.boxes);
+    const known =
+      records(user.equipment).some((e) => sameId(e.id, params.id)) ||
+      boxes.some((b) => sameId(b.equipamentoId, params.id));
+    if (!known) {
+      void reply.code(404).send({ message: 'Equipamento não encontrado.' });
+      return undefined;
+    }
+    if (params.boxId !== undefined && !boxes.some((b) => sameId(b.boxId, params.boxId as string))) {
+      void reply.code(404).send({ message: 'Box não encontrado.' });
+      return undefined;
+    }
+    return { id: params.id, boxId: params.boxId ?? null };
+  };
+
+  const check = async (req: FastifyRequest<{ Params: { id: string; boxId?: string } }>, reply: FastifyReply) => {
+    const user = authenticate(req, reply);
+    const t = user && target(user, req.params, reply);
+    if (!user || !t) return reply;
+    // The box's own answer, else the equipment's, else granted.
+    const granted = (t.boxId !== null ? user.access[`${t.id}/${t.boxId}`] : undefined) ?? user.access[t.id] ?? true;
+    return reply.code(200).send({ access_granted: granted });
+  };
+  app.get(`${apiPrefix}/app/equipment/check/:id`, check);
+  app.get(`${apiPrefix}/app/equipment/check/:id/:boxId`, check);
+
+  const log = async (req: FastifyRequest<{ Params: { id: string; boxId?: string } }>, reply: FastifyReply) => {
+    const user = authenticate(req, reply);
+    const t = user && target(user, req.params, reply);
+    if (!user || !t) return reply;
+    db.addOpening({ at: iso(), user: user.name, userType: user.type, equipmentId: t.id, boxId: t.boxId });
+    return reply.code(200).send({ success: true, message: 'Abertura registrada com sucesso.' });
+  };
+  app.get(`${apiPrefix}/app/equipment/log/:id`, log);
+  app.get(`${apiPrefix}/app/equipment/log/:id/:boxId`, log);
+
+  app.get(`${apiPrefix}/app/bill`, async (req, reply) => {
+    const user = authenticate(req, reply);
+    return user ? sendRaw(reply, 200, dataOf(user.bills)) : reply;
+  });
+
+  app.get<{ Params: { boxId: string } }>(`${apiPrefix}/app/box/:boxId/bill`, async (req, reply) => {
+    const user = authenticate(req, reply);
+    if (!user) return reply;
+    const { boxId } = req.params;
+    const list = user.boxBills[boxId];
+    if (list !== undefined) return sendRaw(reply, 200, dataOf(list));
+    if (records(user.boxes).some((b) => sameId(b.boxId, boxId))) return sendRaw(reply, 200, dataOf('[]'));
+    return reply.code(404).send({ message: 'Box não encontrado.' });
+  });
+
+  app.get(`${apiPrefix}/app/profile`, async (req, reply) => {
+    const user = authenticate(req, reply);
+    return user ? sendRaw(reply, 200, `{"data":${user.profile}}`) : reply;
+  });
+}

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import type { StandinDb } from './db.ts';
+import { applyControllerPatch, FixtureError, loadFaults, loadFixture, type LoadedFixture } from './fixture.ts';
+import { parseRawJson, RawJsonError } from './raw-json.ts';
+import type { BleSimulator } from './simulator.ts';
+
+export const controlPrefix = '/__standin';
+
+export interface ControlContext {
+  db: StandinDb;
+  simulator: BleSimulator;
+  /** What an empty reset goes back to. */
+  initialFixture: LoadedFixture;
+}
+
+const badRequest = (error: unknown): { message: string } | undefined =>
+  error instanceof FixtureError || error instanceof RawJsonError ? { message: error.message } : undefined;
+
+/** Test control: only mounted when the stand-in runs for tests or the demo. */
+export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext): Promise<void> {
+  const { db, simulator } = ctx;
+
+  // Bodies arrive as text: a fixture's records must keep their exact source.
+  scope.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: 16 * 1024 * 1024 }, (_req, body, done) =>
+    done(null, body),
+  );
+  const text = (body: unknown): string => (typeof body === 'string' ? body : '');
+
+  scope.get(`${controlPrefix}/log`, async () => ({
+    requests: db.requests(),
+    openings: db.openings(),
+    commands: db.commands(),
+  }));
+
+  scope.post(`${controlPrefix}/reset`, async (req, reply) => {
+    try {
+      const body = text(req.body).trim();
+      const fixture = body === '' ? ctx.initialFixture : loadFixture(body);
+      db.loadFixture(fixture, { keepHistory: false });
+      simulator.reset();
+      return { ok: true };
+    } catch (error) {
+      const bad = badRequest(error);
+      if (bad) return reply.code(400).send(bad);
+      throw error;
+    }
+  });
+
+  scope.post(`${controlPrefix}/faults`, async (req, reply) => {
+    try {
+      const { value, raw } = parseRawJson(text(req.body) || '{}');
+      const faults = loadFaults(value, raw);
+      db.setFaults(faults);
+      return { ok: true, faults: Object.keys(faults) };
+    } catch (error) {
+      const bad = badRequest(error);
+      if (bad) return reply.code(400).send(bad);
+      throw error;
+    }
+  });
+
+  scope.post(`${controlPrefix}/adapter`, async (req, reply) => {
+    let state: unknown;
+    try {
+      state = (JSON.parse(text(req.body)) as { state?: unknown }).state;
+    } catch {
+      state = undefined;
+    }
+    if (state !== 'on' && state !== 'off') return reply.code(400).send({ message: 'state must be "on" or "off"' });
+    simulator.setAdapter(state);
+    return { ok: true, state };
+  });
+
+  scope.post<{ Params: { name: string } }>(`${controlPrefix}/controllers/:name`, async (req, reply) => {
+    const current = db.controller(req.params.name);
+    if (!current) return reply.code(404).send({ message: `No controller named ${req.params.name}` });
+    try {
+      const { value } = parseRawJson(text(req.body) || '{}');
+      const next = applyControllerPatch(current, value, 'controller');
+      db.updateController(next);
+      return { ok: true, controller: next };
+    } catch (error) {
+      const bad = badRequest(error);
+      if (bad) return reply.code(400).send(bad);
+      throw error;
+    }
+  });
+}

@@ -1,0 +1,314 @@
+// @vitest-environment node
+import { afterEach, describe, expect, it } from 'vitest';
+import { WebSocket } from 'ws';
+import type { SimServerMessage } from '../src/core/platform/ble/simulated-ble-central.ts';
+import { defaultUuids, type Fixture, type FixtureController } from './fixture.ts';
+import { deviceIdOf } from './simulator.ts';
+import { startTestStandin, type TestStandin } from './testing.ts';
+
+const fast = { advertiseMs: 5, connectMs: 5, discoverMs: 5, writeMs: 5, replyMs: 5, disconnectMs: 5 };
+
+const controller = (name: string, extra: Partial<FixtureController> = {}): FixtureController => ({
+  name,
+  ...defaultUuids,
+  reply: 'ABRIU',
+  timing: fast,
+  ...extra,
+});
+
+const fixtureWith = (...controllers: FixtureController[]): Fixture => ({ users: [], controllers, adapter: 'on' });
+
+type Response = Extract<SimServerMessage, { type: 'response' }>;
+
+/** A bare client of the simulator protocol. */
+class Client {
+  readonly messages: SimServerMessage[] = [];
+  private nextId = 1;
+  private waiters: { test: (m: SimServerMessage) => boolean; resolve: (m: SimServerMessage) => void }[] = [];
+
+  private constructor(readonly ws: WebSocket) {
+    ws.on('message', (data) => {
+      const msg = JSON.parse(data.toString()) as SimServerMessage;
+      this.messages.push(msg);
+      for (const w of [...this.waiters]) {
+        if (w.test(msg)) {
+          this.waiters.splice(this.waiters.indexOf(w), 1);
+          w.resolve(msg);
+        }
+      }
+    });
+  }
+
+  static async open(base: string): Promise<Client> {
+    const ws = new WebSocket(`${base.replace('http', 'ws')}/sim/ble`);
+    const client = new Client(ws);
+    await new Promise((resolve, reject) => {
+      ws.once('open', resolve);
+      ws.once('error', reject);
+    });
+    return client;
+  }
+
+  /** The next message passing `test` (or one already received). */
+  next(test: (m: SimServerMessage) => boolean): Promise<SimServerMessage> {
+    const seen = this.messages.find(test);
+    if (seen) return Promise.resolve(seen);
+    return new Promise((resolve) => this.waiters.push({ test, resolve }));
+  }
+
+  /** Sends a request; resolves with its response. */
+  request(body: Record<string, unknown>): Promise<Response> {
+    const id = this.nextId++;
+    this.ws.send(JSON.stringify({ ...body, id }));
+    return this.next((m) => m.type === 'response' && m.id === id) as Promise<Response>;
+  }
+
+  /** Sends a request and reports whether it was answered within `ms`. */
+  async answeredWithin(body: Record<string, unknown>, ms: number): Promise<Response | undefined> {
+    return Promise.race([this.request(body), sleep(ms).then(() => undefined)]);
+  }
+
+  notifications(): string[] {
+    return this.messages
+      .filter((m): m is Extract<SimServerMessage, { type: 'notification' }> => m.type === 'notification')
+      .map((m) => String.fromCharCode(...m.bytes));
+  }
+
+  close(): void {
+    this.ws.close();
+  }
+}
+
+const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+const bytes = (text: string) => Array.from(text, (c) => c.charCodeAt(0));
+const ref = (name: string, characteristic: string = defaultUuids.write) => ({
+  deviceId: deviceIdOf(name),
+  service: defaultUuids.service,
+  characteristic,
+});
+
+let t: TestStandin | undefined;
+const clients: Client[] = [];
+afterEach(async () => {
+  for (const c of clients.splice(0)) c.close();
+  await t?.close();
+  t = undefined;
+});
+
+async function start(fixture: Fixture): Promise<Client> {
+  t = await startTestStandin(fixture);
+  const c = await Client.open(t.base);
+  clients.push(c);
+  return c;
+}
+
+/** Connects, discovers and enables notifications, as an opening does before it writes. */
+async function link(c: Client, name: string): Promise<void> {
+  expect(await c.request({ op: 'connect', deviceId: deviceIdOf(name) })).toMatchObject({ ok: true });
+  expect(await c.request({ op: 'discoverServices', deviceId: deviceIdOf(name) })).toMatchObject({ ok: true });
+  expect(await c.request({ op: 'setNotify', ...ref(name, defaultUuids.notify), enable: true })).toMatchObject({ ok: true });
+}
+
+const commandsOf = async (name: string): Promise<string[]> => {
+  const log = (await (await fetch(`${t!.base}/__standin/log`)).json()) as { commands: Record<string, string[]> };
+  return log.commands[name] ?? [];
+};
+
+describe('adapter', () => {
+  it('tells a new central the adapter state first', async () => {
+    const c = await start({ ...fixtureWith(), adapter: 'off' });
+    expect(await c.next(() => true)).toEqual({ type: 'adapterState', state: 'off' });
+  });
+
+  it('tells every connected central at once when the control changes it', async () => {
+    const a = await start(fixtureWith());
+    const b = await Client.open(t!.base);
+    clients.push(b);
+    await fetch(`${t!.base}/__standin/adapter`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"state":"off"}' });
+    for (const c of [a, b]) {
+      await c.next((m) => m.type === 'adapterState' && m.state === 'off');
+      expect(await c.request({ op: 'startScan' })).toMatchObject({ ok: false, error: 'Bluetooth adapter is off' });
+    }
+  });
+
+  it('switches on when the app asks', async () => {
+    const c = await start({ ...fixtureWith(), adapter: 'off' });
+    expect(await c.request({ op: 'turnOn' })).toMatchObject({ ok: true });
+    expect(c.messages).toContainEqual({ type: 'adapterState', state: 'on' });
+  });
+
+  it('refuses a state other than on or off', async () => {
+    await start(fixtureWith());
+    const res = await fetch(`${t!.base}/__standin/adapter`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"state":"maybe"}' });
+    expect(res.status).toBe(400);
+  });
+});
+
+describe('scan', () => {
+  it('hears each advertising controller after its own delay, and never one out of range', async () => {
+    const c = await start(
+      fixtureWith(
+        controller('ZELK-SLOW', { timing: { ...fast, advertiseMs: 60 } }),
+        controller('ZELK-FAST', { timing: { ...fast, advertiseMs: 5 } }),
+        controller('ZELK-AWAY', { timing: { ...fast, advertiseMs: 1 }, faults: { advertise: false } }),
+      ),
+    );
+    expect(await c.request({ op: 'startScan' })).toMatchObject({ ok: true });
+    await c.next((m) => m.type === 'scanResult' && m.device.name === 'ZELK-SLOW');
+    await sleep(20);
+    const heard = c.messages.flatMap((m) => (m.type === 'scanResult' ? [m.device] : []));
+    expect(heard).toEqual([
+      { id: deviceIdOf('ZELK-FAST'), name: 'ZELK-FAST' },
+      { id: deviceIdOf('ZELK-SLOW'), name: 'ZELK-SLOW' },
+    ]);
+  });
+
+  it('hears nothing more once the scan stops', async () => {
+    const c = await start(fixtureWith(controller('ZELK-LATE', { timing: { ...fast, advertiseMs: 40 } })));
+    await c.request({ op: 'startScan' });
+    await c.request({ op: 'stopScan' });
+    await sleep(70);
+    expect(c.messages.some((m) => m.type === 'scanResult')).toBe(false);
+  });
+});
+
+describe('an opening', () => {
+  it('connects, discovers the one service, enables notifications, takes the command and replies', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17')));
+    const id = deviceIdOf('ZELK-17');
+    expect(await c.request({ op: 'connect', deviceId: id })).toMatchObject({ ok: true });
+    expect(await c.request({ op: 'connectedDevices' })).toMatchObject({ result: [{ id, name: 'ZELK-17' }] });
+    expect(await c.request({ op: 'requestMtu', deviceId: id, mtu: 512 })).toMatchObject({ ok: true, result: { mtu: 247 } });
+    const discovered = await c.request({ op: 'discoverServices', deviceId: id });
+    expect(discovered).toMatchObject({
+      ok: true,
+      result: [
+        {
+          uuid: defaultUuids.service,
+          characteristics: [
+            { uuid: defaultUuids.notify, properties: { notify: true } },
+            { uuid: defaultUuids.write, properties: { write: true, writeWithoutResponse: true } },
+          ],
+        },
+      ],
+    });
+    expect(await c.request({ op: 'setNotify', ...ref('ZELK-17', defaultUuids.notify), enable: true })).toMatchObject({ ok: true });
+    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('[1, 2, 5]'), withResponse: false })).toMatchObject({ ok: true });
+    await c.next((m) => m.type === 'notification');
+    expect(c.notifications()).toEqual(['ABRIU']);
+    expect(await c.request({ op: 'disconnect', deviceId: id })).toMatchObject({ ok: true });
+    expect(await c.request({ op: 'connectedDevices' })).toMatchObject({ result: [] });
+    expect(await commandsOf('ZELK-17')).toEqual(['[1, 2, 5]']);
+  });
+
+  it('takes writes with and without response and records each command in order', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17')));
+    await link(c, 'ZELK-17');
+    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: true })).toMatchObject({ ok: true });
+    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('3'), withResponse: false })).toMatchObject({ ok: true });
+    expect(await commandsOf('ZELK-17')).toEqual(['openn', '3']);
+  });
+
+  it('does not deliver the reply when notifications were never enabled', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17')));
+    await c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
+    await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: true });
+    await sleep(30);
+    expect(c.notifications()).toEqual([]);
+  });
+
+  it('lists the write characteristic first for a controller set up that way', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17', { characteristicOrder: 'write-first' })));
+    await c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
+    const res = (await c.request({ op: 'discoverServices', deviceId: deviceIdOf('ZELK-17') })) as { result: { characteristics: { uuid: string }[] }[] };
+    expect(res.result[0]?.characteristics.map((ch) => ch.uuid)).toEqual([defaultUuids.write, defaultUuids.notify]);
+  });
+
+  it('refuses GATT work on a device that is not connected', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17')));
+    expect(await c.request({ op: 'discoverServices', deviceId: deviceIdOf('ZELK-17') })).toMatchObject({ ok: false, error: 'Device not connected' });
+  });
+});
+
+describe('faults', () => {
+  it('never completes a connection to a controller that hangs or is out of range, until the app gives up', async () => {
+    for (const faults of [{ connectHangs: true }, { advertise: false }]) {
+      const c = await start(fixtureWith(controller('ZELK-17', { faults })));
+      const connecting = c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
+      await sleep(40);
+      expect(c.messages.some((m) => m.type === 'response')).toBe(false);
+      expect(await c.request({ op: 'disconnect', deviceId: deviceIdOf('ZELK-17') })).toMatchObject({ ok: true });
+      expect(await connecting).toMatchObject({ ok: false, error: 'Connection cancelled' });
+      c.close();
+      await t?.close();
+      t = undefined;
+    }
+  });
+
+  it('fails enabling notifications', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17', { faults: { notifyFails: true } })));
+    await c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
+    expect(await c.request({ op: 'setNotify', ...ref('ZELK-17', defaultUuids.notify), enable: true })).toMatchObject({ ok: false });
+  });
+
+  it('rejects the write, records no command and sends no reply', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17', { faults: { writeFails: true } })));
+    await link(c, 'ZELK-17');
+    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: false })).toMatchObject({ ok: false });
+    await sleep(30);
+    expect(c.notifications()).toEqual([]);
+    expect(await commandsOf('ZELK-17')).toEqual([]);
+  });
+
+  it.each([
+    [null, []],
+    ['ABRIU VIA APP', ['ABRIU VIA APP']],
+  ])('with reply %j notifies %j', async (reply, expected) => {
+    const c = await start(fixtureWith(controller('ZELK-17', { reply })));
+    await link(c, 'ZELK-17');
+    await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: false });
+    await sleep(40);
+    expect(c.notifications()).toEqual(expected);
+    expect(await commandsOf('ZELK-17')).toEqual(['openn']);
+  });
+
+  it('hangs the disconnection and keeps the link', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17', { faults: { disconnectHangs: true } })));
+    await link(c, 'ZELK-17');
+    expect(await c.answeredWithin({ op: 'disconnect', deviceId: deviceIdOf('ZELK-17') }, 40)).toBeUndefined();
+    expect(await c.request({ op: 'connectedDevices' })).toMatchObject({ result: [{ name: 'ZELK-17' }] });
+  });
+
+  it('ends a hanging request when the adapter goes off', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17', { faults: { connectHangs: true } })));
+    const connecting = c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
+    await sleep(10);
+    await fetch(`${t!.base}/__standin/adapter`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"state":"off"}' });
+    expect(await connecting).toMatchObject({ ok: false, error: 'Bluetooth adapter is off' });
+  });
+});
+
+describe('controller control', () => {
+  const patch = (name: string, body: unknown) =>
+    fetch(`${t!.base}/__standin/controllers/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+
+  it('changes reply and faults at run time', async () => {
+    const c = await start(fixtureWith(controller('ZELK-17')));
+    expect((await patch('ZELK-17', { reply: 'FECHADO', faults: { writeFails: false } })).status).toBe(200);
+    await link(c, 'ZELK-17');
+    await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: false });
+    await c.next((m) => m.type === 'notification');
+    expect(c.notifications()).toEqual(['FECHADO']);
+    expect((await patch('ZELK-17', { faults: { writeFails: true } })).status).toBe(200);
+    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: false })).toMatchObject({ ok: false });
+  });
+
+  it.each([
+    ['an unknown controller', 'ZELK-NONE', { reply: 'ABRIU' }, 404],
+    ['a negative delay', 'ZELK-17', { timing: { replyMs: -1 } }, 400],
+    ['a fault that is not a flag', 'ZELK-17', { faults: { writeFails: 'yes' } }, 400],
+  ])('refuses %s', async (_, name, body, status) => {
+    await start(fixtureWith(controller('ZELK-17')));
+    expect((await patch(name, body)).status).toBe(status);
+  });
+});

@@ -1,0 +1,350 @@
+import { createHash } from 'node:crypto';
+import type { IncomingMessage, Server } from 'node:http';
+import type { Duplex } from 'node:stream';
+import { WebSocketServer, type WebSocket } from 'ws';
+import type {
+  SimDevice,
+  SimRequest,
+  SimServerMessage,
+  SimServiceInfo,
+} from '../src/core/platform/ble/simulated-ble-central.ts';
+import type { StandinDb } from './db.ts';
+import type { ControllerConfig, SimAdapterSetting } from './fixture.ts';
+
+export const simulatorPath = '/sim/ble';
+
+/** A stable made-up hardware address per controller name, so a reset keeps the ids. */
+export function deviceIdOf(name: string): string {
+  const hex = createHash('sha256').update(name).digest('hex').slice(0, 12).toUpperCase();
+  return hex.match(/../g)?.join(':') ?? hex;
+}
+
+/** What the controller gives an MTU request; the app does not use it. */
+const grantedMtu = (asked: number): number => Math.max(23, Math.min(asked, 247));
+
+const rssiOf = (name: string): number => -45 - (parseInt(deviceIdOf(name).slice(0, 2), 16) % 40);
+
+interface Link {
+  controller: string;
+  notifying: Set<string>;
+}
+
+/** One connected central (a phone): its scan, its links and the answers still to come. */
+class Session {
+  scanning = false;
+  readonly links = new Map<string, Link>();
+  /** Answers waiting on a timer or hanging on a fault, by request id. */
+  readonly waiting = new Map<number, { deviceId?: string; timer?: ReturnType<typeof setTimeout> }>();
+  readonly scanTimers = new Set<ReturnType<typeof setTimeout>>();
+  readonly replyTimers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(readonly socket: WebSocket) {}
+
+  send(msg: SimServerMessage): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(msg));
+  }
+
+  ok(id: number, result: unknown = null): void {
+    this.waiting.delete(id);
+    this.send({ type: 'response', id, ok: true, result });
+  }
+
+  error(id: number, error: string): void {
+    this.waiting.delete(id);
+    this.send({ type: 'response', id, ok: false, error });
+  }
+
+  /** Answers after `ms` unless the link goes first. */
+  later(id: number, ms: number, deviceId: string | undefined, answer: () => void): void {
+    const timer = setTimeout(() => {
+      this.waiting.delete(id);
+      answer();
+    }, ms);
+    this.waiting.set(id, { deviceId, timer });
+  }
+
+  /** Never answers by itself; only a link loss or a reset ends it. */
+  hang(id: number, deviceId: string): void {
+    this.waiting.set(id, { deviceId });
+  }
+
+  stopScan(): void {
+    this.scanning = false;
+    for (const t of this.scanTimers) clearTimeout(t);
+    this.scanTimers.clear();
+  }
+
+  /** Ends waiting answers (of one device, or all) with an error. */
+  abort(reason: string, deviceId?: string): void {
+    for (const [id, w] of [...this.waiting]) {
+      if (deviceId !== undefined && w.deviceId !== deviceId) continue;
+      clearTimeout(w.timer);
+      this.error(id, reason);
+    }
+  }
+
+  dropLink(deviceId: string, notify: boolean): void {
+    if (!this.links.delete(deviceId)) return;
+    if (notify) this.send({ type: 'disconnected', deviceId });
+  }
+
+  close(): void {
+    this.stopScan();
+    for (const w of this.waiting.values()) clearTimeout(w.timer);
+    this.waiting.clear();
+    for (const t of this.replyTimers) clearTimeout(t);
+    this.replyTimers.clear();
+    this.links.clear();
+  }
+}
+
+/**
+ * The site's radio: advertises the fixture's controllers, takes connections, exposes each
+ * controller's service and answers its commands, with per-controller timing and faults.
+ */
+export class BleSimulator {
+  private readonly wss = new WebSocketServer({ noServer: true });
+  private readonly sessions = new Set<Session>();
+
+  constructor(
+    private readonly db: StandinDb,
+    private readonly now: () => number = Date.now,
+  ) {
+    this.wss.on('connection', (socket: WebSocket) => this.accept(socket));
+  }
+
+  /** Takes over WebSocket upgrades on `path` of an HTTP server. */
+  attach(server: Server, path = simulatorPath): void {
+    server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
+      const url = (req.url ?? '').split('?')[0];
+      if (url !== path) {
+        socket.destroy();
+        return;
+      }
+      this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
+    });
+  }
+
+  adapter(): SimAdapterSetting {
+    return this.db.adapter();
+  }
+
+  /** Switches the simulated adapter and tells every central at once. */
+  setAdapter(state: SimAdapterSetting): void {
+    this.db.setAdapter(state);
+    for (const s of this.sessions) {
+      if (state === 'off') this.cutOff(s, 'Bluetooth adapter is off');
+      s.send({ type: 'adapterState', state });
+    }
+  }
+
+  /** After a fixture reset: every link and pending answer ends, the adapter state is re-sent. */
+  reset(): void {
+    const state = this.db.adapter();
+    for (const s of this.sessions) {
+      this.cutOff(s, 'Simulator reset');
+      s.send({ type: 'adapterState', state });
+    }
+  }
+
+  close(): Promise<void> {
+    for (const s of this.sessions) {
+      s.close();
+      s.socket.terminate();
+    }
+    this.sessions.clear();
+    return new Promise((resolve) => this.wss.close(() => resolve()));
+  }
+
+  private cutOff(s: Session, reason: string): void {
+    s.stopScan();
+    s.abort(reason);
+    for (const t of s.replyTimers) clearTimeout(t);
+    s.replyTimers.clear();
+    for (const deviceId of [...s.links.keys()]) s.dropLink(deviceId, true);
+  }
+
+  private accept(socket: WebSocket): void {
+    const session = new Session(socket);
+    this.sessions.add(session);
+    session.send({ type: 'adapterState', state: this.db.adapter() });
+    socket.on('message', (data, isBinary) => {
+      if (isBinary) return;
+      let req: SimRequest;
+      try {
+        req = JSON.parse(data.toString()) as SimRequest;
+      } catch {
+        return;
+      }
+      if (typeof req !== 'object' || req === null || typeof req.id !== 'number') return;
+      try {
+        this.handle(session, req);
+      } catch (error) {
+        session.error(req.id, error instanceof Error ? error.message : String(error));
+      }
+    });
+    socket.on('close', () => {
+      session.close();
+      this.sessions.delete(session);
+    });
+  }
+
+  private controllerOf(deviceId: string): ControllerConfig | undefined {
+    return this.db.controllers().find((c) => deviceIdOf(c.name) === deviceId);
+  }
+
+  private device(c: ControllerConfig): SimDevice {
+    return { id: deviceIdOf(c.name), name: c.name };
+  }
+
+  private handle(s: Session, req: SimRequest): void {
+    const on = this.db.adapter() === 'on';
+    switch (req.op) {
+      case 'turnOn':
+        if (!on) this.setAdapter('on');
+        return s.ok(req.id);
+
+      case 'connectedDevices': {
+        const devices = [...s.links.values()]
+          .map((l) => this.db.controller(l.controller))
+          .filter((c): c is ControllerConfig => c !== undefined)
+          .map((c) => this.device(c));
+        return s.ok(req.id, devices);
+      }
+
+      case 'startScan': {
+        if (!on) return s.error(req.id, 'Bluetooth adapter is off');
+        s.stopScan();
+        s.scanning = true;
+        for (const c of this.db.controllers()) {
+          if (!c.faults.advertise) continue;
+          const timer = setTimeout(() => {
+            s.scanTimers.delete(timer);
+            if (s.scanning) s.send({ type: 'scanResult', device: this.device(c), rssi: rssiOf(c.name) });
+          }, c.timing.advertiseMs);
+          s.scanTimers.add(timer);
+        }
+        return s.ok(req.id);
+      }
+
+      case 'stopScan':
+        s.stopScan();
+        return s.ok(req.id);
+
+      case 'connect': {
+        if (!on) return s.error(req.id, 'Bluetooth adapter is off');
+        const c = this.controllerOf(req.deviceId);
+        if (!c) return s.error(req.id, `Unknown device ${req.deviceId}`);
+        if (s.links.has(req.deviceId)) return s.ok(req.id);
+        // Out of range or stuck: the connection attempt simply never completes.
+        if (!c.faults.advertise || c.faults.connectHangs) return s.hang(req.id, req.deviceId);
+        return s.later(req.id, c.timing.connectMs, req.deviceId, () => {
+          s.links.set(req.deviceId, { controller: c.name, notifying: new Set() });
+          s.ok(req.id);
+        });
+      }
+
+      case 'disconnect': {
+        const c = this.controllerOf(req.deviceId);
+        // Giving up a connection attempt ends it.
+        s.abort('Connection cancelled', req.deviceId);
+        if (!s.links.has(req.deviceId)) return s.ok(req.id);
+        if (c?.faults.disconnectHangs) return s.hang(req.id, req.deviceId);
+        return s.later(req.id, c?.timing.disconnectMs ?? 0, undefined, () => {
+          s.dropLink(req.deviceId, false);
+          s.ok(req.id);
+        });
+      }
+
+      case 'requestMtu': {
+        if (!s.links.has(req.deviceId)) return s.error(req.id, 'Device not connected');
+        return s.ok(req.id, { mtu: grantedMtu(req.mtu) });
+      }
+
+      case 'discoverServices': {
+        const c = this.linked(s, req.deviceId);
+        return s.later(req.id, c.timing.discoverMs, req.deviceId, () => {
+          if (!s.links.has(req.deviceId)) return s.error(req.id, 'Device not connected');
+          s.ok(req.id, [serviceOf(c)]);
+        });
+      }
+
+      case 'setNotify': {
+        const c = this.linked(s, req.deviceId);
+        const props = characteristicOf(c, req.service, req.characteristic);
+        if (!props.notify) return s.error(req.id, 'Characteristic does not support notifications');
+        return s.later(req.id, c.timing.writeMs, req.deviceId, () => {
+          const link = s.links.get(req.deviceId);
+          if (!link) return s.error(req.id, 'Device not connected');
+          if (c.faults.notifyFails && req.enable) return s.error(req.id, 'GATT error: enabling notifications failed');
+          if (req.enable) link.notifying.add(req.characteristic.toLowerCase());
+          else link.notifying.delete(req.characteristic.toLowerCase());
+          s.ok(req.id);
+        });
+      }
+
+      case 'write': {
+        const c = this.linked(s, req.deviceId);
+        const props = characteristicOf(c, req.service, req.characteristic);
+        if (!(req.withResponse ? props.write : props.writeWithoutResponse)) {
+          return s.error(req.id, 'Characteristic does not support this kind of write');
+        }
+        const text = String.fromCharCode(...req.bytes.map((b) => b & 0xff));
+        return s.later(req.id, c.timing.writeMs, req.deviceId, () => {
+          if (!s.links.has(req.deviceId)) return s.error(req.id, 'Device not connected');
+          // The same controller may have been patched meanwhile.
+          const now = this.db.controller(c.name) ?? c;
+          if (now.faults.writeFails) return s.error(req.id, 'GATT error: write rejected');
+          this.db.addCommand(c.name, text, new Date(this.now()).toISOString());
+          s.ok(req.id);
+          this.scheduleReply(s, req.deviceId, now);
+        });
+      }
+    }
+  }
+
+  /** The controller answers on its notify characteristic if the phone still listens. */
+  private scheduleReply(s: Session, deviceId: string, c: ControllerConfig): void {
+    if (c.reply === null) return;
+    const reply = c.reply;
+    const timer = setTimeout(() => {
+      s.replyTimers.delete(timer);
+      const link = s.links.get(deviceId);
+      if (!link?.notifying.has(c.notify.toLowerCase())) return;
+      s.send({
+        type: 'notification',
+        deviceId,
+        service: c.service,
+        characteristic: c.notify,
+        bytes: Array.from(reply, (ch) => ch.charCodeAt(0) & 0xff),
+      });
+    }, c.timing.replyMs);
+    s.replyTimers.add(timer);
+  }
+
+  private linked(s: Session, deviceId: string): ControllerConfig {
+    const link = s.links.get(deviceId);
+    const c = link && this.db.controller(link.controller);
+    if (!c) throw new Error('Device not connected');
+    return c;
+  }
+}
+
+/** The controller's one service; the write and notify characteristics may be one and the same. */
+export function serviceOf(c: ControllerConfig): SimServiceInfo {
+  const same = c.write.toLowerCase() === c.notify.toLowerCase();
+  const write = { uuid: c.write, properties: { write: true, writeWithoutResponse: true, notify: same } };
+  const notify = { uuid: c.notify, properties: { write: false, writeWithoutResponse: false, notify: true } };
+  const characteristics = same ? [write] : c.characteristicOrder === 'write-first' ? [write, notify] : [notify, write];
+  return { uuid: c.service, characteristics };
+}
+
+function characteristicOf(c: ControllerConfig, service: string, uuid: string): SimServiceInfo['characteristics'][number]['properties'] {
+  const svc = serviceOf(c);
+  const found =
+    svc.uuid.toLowerCase() === service.toLowerCase()
+      ? svc.characteristics.find((ch) => ch.uuid.toLowerCase() === uuid.toLowerCase())
+      : undefined;
+  if (!found) throw new Error(`No characteristic ${uuid} in service ${service}`);
+  return found.properties;
+}

@@ -1,0 +1,79 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import { apiPrefix, registerApi } from './api.ts';
+import { controlPrefix, controlRoutes } from './control.ts';
+import { StandinDb } from './db.ts';
+import { loadFixture, type Fixture } from './fixture.ts';
+import { BleSimulator, simulatorPath } from './simulator.ts';
+import { staticHandler } from './static-files.ts';
+
+export interface StandinOptions {
+  /** Fixture text (records keep their exact source) or object. */
+  fixture: string | Fixture;
+  /** SQLite file, or ":memory:" (the default). */
+  db?: string;
+  /** Keep the log, openings and sessions already in the database file; default for a file database. */
+  keepHistory?: boolean;
+  /** Mounts /__standin/...; default on. */
+  control?: boolean;
+  /** Serves the built app from this folder, with every other path falling back to its index.html. */
+  staticRoot?: string;
+  now?: () => number;
+}
+
+export interface Standin {
+  readonly app: FastifyInstance;
+  readonly db: StandinDb;
+  readonly simulator: BleSimulator;
+  /** Listens and returns the address, e.g. http://127.0.0.1:5173 (port 0 picks a free one). */
+  listen(port: number, host?: string): Promise<string>;
+  close(): Promise<void>;
+}
+
+export async function createStandin(options: StandinOptions): Promise<Standin> {
+  const fixture = loadFixture(options.fixture);
+  const dbFile = options.db ?? ':memory:';
+  const now = options.now ?? Date.now;
+  const db = new StandinDb(dbFile);
+  db.loadFixture(fixture, { keepHistory: options.keepHistory ?? dbFile !== ':memory:' });
+
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const simulator = new BleSimulator(db, now);
+  simulator.attach(app.server);
+
+  app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    void reply.code(status).send({ message: status === 500 ? 'Server Error' : error.message });
+    if (status === 500) console.error(error);
+  });
+
+  registerApi(app, { db, now });
+  if (options.control ?? true) {
+    await app.register(async (scope) => controlRoutes(scope, { db, simulator, initialFixture: fixture }));
+  }
+
+  const serveApp = options.staticRoot ? staticHandler(options.staticRoot) : undefined;
+  app.setNotFoundHandler(async (req, reply) => {
+    const path = req.url.split('?')[0] ?? '';
+    const reserved = [apiPrefix, controlPrefix, simulatorPath].some((p) => path === p || path.startsWith(`${p}/`));
+    if (serveApp && !reserved && (req.method === 'GET' || req.method === 'HEAD')) return serveApp(req, reply);
+    return reply.code(404).send({ message: `The route ${path} could not be found.` });
+  });
+
+  return {
+    app,
+    db,
+    simulator,
+    async listen(port, host = '127.0.0.1') {
+      await app.listen({ port, host });
+      const address = app.server.address() as AddressInfo;
+      const shownHost = address.family === 'IPv6' ? `[${address.address}]` : address.address;
+      return `http://${shownHost}:${address.port}`;
+    },
+    async close() {
+      await simulator.close();
+      await app.close();
+      db.close();
+    },
+  };
+}
