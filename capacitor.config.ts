@@ -5,7 +5,8 @@ const config: CapacitorConfig = {
   appName: 'Storage Quintoro',
   webDir: 'dist',
   plugins: {
-    SecureStorage: {},
+    // Native HTTP on phones: a webview may not set "User-Agent", which the platform reads.
+    CapacitorHttp: { enabled: true },
   },
 };
 

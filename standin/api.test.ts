@@ -56,7 +56,11 @@ describe('sign-in', () => {
     const now = Date.UTC(2026, 5, 1, 12, 0, 0);
     t = await startTestStandin(fixture(), { now: () => now });
     const reply = await t.signIn('AB12CD', 'client');
-    expect(reply).toMatchObject({ user: 'Maria Souza', user_type: 'client', expires_at: '2026-06-01T12:01:00.000Z' });
+    expect(reply).toMatchObject({
+      user: 'Maria Souza',
+      user_type: 'client',
+      expires_at: '2026-06-01T12:01:00.000Z',
+    });
     expect(typeof reply.access_token).toBe('string');
     expect(typeof reply.token_id).toBe('string');
     expect(await t.signIn('123456', 'user')).toMatchObject({ user: 'João Pereira', user_type: 'user' });
@@ -125,7 +129,7 @@ describe('authentication of /app and logout', () => {
   ])('refuses %s with 401', async (_, headers) => {
     t = await startTestStandin(fixture());
     const session = await clientSession(t);
-    const h = { ...headers };
+    const h: Record<string, string> = { ...headers };
     if (h.Authorization === 'TOKEN') h.Authorization = session.token;
     const res = await t.get('/app/box', session, h);
     expect(res.status).toBe(401);
@@ -165,7 +169,9 @@ describe('records', () => {
     t = await startTestStandin(text);
     const session = await clientSession(t);
     const body = async (path: string) => (await t!.get(path, session)).text();
-    expect(await body('/app/box')).toBe('{"data":[ {"boxId": 815, "boxTipoM2": 4.0}, {"boxId": "x", "contratoStatus": 7} ]}');
+    expect(await body('/app/box')).toBe(
+      '{"data":[ {"boxId": 815, "boxTipoM2": 4.0}, {"boxId": "x", "contratoStatus": 7} ]}',
+    );
     expect(await body('/app/equipment')).toBe('{"data":[ {"id": 40, "equipamentoNome": null} ]}');
     expect(await body('/app/bill')).toBe('{"data":[ {"fluxoId": 12.0, "fluxoValorOriginal": "89.90"} ]}');
     expect(await body('/app/profile')).toBe('{"data":{"nome": "Maria", "telefone": 11}}');
@@ -208,8 +214,12 @@ describe('access check and opening log', () => {
     f.users[0]!.access = { '17': false, '17/815': true };
     t = await startTestStandin(f);
     const session = await clientSession(t);
-    expect(await (await t.get('/app/equipment/check/17/815', session)).json()).toEqual({ access_granted: true });
-    expect(await (await t.get('/app/equipment/check/17/902', session)).json()).toEqual({ access_granted: false });
+    expect(await (await t.get('/app/equipment/check/17/815', session)).json()).toEqual({
+      access_granted: true,
+    });
+    expect(await (await t.get('/app/equipment/check/17/902', session)).json()).toEqual({
+      access_granted: false,
+    });
   });
 
   it.each([
@@ -240,11 +250,26 @@ describe('access check and opening log', () => {
 
 describe('PIN recovery', () => {
   it.each([
-    ['/auth/client_get_app_pin', { cpf: '12345678909', companyId: 59 }, 200, { email: 'm***@example.com', sms: '9999' }],
+    [
+      '/auth/client_get_app_pin',
+      { cpf: '12345678909', companyId: 59 },
+      200,
+      { email: 'm***@example.com', sms: '9999' },
+    ],
     ['/auth/user_get_app_pin', { login: 'jpereira', companyId: 59 }, 200, { email: 'j***@example.com' }],
-    ['/auth/client_get_app_pin', { cpf: '98765432100', companyId: 59 }, 422, { message: 'CPF não encontrado.' }],
+    [
+      '/auth/client_get_app_pin',
+      { cpf: '98765432100', companyId: 59 },
+      422,
+      { message: 'CPF não encontrado.' },
+    ],
     ['/auth/client_get_app_pin', { cpf: '123.456.789-09', companyId: 59 }, 422, { message: 'CPF inválido.' }],
-    ['/auth/user_get_app_pin', { login: 'nobody', companyId: 59 }, 422, { message: 'Usuário não encontrado.' }],
+    [
+      '/auth/user_get_app_pin',
+      { login: 'nobody', companyId: 59 },
+      422,
+      { message: 'Usuário não encontrado.' },
+    ],
     ['/auth/user_get_app_pin', { login: 'jpereira', companyId: 1 }, 422, { message: 'Empresa inválida.' }],
   ])('POST %s %j answers %i', async (path, body, status, reply) => {
     t = await startTestStandin(fixture());
@@ -270,7 +295,9 @@ describe('fault injection', () => {
     await fetch(`${t.base}/__standin/faults`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/json' },
-      body: JSON.stringify({ 'GET /app/equipment/check/*': { status: 401, body: { message: 'Unauthenticated.' } } }),
+      body: JSON.stringify({
+        'GET /app/equipment/check/*': { status: 401, body: { message: 'Unauthenticated.' } },
+      }),
     });
     const res = await t.get('/app/equipment/check/17/815');
     expect(res.status).toBe(401);
@@ -299,8 +326,12 @@ describe('fault injection', () => {
     const f = fixture();
     f.faults = { 'POST /auth/app_login': { dropConnection: true } };
     t = await startTestStandin(f);
-    await expect(t.post('/auth/app_login', { token: 'AB12CD', companyId: 59, type: 'client' })).rejects.toThrow();
-    const log = (await (await fetch(`${t.base}/__standin/log`)).json()) as { requests: { path: string; status: number }[] };
+    await expect(
+      t.post('/auth/app_login', { token: 'AB12CD', companyId: 59, type: 'client' }),
+    ).rejects.toThrow();
+    const log = (await (await fetch(`${t.base}/__standin/log`)).json()) as {
+      requests: { path: string; status: number }[];
+    };
     expect(log.requests).toEqual([expect.objectContaining({ path: '/api/v3/auth/app_login', status: 0 })]);
   });
 
@@ -326,15 +357,36 @@ describe('test control', () => {
     const raw = await (await fetch(`${t.base}/__standin/log`)).text();
     expect(raw).not.toContain(session.token);
     expect(raw).not.toContain('AB12CD');
-    const log = JSON.parse(raw) as { requests: { method: string; path: string; headers: object; authorization: boolean; status: number; body: unknown }[] };
+    const log = JSON.parse(raw) as {
+      requests: {
+        method: string;
+        path: string;
+        headers: object;
+        authorization: boolean;
+        status: number;
+        body: unknown;
+      }[];
+    };
     expect(log.requests).toEqual([
-      expect.objectContaining({ method: 'POST', path: '/api/v3/auth/app_login', authorization: false, status: 200, body: { token: '[redacted]', companyId: 59, type: 'client' } }),
+      expect.objectContaining({
+        method: 'POST',
+        path: '/api/v3/auth/app_login',
+        authorization: false,
+        status: 200,
+        body: { token: '[redacted]', companyId: 59, type: 'client' },
+      }),
       expect.objectContaining({
         method: 'GET',
         path: '/api/v3/app/box',
         authorization: true,
         status: 200,
-        headers: { Type: 'client', Company: '59', 'App-Version': '1.0.0', 'Device-Uid': 'abc-123', 'User-Agent': 'Pixel 7 14, id: UQ1A)' },
+        headers: {
+          Type: 'client',
+          Company: '59',
+          'App-Version': '1.0.0',
+          'Device-Uid': 'abc-123',
+          'User-Agent': 'Pixel 7 14, id: UQ1A)',
+        },
       }),
     ]);
   });
@@ -343,10 +395,17 @@ describe('test control', () => {
     t = await startTestStandin(fixture());
     const session = await clientSession(t);
     const other: Fixture = { users: [{ type: 'client', pin: 'NEW123', name: 'Ana' }] };
-    const reset = (body: string) => fetch(`${t!.base}/__standin/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const reset = (body: string) =>
+      fetch(`${t!.base}/__standin/reset`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body,
+      });
     expect((await reset(JSON.stringify(other))).status).toBe(200);
     expect((await t.get('/app/box', session)).status).toBe(401);
-    expect((await t.post('/auth/app_login', { token: 'AB12CD', companyId: 59, type: 'client' })).status).toBe(422);
+    expect((await t.post('/auth/app_login', { token: 'AB12CD', companyId: 59, type: 'client' })).status).toBe(
+      422,
+    );
     expect(await t.signIn('NEW123', 'client')).toMatchObject({ user: 'Ana' });
     expect((await reset('')).status).toBe(200);
     expect(await t.signIn('AB12CD', 'client')).toMatchObject({ user: 'Maria Souza' });
@@ -356,10 +415,17 @@ describe('test control', () => {
     ['not JSON', '{users'],
     ['users missing', '{}'],
     ['a user without PIN', '{"users": [{"type": "client", "name": "Ana"}]}'],
-    ['records that are not a list', '{"users": [{"type": "client", "pin": "A", "name": "Ana", "boxes": {}}]}'],
+    [
+      'records that are not a list',
+      '{"users": [{"type": "client", "pin": "A", "name": "Ana", "boxes": {}}]}',
+    ],
   ])('reset refuses a fixture with %s', async (_, body) => {
     t = await startTestStandin(fixture());
-    const res = await fetch(`${t.base}/__standin/reset`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body });
+    const res = await fetch(`${t.base}/__standin/reset`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body,
+    });
     expect(res.status).toBe(400);
     expect(typeof ((await res.json()) as { message: unknown }).message).toBe('string');
     expect(await t.signIn('AB12CD', 'client')).toMatchObject({ user: 'Maria Souza' });

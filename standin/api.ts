@@ -15,7 +15,8 @@ const unauthenticated = { message: 'Unauthenticated.' };
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
-const isObject = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 const isUserType = (v: unknown): v is FixtureUserType => v === 'client' || v === 'user';
 
@@ -24,7 +25,10 @@ const isUserType = (v: unknown): v is FixtureUserType => v === 'client' || v ===
  * Without a zone it is local time, as the app reads it.
  */
 export function parseExpiry(text: string): number | undefined {
-  const m = /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(\.\d+)?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/.exec(text);
+  const m =
+    /^(\d{4}-\d{2}-\d{2})(?:[T ](\d{2})(?::(\d{2})(?::(\d{2})(\.\d+)?)?)?)?(Z|[+-]\d{2}(?::?\d{2})?)?$/.exec(
+      text,
+    );
   if (!m) return undefined;
   const [, date, hh = '00', mm = '00', ss = '00', fraction = '', zone] = m;
   let iso = `${date}T${hh}:${mm}:${ss}${fraction}`;
@@ -86,7 +90,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     db.addRequest({
       at: iso(),
       method: req.method,
-      path: (req.url.split('?')[0] ?? req.url),
+      path: req.url.split('?')[0] ?? req.url,
       headers: {
         Type: header(req, 'Type'),
         Company: header(req, 'Company'),
@@ -100,7 +104,8 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     });
   };
 
-  const isApi = (req: FastifyRequest): boolean => req.url === apiPrefix || req.url.startsWith(`${apiPrefix}/`);
+  const isApi = (req: FastifyRequest): boolean =>
+    req.url === apiPrefix || req.url.startsWith(`${apiPrefix}/`);
 
   app.addHook('onResponse', async (req, reply) => {
     if (isApi(req)) logRequest(req, reply.statusCode);
@@ -131,14 +136,17 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     reply.code(fault.status).headers(fault.headers);
     if (fault.body === null) return reply.send('');
     const looksJson = fault.bodyIsJson || /^\s*[[{]/.test(fault.body);
-    return reply.type(looksJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8').send(fault.body);
+    return reply
+      .type(looksJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
+      .send(fault.body);
   });
 
   /** The signed-in user of a request, or a 401 answer. */
   const authenticate = (req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
     const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
     const token = m?.[1] && db.findToken(hashToken(m[1]));
-    const user = token && !token.revoked && ctx.now() <= token.expiresAtMs ? db.findUserById(token.userId) : undefined;
+    const user =
+      token && !token.revoked && ctx.now() <= token.expiresAtMs ? db.findUserById(token.userId) : undefined;
     // The session belongs to one company and one kind of user; the headers must say the same.
     if (!user || header(req, 'Company') !== String(kCompanyId) || header(req, 'Type') !== user.type) {
       void reply.code(401).send(unauthenticated);
@@ -245,18 +253,25 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     return { id: params.id, boxId: params.boxId ?? null };
   };
 
-  const check = async (req: FastifyRequest<{ Params: { id: string; boxId?: string } }>, reply: FastifyReply) => {
+  const check = async (
+    req: FastifyRequest<{ Params: { id: string; boxId?: string } }>,
+    reply: FastifyReply,
+  ) => {
     const user = authenticate(req, reply);
     const t = user && target(user, req.params, reply);
     if (!user || !t) return reply;
     // The box's own answer, else the equipment's, else granted.
-    const granted = (t.boxId !== null ? user.access[`${t.id}/${t.boxId}`] : undefined) ?? user.access[t.id] ?? true;
+    const granted =
+      (t.boxId !== null ? user.access[`${t.id}/${t.boxId}`] : undefined) ?? user.access[t.id] ?? true;
     return reply.code(200).send({ access_granted: granted });
   };
   app.get(`${apiPrefix}/app/equipment/check/:id`, check);
   app.get(`${apiPrefix}/app/equipment/check/:id/:boxId`, check);
 
-  const log = async (req: FastifyRequest<{ Params: { id: string; boxId?: string } }>, reply: FastifyReply) => {
+  const log = async (
+    req: FastifyRequest<{ Params: { id: string; boxId?: string } }>,
+    reply: FastifyReply,
+  ) => {
     const user = authenticate(req, reply);
     const t = user && target(user, req.params, reply);
     if (!user || !t) return reply;

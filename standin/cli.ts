@@ -33,7 +33,8 @@ export function parseArgs(argv: readonly string[], defaults: { port: number }): 
     switch (flag) {
       case '--port': {
         const port = Number(value());
-        if (!Number.isInteger(port) || port < 0 || port > 65535) throw new UsageError('--port must be 0..65535');
+        if (!Number.isInteger(port) || port < 0 || port > 65535)
+          throw new UsageError('--port must be 0..65535');
         options.port = port;
         break;
       }
@@ -83,7 +84,9 @@ export async function runFromCli(
     fixtureText = readFileSync(options.fixture, 'utf8');
   } catch (error) {
     console.error(`${setup.title}: ${error instanceof Error ? error.message : String(error)}`);
-    console.error('usage: --port <port> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--no-control]');
+    console.error(
+      'usage: --port <port> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--no-control]',
+    );
     process.exit(2);
   }
   try {

@@ -1,6 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { StandinDb } from './db.ts';
-import { applyControllerPatch, FixtureError, loadFaults, loadFixture, type LoadedFixture } from './fixture.ts';
+import {
+  applyControllerPatch,
+  FixtureError,
+  loadFaults,
+  loadFixture,
+  type LoadedFixture,
+} from './fixture.ts';
 import { parseRawJson, RawJsonError } from './raw-json.ts';
 import type { BleSimulator } from './simulator.ts';
 
@@ -21,8 +27,10 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
   const { db, simulator } = ctx;
 
   // Bodies arrive as text: a fixture's records must keep their exact source.
-  scope.addContentTypeParser(['application/json', 'text/plain'], { parseAs: 'string', bodyLimit: 16 * 1024 * 1024 }, (_req, body, done) =>
-    done(null, body),
+  scope.addContentTypeParser(
+    ['application/json', 'text/plain'],
+    { parseAs: 'string', bodyLimit: 16 * 1024 * 1024 },
+    (_req, body, done) => done(null, body),
   );
   const text = (body: unknown): string => (typeof body === 'string' ? body : '');
 
@@ -66,7 +74,8 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
     } catch {
       state = undefined;
     }
-    if (state !== 'on' && state !== 'off') return reply.code(400).send({ message: 'state must be "on" or "off"' });
+    if (state !== 'on' && state !== 'off')
+      return reply.code(400).send({ message: 'state must be "on" or "off"' });
     simulator.setAdapter(state);
     return { ok: true, state };
   });

@@ -172,10 +172,16 @@ export class StandinDb {
   loadFixture(fixture: LoadedFixture, { keepHistory }: { keepHistory: boolean }): void {
     const run = this.db.transaction(() => {
       if (!keepHistory) {
-        this.db.exec('DELETE FROM tokens; DELETE FROM users; DELETE FROM openings; DELETE FROM requests; DELETE FROM commands;');
+        this.db.exec(
+          'DELETE FROM tokens; DELETE FROM users; DELETE FROM openings; DELETE FROM requests; DELETE FROM commands;',
+        );
       }
       const keep = new Set(fixture.users.map((u) => `${u.type}\u0000${u.pin}`));
-      const existing = this.db.prepare('SELECT id, type, pin FROM users').all() as { id: number; type: string; pin: string }[];
+      const existing = this.db.prepare('SELECT id, type, pin FROM users').all() as {
+        id: number;
+        type: string;
+        pin: string;
+      }[];
       const drop = this.db.prepare('DELETE FROM users WHERE id = ?');
       for (const row of existing) if (!keep.has(`${row.type}\u0000${row.pin}`)) drop.run(row.id);
 
@@ -209,7 +215,9 @@ export class StandinDb {
       }
 
       this.db.exec('DELETE FROM controllers');
-      const addController = this.db.prepare('INSERT INTO controllers (position, name, config) VALUES (?, ?, ?)');
+      const addController = this.db.prepare(
+        'INSERT INTO controllers (position, name, config) VALUES (?, ?, ?)',
+      );
       fixture.controllers.forEach((c, i) => addController.run(i, c.name, JSON.stringify(c)));
       this.setSetting('adapter', fixture.adapter);
       this.setSetting('faults', JSON.stringify(fixture.faults));
@@ -220,7 +228,8 @@ export class StandinDb {
   // users and tokens
 
   findUserByPin(type: FixtureUserType, pin: string): UserRow | undefined {
-    const row = this.db.prepare('SELECT * FROM users WHERE type = ? AND pin = ?').get(type, pin) as UserDbRow | undefined;
+    const row = this.db.prepare('SELECT * FROM users WHERE type = ? AND pin = ?').get(type, pin) as
+      UserDbRow | undefined;
     return row && toUser(row);
   }
 
@@ -234,26 +243,46 @@ export class StandinDb {
     const rows = this.db
       .prepare(`SELECT * FROM users WHERE type = ? AND ${column} IS NOT NULL`)
       .all(type) as UserDbRow[];
-    return rows.map(toUser).filter((u) => (field === 'cpf' ? digits(u.recovery.cpf) === digits(value) : u.recovery.login === value));
+    return rows
+      .map(toUser)
+      .filter((u) =>
+        field === 'cpf' ? digits(u.recovery.cpf) === digits(value) : u.recovery.login === value,
+      );
   }
 
-  addToken(token: { tokenId: string; userId: number; hash: string; issuedAt: string; expiresAtMs: number }): void {
+  addToken(token: {
+    tokenId: string;
+    userId: number;
+    hash: string;
+    issuedAt: string;
+    expiresAtMs: number;
+  }): void {
     this.db
-      .prepare('INSERT INTO tokens (token_id, user_id, token_hash, issued_at, expires_at_ms) VALUES (?, ?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO tokens (token_id, user_id, token_hash, issued_at, expires_at_ms) VALUES (?, ?, ?, ?, ?)',
+      )
       .run(token.tokenId, token.userId, token.hash, token.issuedAt, token.expiresAtMs);
   }
 
   findToken(hash: string): TokenRow | undefined {
     const row = this.db
       .prepare('SELECT token_id, user_id, expires_at_ms, revoked_at FROM tokens WHERE token_hash = ?')
-      .get(hash) as { token_id: string; user_id: number; expires_at_ms: number; revoked_at: string | null } | undefined;
+      .get(hash) as
+      { token_id: string; user_id: number; expires_at_ms: number; revoked_at: string | null } | undefined;
     return (
-      row && { tokenId: row.token_id, userId: row.user_id, expiresAtMs: row.expires_at_ms, revoked: row.revoked_at !== null }
+      row && {
+        tokenId: row.token_id,
+        userId: row.user_id,
+        expiresAtMs: row.expires_at_ms,
+        revoked: row.revoked_at !== null,
+      }
     );
   }
 
   revokeToken(tokenId: string, at: string): void {
-    this.db.prepare('UPDATE tokens SET revoked_at = ? WHERE token_id = ? AND revoked_at IS NULL').run(at, tokenId);
+    this.db
+      .prepare('UPDATE tokens SET revoked_at = ? WHERE token_id = ? AND revoked_at IS NULL')
+      .run(at, tokenId);
   }
 
   // log
@@ -326,23 +355,34 @@ export class StandinDb {
       equipment_id: string;
       box_id: string | null;
     }[];
-    return rows.map((r) => ({ at: r.at, user: r.user_name, userType: r.user_type, equipmentId: r.equipment_id, boxId: r.box_id }));
+    return rows.map((r) => ({
+      at: r.at,
+      user: r.user_name,
+      userType: r.user_type,
+      equipmentId: r.equipment_id,
+      boxId: r.box_id,
+    }));
   }
 
   // simulated controllers
 
   controllers(): ControllerConfig[] {
-    const rows = this.db.prepare('SELECT config FROM controllers ORDER BY position').all() as { config: string }[];
+    const rows = this.db.prepare('SELECT config FROM controllers ORDER BY position').all() as {
+      config: string;
+    }[];
     return rows.map((r) => JSON.parse(r.config) as ControllerConfig);
   }
 
   controller(name: string): ControllerConfig | undefined {
-    const row = this.db.prepare('SELECT config FROM controllers WHERE name = ?').get(name) as { config: string } | undefined;
+    const row = this.db.prepare('SELECT config FROM controllers WHERE name = ?').get(name) as
+      { config: string } | undefined;
     return row && (JSON.parse(row.config) as ControllerConfig);
   }
 
   updateController(config: ControllerConfig): void {
-    this.db.prepare('UPDATE controllers SET config = ? WHERE name = ?').run(JSON.stringify(config), config.name);
+    this.db
+      .prepare('UPDATE controllers SET config = ? WHERE name = ?')
+      .run(JSON.stringify(config), config.name);
   }
 
   addCommand(controller: string, text: string, at: string): void {
@@ -353,7 +393,10 @@ export class StandinDb {
   commands(): Record<string, string[]> {
     const out: Record<string, string[]> = {};
     for (const c of this.controllers()) out[c.name] = [];
-    const rows = this.db.prepare('SELECT controller, text FROM commands ORDER BY id').all() as { controller: string; text: string }[];
+    const rows = this.db.prepare('SELECT controller, text FROM commands ORDER BY id').all() as {
+      controller: string;
+      text: string;
+    }[];
     for (const r of rows) (out[r.controller] ??= []).push(r.text);
     return out;
   }
@@ -377,13 +420,16 @@ export class StandinDb {
   }
 
   private setting(key: string): string | undefined {
-    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+    const row = this.db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as
+      { value: string } | undefined;
     return row?.value;
   }
 
   private setSetting(key: string, value: string): void {
     this.db
-      .prepare('INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value')
+      .prepare(
+        'INSERT INTO settings (key, value) VALUES (?, ?) ON CONFLICT (key) DO UPDATE SET value = excluded.value',
+      )
       .run(key, value);
   }
 }

@@ -47,7 +47,9 @@ function runViteBuild(log: (line: string) => void): Promise<void> {
     child.stderr.on('data', forward);
     child.on('error', reject);
     child.on('exit', (code) =>
-      code === 0 ? resolvePromise() : reject(new Error(`vite build of the demo bundle failed (exit ${code})`)),
+      code === 0
+        ? resolvePromise()
+        : reject(new Error(`vite build of the demo bundle failed (exit ${code})`)),
     );
   });
 }
@@ -99,7 +101,9 @@ async function withBuildLock<T>(work: () => Promise<T>): Promise<T> {
 }
 
 /** Builds the demo bundle when it is missing or stale; returns whether it built. */
-export async function ensureDemoBundle(log: (line: string) => void = (l) => console.error(l)): Promise<boolean> {
+export async function ensureDemoBundle(
+  log: (line: string) => void = (l) => console.error(l),
+): Promise<boolean> {
   if (!isBundleStale()) return false;
   return withBuildLock(async () => {
     // Another process may have built it while we waited.

@@ -155,7 +155,8 @@ export class FixtureError extends Error {}
 
 type Json = unknown;
 
-const isObject = (v: Json): v is Record<string, Json> => typeof v === 'object' && v !== null && !Array.isArray(v);
+const isObject = (v: Json): v is Record<string, Json> =>
+  typeof v === 'object' && v !== null && !Array.isArray(v);
 
 function fail(path: string, what: string): never {
   throw new FixtureError(`${path} ${what}`);
@@ -177,7 +178,8 @@ function optString(obj: Record<string, Json>, key: string, path: string): string
 function optNumber(obj: Record<string, Json>, key: string, path: string, min = 0): number | undefined {
   const v = obj[key];
   if (v === undefined) return undefined;
-  if (typeof v !== 'number' || !Number.isFinite(v) || v < min) fail(`${path}.${key}`, `must be a number >= ${min}`);
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < min)
+    fail(`${path}.${key}`, `must be a number >= ${min}`);
   return v;
 }
 
@@ -317,7 +319,8 @@ function loadController(v: Json, path: string): ControllerConfig {
 function loadFault(v: Json, raw: RawNode, path: string): LoadedFault {
   if (!isObject(v)) fail(path, 'must be an object');
   const status = optNumber(v, 'status', path, 100);
-  if (status !== undefined && (!Number.isInteger(status) || status > 599)) fail(`${path}.status`, 'must be an HTTP status');
+  if (status !== undefined && (!Number.isInteger(status) || status > 599))
+    fail(`${path}.status`, 'must be an HTTP status');
   const times = optNumber(v, 'times', path, 1);
   if (times !== undefined && !Number.isInteger(times)) fail(`${path}.times`, 'must be an integer >= 1');
   const headers: Record<string, string> = {};
@@ -392,7 +395,8 @@ export function loadFixture(input: string | Fixture): LoadedFixture {
     }
   }
 
-  if (v.adapter !== undefined && v.adapter !== 'on' && v.adapter !== 'off') fail('adapter', 'must be "on" or "off"');
+  if (v.adapter !== undefined && v.adapter !== 'on' && v.adapter !== 'off')
+    fail('adapter', 'must be "on" or "off"');
   const faults = v.faults === undefined ? {} : loadFaults(v.faults, member(raw, 'faults'));
   return { users, controllers, adapter: v.adapter ?? 'on', faults };
 }

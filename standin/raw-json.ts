@@ -46,7 +46,11 @@ class Scanner {
       this.string();
       return { text: this.src.slice(start, this.i) };
     }
-    while (this.i < this.src.length && !',]}'.includes(this.src[this.i] as string) && !isBlank(this.src[this.i])) {
+    while (
+      this.i < this.src.length &&
+      !',]}'.includes(this.src[this.i] as string) &&
+      !isBlank(this.src[this.i])
+    ) {
       this.i++;
     }
     return { text: this.src.slice(start, this.i) };

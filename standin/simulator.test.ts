@@ -16,7 +16,11 @@ const controller = (name: string, extra: Partial<FixtureController> = {}): Fixtu
   ...extra,
 });
 
-const fixtureWith = (...controllers: FixtureController[]): Fixture => ({ users: [], controllers, adapter: 'on' });
+const fixtureWith = (...controllers: FixtureController[]): Fixture => ({
+  users: [],
+  controllers,
+  adapter: 'on',
+});
 
 type Response = Extract<SimServerMessage, { type: 'response' }>;
 
@@ -106,11 +110,15 @@ async function start(fixture: Fixture): Promise<Client> {
 async function link(c: Client, name: string): Promise<void> {
   expect(await c.request({ op: 'connect', deviceId: deviceIdOf(name) })).toMatchObject({ ok: true });
   expect(await c.request({ op: 'discoverServices', deviceId: deviceIdOf(name) })).toMatchObject({ ok: true });
-  expect(await c.request({ op: 'setNotify', ...ref(name, defaultUuids.notify), enable: true })).toMatchObject({ ok: true });
+  expect(await c.request({ op: 'setNotify', ...ref(name, defaultUuids.notify), enable: true })).toMatchObject(
+    { ok: true },
+  );
 }
 
 const commandsOf = async (name: string): Promise<string[]> => {
-  const log = (await (await fetch(`${t!.base}/__standin/log`)).json()) as { commands: Record<string, string[]> };
+  const log = (await (await fetch(`${t!.base}/__standin/log`)).json()) as {
+    commands: Record<string, string[]>;
+  };
   return log.commands[name] ?? [];
 };
 
@@ -124,10 +132,17 @@ describe('adapter', () => {
     const a = await start(fixtureWith());
     const b = await Client.open(t!.base);
     clients.push(b);
-    await fetch(`${t!.base}/__standin/adapter`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"state":"off"}' });
+    await fetch(`${t!.base}/__standin/adapter`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"state":"off"}',
+    });
     for (const c of [a, b]) {
       await c.next((m) => m.type === 'adapterState' && m.state === 'off');
-      expect(await c.request({ op: 'startScan' })).toMatchObject({ ok: false, error: 'Bluetooth adapter is off' });
+      expect(await c.request({ op: 'startScan' })).toMatchObject({
+        ok: false,
+        error: 'Bluetooth adapter is off',
+      });
     }
   });
 
@@ -139,7 +154,11 @@ describe('adapter', () => {
 
   it('refuses a state other than on or off', async () => {
     await start(fixtureWith());
-    const res = await fetch(`${t!.base}/__standin/adapter`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"state":"maybe"}' });
+    const res = await fetch(`${t!.base}/__standin/adapter`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"state":"maybe"}',
+    });
     expect(res.status).toBe(400);
   });
 });
@@ -178,7 +197,10 @@ describe('an opening', () => {
     const id = deviceIdOf('ZELK-17');
     expect(await c.request({ op: 'connect', deviceId: id })).toMatchObject({ ok: true });
     expect(await c.request({ op: 'connectedDevices' })).toMatchObject({ result: [{ id, name: 'ZELK-17' }] });
-    expect(await c.request({ op: 'requestMtu', deviceId: id, mtu: 512 })).toMatchObject({ ok: true, result: { mtu: 247 } });
+    expect(await c.request({ op: 'requestMtu', deviceId: id, mtu: 512 })).toMatchObject({
+      ok: true,
+      result: { mtu: 247 },
+    });
     const discovered = await c.request({ op: 'discoverServices', deviceId: id });
     expect(discovered).toMatchObject({
       ok: true,
@@ -192,8 +214,12 @@ describe('an opening', () => {
         },
       ],
     });
-    expect(await c.request({ op: 'setNotify', ...ref('ZELK-17', defaultUuids.notify), enable: true })).toMatchObject({ ok: true });
-    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('[1, 2, 5]'), withResponse: false })).toMatchObject({ ok: true });
+    expect(
+      await c.request({ op: 'setNotify', ...ref('ZELK-17', defaultUuids.notify), enable: true }),
+    ).toMatchObject({ ok: true });
+    expect(
+      await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('[1, 2, 5]'), withResponse: false }),
+    ).toMatchObject({ ok: true });
     await c.next((m) => m.type === 'notification');
     expect(c.notifications()).toEqual(['ABRIU']);
     expect(await c.request({ op: 'disconnect', deviceId: id })).toMatchObject({ ok: true });
@@ -204,8 +230,12 @@ describe('an opening', () => {
   it('takes writes with and without response and records each command in order', async () => {
     const c = await start(fixtureWith(controller('ZELK-17')));
     await link(c, 'ZELK-17');
-    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: true })).toMatchObject({ ok: true });
-    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('3'), withResponse: false })).toMatchObject({ ok: true });
+    expect(
+      await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: true }),
+    ).toMatchObject({ ok: true });
+    expect(
+      await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('3'), withResponse: false }),
+    ).toMatchObject({ ok: true });
     expect(await commandsOf('ZELK-17')).toEqual(['openn', '3']);
   });
 
@@ -220,41 +250,53 @@ describe('an opening', () => {
   it('lists the write characteristic first for a controller set up that way', async () => {
     const c = await start(fixtureWith(controller('ZELK-17', { characteristicOrder: 'write-first' })));
     await c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
-    const res = (await c.request({ op: 'discoverServices', deviceId: deviceIdOf('ZELK-17') })) as { result: { characteristics: { uuid: string }[] }[] };
-    expect(res.result[0]?.characteristics.map((ch) => ch.uuid)).toEqual([defaultUuids.write, defaultUuids.notify]);
+    const res = (await c.request({ op: 'discoverServices', deviceId: deviceIdOf('ZELK-17') })) as {
+      result: { characteristics: { uuid: string }[] }[];
+    };
+    expect(res.result[0]?.characteristics.map((ch) => ch.uuid)).toEqual([
+      defaultUuids.write,
+      defaultUuids.notify,
+    ]);
   });
 
   it('refuses GATT work on a device that is not connected', async () => {
     const c = await start(fixtureWith(controller('ZELK-17')));
-    expect(await c.request({ op: 'discoverServices', deviceId: deviceIdOf('ZELK-17') })).toMatchObject({ ok: false, error: 'Device not connected' });
+    expect(await c.request({ op: 'discoverServices', deviceId: deviceIdOf('ZELK-17') })).toMatchObject({
+      ok: false,
+      error: 'Device not connected',
+    });
   });
 });
 
 describe('faults', () => {
-  it('never completes a connection to a controller that hangs or is out of range, until the app gives up', async () => {
-    for (const faults of [{ connectHangs: true }, { advertise: false }]) {
-      const c = await start(fixtureWith(controller('ZELK-17', { faults })));
-      const connecting = c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
-      await sleep(40);
-      expect(c.messages.some((m) => m.type === 'response')).toBe(false);
-      expect(await c.request({ op: 'disconnect', deviceId: deviceIdOf('ZELK-17') })).toMatchObject({ ok: true });
-      expect(await connecting).toMatchObject({ ok: false, error: 'Connection cancelled' });
-      c.close();
-      await t?.close();
-      t = undefined;
-    }
+  it.each([
+    ['hangs', { connectHangs: true }],
+    ['is out of range', { advertise: false }],
+  ])('never completes a connection to a controller that %s, until the app gives up', async (_, faults) => {
+    const c = await start(fixtureWith(controller('ZELK-17', { faults })));
+    const connecting = c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
+    await sleep(40);
+    expect(c.messages.some((m) => m.type === 'response')).toBe(false);
+    expect(await c.request({ op: 'disconnect', deviceId: deviceIdOf('ZELK-17') })).toMatchObject({
+      ok: true,
+    });
+    expect(await connecting).toMatchObject({ ok: false, error: 'Connection cancelled' });
   });
 
   it('fails enabling notifications', async () => {
     const c = await start(fixtureWith(controller('ZELK-17', { faults: { notifyFails: true } })));
     await c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
-    expect(await c.request({ op: 'setNotify', ...ref('ZELK-17', defaultUuids.notify), enable: true })).toMatchObject({ ok: false });
+    expect(
+      await c.request({ op: 'setNotify', ...ref('ZELK-17', defaultUuids.notify), enable: true }),
+    ).toMatchObject({ ok: false });
   });
 
   it('rejects the write, records no command and sends no reply', async () => {
     const c = await start(fixtureWith(controller('ZELK-17', { faults: { writeFails: true } })));
     await link(c, 'ZELK-17');
-    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: false })).toMatchObject({ ok: false });
+    expect(
+      await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: false }),
+    ).toMatchObject({ ok: false });
     await sleep(30);
     expect(c.notifications()).toEqual([]);
     expect(await commandsOf('ZELK-17')).toEqual([]);
@@ -283,14 +325,22 @@ describe('faults', () => {
     const c = await start(fixtureWith(controller('ZELK-17', { faults: { connectHangs: true } })));
     const connecting = c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-17') });
     await sleep(10);
-    await fetch(`${t!.base}/__standin/adapter`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"state":"off"}' });
+    await fetch(`${t!.base}/__standin/adapter`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: '{"state":"off"}',
+    });
     expect(await connecting).toMatchObject({ ok: false, error: 'Bluetooth adapter is off' });
   });
 });
 
 describe('controller control', () => {
   const patch = (name: string, body: unknown) =>
-    fetch(`${t!.base}/__standin/controllers/${name}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+    fetch(`${t!.base}/__standin/controllers/${name}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
 
   it('changes reply and faults at run time', async () => {
     const c = await start(fixtureWith(controller('ZELK-17')));
@@ -300,7 +350,9 @@ describe('controller control', () => {
     await c.next((m) => m.type === 'notification');
     expect(c.notifications()).toEqual(['FECHADO']);
     expect((await patch('ZELK-17', { faults: { writeFails: true } })).status).toBe(200);
-    expect(await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: false })).toMatchObject({ ok: false });
+    expect(
+      await c.request({ op: 'write', ...ref('ZELK-17'), bytes: bytes('openn'), withResponse: false }),
+    ).toMatchObject({ ok: false });
   });
 
   it.each([

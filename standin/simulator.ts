@@ -276,7 +276,8 @@ export class BleSimulator {
         return s.later(req.id, c.timing.writeMs, req.deviceId, () => {
           const link = s.links.get(req.deviceId);
           if (!link) return s.error(req.id, 'Device not connected');
-          if (c.faults.notifyFails && req.enable) return s.error(req.id, 'GATT error: enabling notifications failed');
+          if (c.faults.notifyFails && req.enable)
+            return s.error(req.id, 'GATT error: enabling notifications failed');
           if (req.enable) link.notifying.add(req.characteristic.toLowerCase());
           else link.notifying.delete(req.characteristic.toLowerCase());
           s.ok(req.id);
@@ -335,11 +336,19 @@ export function serviceOf(c: ControllerConfig): SimServiceInfo {
   const same = c.write.toLowerCase() === c.notify.toLowerCase();
   const write = { uuid: c.write, properties: { write: true, writeWithoutResponse: true, notify: same } };
   const notify = { uuid: c.notify, properties: { write: false, writeWithoutResponse: false, notify: true } };
-  const characteristics = same ? [write] : c.characteristicOrder === 'write-first' ? [write, notify] : [notify, write];
+  const characteristics = same
+    ? [write]
+    : c.characteristicOrder === 'write-first'
+      ? [write, notify]
+      : [notify, write];
   return { uuid: c.service, characteristics };
 }
 
-function characteristicOf(c: ControllerConfig, service: string, uuid: string): SimServiceInfo['characteristics'][number]['properties'] {
+function characteristicOf(
+  c: ControllerConfig,
+  service: string,
+  uuid: string,
+): SimServiceInfo['characteristics'][number]['properties'] {
   const svc = serviceOf(c);
   const found =
     svc.uuid.toLowerCase() === service.toLowerCase()

@@ -55,7 +55,9 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
   const serveApp = options.staticRoot ? staticHandler(options.staticRoot) : undefined;
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
-    const reserved = [apiPrefix, controlPrefix, simulatorPath].some((p) => path === p || path.startsWith(`${p}/`));
+    const reserved = [apiPrefix, controlPrefix, simulatorPath].some(
+      (p) => path === p || path.startsWith(`${p}/`),
+    );
     if (serveApp && !reserved && (req.method === 'GET' || req.method === 'HEAD')) return serveApp(req, reply);
     return reply.code(404).send({ message: `The route ${path} could not be found.` });
   });

@@ -70,7 +70,8 @@ export function staticHandler(root: string) {
       const isAsset = extname(file) !== '' && !file.endsWith('.html');
       if (isAsset) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
       target = index;
-      if (!(await isFile(index))) return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built');
+      if (!(await isFile(index)))
+        return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built');
     }
     reply.header('Cache-Control', 'no-cache').type(contentTypeOf(target));
     if (req.method === 'HEAD') return reply.send();

@@ -10,7 +10,11 @@ export interface TestStandin {
   close(): Promise<void>;
   signIn(pin: string, type: FixtureUserType): Promise<Record<string, unknown>>;
   /** GET below /api/v3 as the app would send it for a session of `type`. */
-  get(path: string, session?: { token: string; type: FixtureUserType }, headers?: Record<string, string>): Promise<Response>;
+  get(
+    path: string,
+    session?: { token: string; type: FixtureUserType },
+    headers?: Record<string, string>,
+  ): Promise<Response>;
   post(path: string, body: unknown): Promise<Response>;
 }
 

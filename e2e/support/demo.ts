@@ -13,7 +13,13 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OpeningEntry, RequestEntry } from '../../standin/db.ts';
-import type { ApiFault, ControllerFaults, ControllerTiming, Fixture, FixtureController } from '../../standin/fixture.ts';
+import type {
+  ApiFault,
+  ControllerFaults,
+  ControllerTiming,
+  Fixture,
+  FixtureController,
+} from '../../standin/fixture.ts';
 
 export type { OpeningEntry, RequestEntry };
 
@@ -91,7 +97,9 @@ function waitForReady(child: ChildProcess, timeoutMs: number): Promise<string> {
     const timer = setTimeout(() => fail(new Error(`demo not ready after ${timeoutMs} ms`)), timeoutMs);
     const fail = (error: Error): void => {
       clearTimeout(timer);
-      reject(new Error(`${error.message}\n--- demo stdout ---\n${out}\n--- demo stderr ---\n${err.slice(-4000)}`));
+      reject(
+        new Error(`${error.message}\n--- demo stdout ---\n${out}\n--- demo stderr ---\n${err.slice(-4000)}`),
+      );
     };
     child.stdout?.on('data', (chunk: Buffer) => {
       out += chunk.toString();
@@ -105,7 +113,9 @@ function waitForReady(child: ChildProcess, timeoutMs: number): Promise<string> {
       err += chunk.toString();
     });
     child.on('error', fail);
-    child.on('exit', (code, signal) => fail(new Error(`demo exited before ready (code ${code}, signal ${signal})`)));
+    child.on('exit', (code, signal) =>
+      fail(new Error(`demo exited before ready (code ${code}, signal ${signal})`)),
+    );
   });
 }
 

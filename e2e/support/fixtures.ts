@@ -223,7 +223,12 @@ export function billRecord(overrides: Partial<BillRecord> = {}): BillRecord {
 /** A controller answering for a record's node, with the record's service and characteristics. */
 export function controllerFor(
   record: Pick<BoxRecord, 'equipamentoNode'> &
-    Partial<Pick<EquipmentRecord, 'equipamentoUidBluetooth' | 'equipamentoUidBluetoothRX' | 'equipamentoUidBluetoothTX'>>,
+    Partial<
+      Pick<
+        EquipmentRecord,
+        'equipamentoUidBluetooth' | 'equipamentoUidBluetoothRX' | 'equipamentoUidBluetoothTX'
+      >
+    >,
   overrides: Partial<FixtureController> = {},
 ): FixtureController {
   return {

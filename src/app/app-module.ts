@@ -1,5 +1,8 @@
 import { Bind, Module } from '@/core/di/container';
 import { kApiBaseUrl, apiBaseUrl } from '@/core/platform/api-base-url';
+import { BleCentral } from '@/core/platform/ble/ble-central';
+import { CapacitorBleCentral } from '@/core/platform/ble/capacitor-ble-central';
+import { SimulatedBleCentral } from '@/core/platform/ble/simulated-ble-central';
 import { kDeviceInformation } from '@/core/platform/device-information';
 import { kEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
 import { kHaptics } from '@/core/platform/haptics';
@@ -17,6 +20,9 @@ import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-
 import { DioInstance } from '@/app/shared/rest-service/dio-instance';
 import { DioInterceptor } from '@/app/shared/rest-service/dio-interceptor';
 import { DioRestService } from '@/app/shared/rest-service/dio-rest-service';
+import { BLEReadState, BLEReadStore } from '@/app/shared/ble/ble-read-store';
+import { BLEStore } from '@/app/shared/ble/ble-store';
+import { BLEWriteState, BLEWriteStore } from '@/app/shared/ble/ble-write-store';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { IonicAppRouter } from '@/app/shared/router/ionic-app-router';
 
@@ -28,7 +34,15 @@ export class AppModule extends Module {
 
   override readonly binds = [
     Bind.async(PreferencesStore, () => this.facilities.preferences()),
+    Bind.singleton(BLEWriteStore, () => new BLEWriteStore(BLEWriteState.init)),
+    Bind.singleton(BLEReadStore, () => new BLEReadStore(BLEReadState.init)),
+    Bind.singleton(BLEStore, (i) => new BLEStore(i.get(BleCentral), i.get(BLEWriteStore), i.get(BLEReadStore))),
     Bind.singleton(kDeviceInformation, () => this.facilities.deviceInformation()),
+    Bind.singleton(BleCentral, () =>
+      import.meta.env.VITE_BLE_CENTRAL === 'native'
+        ? new CapacitorBleCentral()
+        : new SimulatedBleCentral(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/sim/ble`),
+    ),
     Bind.singleton(kEncryptedKeyValueStore, () => this.facilities.encryptedStore()),
     Bind.lazySingleton(LoggedUserService, (i) => new LoggedUserService(i.get(SecureStorage)), {
       also: [ILoggedUserService],

@@ -1,8 +1,12 @@
+import { createElement } from 'react';
 import { Module } from '@/core/di/container';
+import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import type { AppRouteDef } from '@/app/shared/router/route-def';
 import { HomeDomainBinds } from './domain/home-domain-binds';
 import { HomeExternalBinds } from './external/home-external-binds';
 import { HomeInfraBinds } from './infra/home-infra-binds';
+import { HomePage } from './presenter/pages/home-page';
+import { HomeController } from './presenter/stores/home-controller';
 import { HomePresenterBinds } from './presenter/stores/home-presenter-binds';
 
 /** Boxes and equipment: their data, the access use cases and the home stores. */
@@ -15,8 +19,14 @@ export class HomeModule extends Module {
   ];
 }
 
-/** The home screens; the page files add theirs here. */
-export const homeRoutes: AppRouteDef[] = [];
+/** The home screens. */
+export const homeRoutes: AppRouteDef[] = [
+  {
+    path: '/app/home/',
+    build: ({ get }) =>
+      createElement(HomePage, { homeController: get(HomeController), loggedUser: get(ILoggedUserService) }),
+  },
+];
 
 // What other features may use of this one.
 export { BoxEntity } from './domain/entities/box-entity';

@@ -1,7 +1,3 @@
-import { Module } from '@/core/di/container';
-
-/** The navigation shell at "/app/": no bindings of its own; the feature modules mount inside it. */
-export class AppRouteOutletModule extends Module {}
-
+export { AppRouteOutletModule } from './app-route-outlet-module';
 export { RouteOutletPage, type RouteOutletPageProps } from './presenter/pages/route-outlet-page';
 export type { ShellEquipmentsStore } from './presenter/shell-ports';

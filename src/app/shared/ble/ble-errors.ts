@@ -23,7 +23,11 @@ export function bleErrorText(error: unknown): string {
 }
 
 /** Awaits `work`, or raises `BleTimeoutError(message)` when `ms` pass first. The work itself is not stopped. */
-export function withTimeLimit<T>(work: Promise<T>, message: string, ms: number = kBleStepLimitMs): Promise<T> {
+export function withTimeLimit<T>(
+  work: Promise<T>,
+  message: string,
+  ms: number = kBleStepLimitMs,
+): Promise<T> {
   return firstValueFrom(
     from(work).pipe(timeout({ first: ms, with: () => throwError(() => new BleTimeoutError(message)) })),
   );

@@ -24,7 +24,8 @@ export interface OpeningLogLink {
   readonly logStore: { log(box: BoxEntity | null, equipment: EquipmentEntity | null): Promise<void> };
 }
 
-const bytesEqual = (a: Uint8Array, b: Uint8Array): boolean => a.length === b.length && a.every((x, i) => x === b[i]);
+const bytesEqual = (a: Uint8Array, b: Uint8Array): boolean =>
+  a.length === b.length && a.every((x, i) => x === b[i]);
 
 /** A reply containing this means the lock opened ("ABRIU", "ABRIU VIA APP"). */
 const kOpenedReply = 'ABRIU';

@@ -3,7 +3,12 @@ import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
 import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
 import type { Failure } from '@/core/failures';
 import { DeviceNameFormatHelper } from '@/core/helpers/device-name-format-helper';
-import type { BleCentral, BleCharacteristic, BlePeripheral, ScanResult } from '@/core/platform/ble/ble-central';
+import type {
+  BleCentral,
+  BleCharacteristic,
+  BlePeripheral,
+  ScanResult,
+} from '@/core/platform/ble/ble-central';
 import { isIOS } from '@/core/platform/platform';
 import { Store } from '@/core/store/store';
 import { showError } from '@/design-system';
@@ -85,7 +90,11 @@ export class BLEStore extends Store<BLEState, Failure> {
    * Connects, writes the command and disconnects. A failing step is reported to the user here
    * and the call completes normally; only a failing disconnection after an error leaves it.
    */
-  async connectAndWriteData(device: BlePeripheral, command: string, target: OpeningTarget = {}): Promise<void> {
+  async connectAndWriteData(
+    device: BlePeripheral,
+    command: string,
+    target: OpeningTarget = {},
+  ): Promise<void> {
     const { box = null, equipment = null } = target;
     const proceed = (): void => {
       if (target.shouldContinue && !target.shouldContinue()) throw new OpeningStopped();
@@ -157,7 +166,8 @@ export class BLEStore extends Store<BLEState, Failure> {
       BleLog.log('No matching service');
       return;
     }
-    const matching = (part: string) => service.characteristics.filter((c) => this.format(c.uuid).includes(part));
+    const matching = (part: string) =>
+      service.characteristics.filter((c) => this.format(c.uuid).includes(part));
 
     const enabled: BleCharacteristic[] = [];
     for (const characteristic of matching(ids.notify)) {
@@ -200,8 +210,11 @@ function boxIds(box: BoxEntity): LinkIds {
 }
 
 function equipmentIds(equipment: EquipmentEntity): LinkIds {
-  const { equipamentoUidBluetooth: service, equipamentoUidBluetoothRX: write, equipamentoUidBluetoothTX: notify } =
-    equipment;
+  const {
+    equipamentoUidBluetooth: service,
+    equipamentoUidBluetoothRX: write,
+    equipamentoUidBluetoothTX: notify,
+  } = equipment;
   if (service === null || write === null || notify === null) {
     throw new Error(`The equipment ${equipment.id} has no Bluetooth service or characteristic identifiers`);
   }

@@ -10,6 +10,9 @@ export class DioInstance {
 
   getDioInstance(): AxiosInstance {
     const dio = axios.create({
+      // fetch first: a browser drops the "User-Agent" it may not set quietly, where XHR logs an error
+      // for every request. Phones send it once Capacitor's native HTTP handles the requests.
+      adapter: ['fetch', 'xhr', 'http'],
       timeout: kRequestTimeoutMs,
       responseType: 'text',
       // Hand the body over as the server sent it; the data sources decode it.

@@ -5,6 +5,9 @@ import { applyTalvoThemeMode } from '@/design-system/themes/theme-mode';
 export const kThemeModeKey = 'themeMode';
 
 let current: TalvoThemeController | undefined;
+const register = (controller: TalvoThemeController) => {
+  current = controller;
+};
 
 /**
  * The user's light or dark choice, kept under "themeMode". It puts its theme in force on the
@@ -17,7 +20,7 @@ export class TalvoThemeController {
 
   constructor(private readonly preferences: PreferencesStore) {
     makeObservable<TalvoThemeController, 'dark' | 'setDark'>(this, { dark: observable, setDark: action });
-    current = this;
+    register(this);
     this.stopApplying = reaction(() => this.dark, applyTalvoThemeMode, { fireImmediately: true });
     void this.loadThemeMode();
   }

@@ -224,7 +224,9 @@ class CapacitorCharacteristic implements BleCharacteristic {
   async setNotifyValue(on: boolean): Promise<void> {
     if (on) {
       await this.client.startNotifications(this.deviceId, this.service, this.uuid, (value) =>
-        this.values$.next(new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength))),
+        this.values$.next(
+          new Uint8Array(value.buffer.slice(value.byteOffset, value.byteOffset + value.byteLength)),
+        ),
       );
     } else {
       await this.client.stopNotifications(this.deviceId, this.service, this.uuid);

@@ -1,4 +1,4 @@
-import { BehaviorSubject, Observable, Subject, defer, distinctUntilChanged, filter, map } from 'rxjs';
+import { BehaviorSubject, Subject, defer, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
 import {
   BleCentral,
   type AdapterState,
@@ -20,7 +20,11 @@ export interface SimDevice {
 
 export interface SimCharacteristicInfo {
   readonly uuid: string;
-  readonly properties: { readonly write: boolean; readonly writeWithoutResponse: boolean; readonly notify: boolean };
+  readonly properties: {
+    readonly write: boolean;
+    readonly writeWithoutResponse: boolean;
+    readonly notify: boolean;
+  };
 }
 
 export interface SimServiceInfo {
@@ -198,7 +202,10 @@ export class SimulatedBleCentral extends BleCentral {
   /** @internal */
   notificationsOf(ref: SimCharacteristicRef): Observable<Uint8Array> {
     return this.notifications$.pipe(
-      filter((n) => n.deviceId === ref.deviceId && n.service === ref.service && n.characteristic === ref.characteristic),
+      filter(
+        (n) =>
+          n.deviceId === ref.deviceId && n.service === ref.service && n.characteristic === ref.characteristic,
+      ),
       map((n) => Uint8Array.from(n.bytes)),
     );
   }
@@ -339,7 +346,11 @@ class SimulatedPeripheral implements BlePeripheral {
     const key = `${service}/${uuid}`;
     let c = this.characteristics.get(key);
     if (!c) {
-      c = new SimulatedCharacteristic(this.central, { deviceId: this.remoteId, service, characteristic: uuid });
+      c = new SimulatedCharacteristic(this.central, {
+        deviceId: this.remoteId,
+        service,
+        characteristic: uuid,
+      });
       this.characteristics.set(key, c);
     }
     return c;
@@ -367,6 +378,11 @@ class SimulatedCharacteristic implements BleCharacteristic {
   }
 
   async write(bytes: Uint8Array, options: { withoutResponse: boolean }): Promise<void> {
-    await this.central.request({ op: 'write', ...this.ref, bytes: Array.from(bytes), withResponse: !options.withoutResponse });
+    await this.central.request({
+      op: 'write',
+      ...this.ref,
+      bytes: Array.from(bytes),
+      withResponse: !options.withoutResponse,
+    });
   }
 }

@@ -63,7 +63,7 @@ function focusNextField(from: Element | null): void {
     document.querySelectorAll<HTMLElement>(
       'input:not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled]), [tabindex]:not([tabindex="-1"])',
     ),
-  ).filter((el) => el.offsetParent !== null || el === document.activeElement);
+  ).filter((el) => !el.closest('[hidden], [inert], [aria-hidden="true"]'));
   const next = focusable.find((el) => from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING && !from.contains(el));
   next?.focus();
 }
@@ -94,6 +94,7 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
   const lastSearchText = useRef<string | undefined>(undefined);
   const debounce = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const mounted = useRef(true);
+  const rootRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLDivElement>(null);
   const searchRef = useRef<HTMLInputElement>(null);
   const listRef = useRef<HTMLDivElement>(null);
@@ -197,7 +198,7 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
     if (optionsRef.current?.[focusRef.current] === undefined) return;
     closeList();
     choose();
-    focusNextField(fieldRef.current);
+    focusNextField(rootRef.current);
   };
 
   const onKeyDown = (e: ReactKeyboardEvent) => {
@@ -246,7 +247,7 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
     );
 
   return (
-    <div className="talvo-dropdown" data-testid={props.testId} data-open={isOpen ? 'true' : 'false'} onKeyDown={onKeyDown}>
+    <div ref={rootRef} className="talvo-dropdown" data-testid={props.testId} data-open={isOpen ? 'true' : 'false'} onKeyDown={onKeyDown}>
       {isOpen && <div className="talvo-dropdown__backdrop" data-testid="dropdown-backdrop" onClick={closeList} />}
       <div className="talvo-dropdown__anchor">
         <div

@@ -163,9 +163,10 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
       e.currentTarget.setPointerCapture?.(e.pointerId);
       go('dragging');
     }
-    const now = e.timeStamp || performance.now();
+    const now = Date.now();
     t.samples.push({ x: dx, t: now });
-    if (t.samples.length > 6) t.samples.shift();
+    // Velocity is measured over the last 100 ms of the drag.
+    while (t.samples.length > 2 && now - t.samples[0]!.t > 100) t.samples.shift();
     setOffset(Math.min(Math.max(dx, 0), width() || Number.POSITIVE_INFINITY));
   };
 

@@ -6,7 +6,10 @@ import {
   GetEquipmentsListByBoxUsecase,
   GetEquipmentsListByBoxUsecaseImpl,
 } from './usecases/get-equipments-list-by-box-usecase';
-import { GetEquipmentsListUsecase, GetEquipmentsListUsecaseImpl } from './usecases/get-equipments-list-usecase';
+import {
+  GetEquipmentsListUsecase,
+  GetEquipmentsListUsecaseImpl,
+} from './usecases/get-equipments-list-usecase';
 import { GetOpeningCommandUsecase, kGetOpeningCommandUsecase } from './usecases/get-opening-command-usecase';
 import { LogUsecase, LogUsecaseImpl } from './usecases/log-usecase';
 
@@ -15,7 +18,10 @@ export class HomeDomainBinds {
   static readonly binds = [
     Bind.factory(GetBoxListUsecase, (i) => new GetBoxListUsecaseImpl(i.get(HomeRepository))),
     Bind.factory(GetEquipmentsListUsecase, (i) => new GetEquipmentsListUsecaseImpl(i.get(HomeRepository))),
-    Bind.factory(GetEquipmentsListByBoxUsecase, (i) => new GetEquipmentsListByBoxUsecaseImpl(i.get(HomeRepository))),
+    Bind.factory(
+      GetEquipmentsListByBoxUsecase,
+      (i) => new GetEquipmentsListByBoxUsecaseImpl(i.get(HomeRepository)),
+    ),
     Bind.factory(CheckPermissionUsecase, (i) => new CheckPermissionUsecaseImpl(i.get(HomeRepository))),
     Bind.factory(LogUsecase, (i) => new LogUsecaseImpl(i.get(HomeRepository))),
     Bind.factory(GetOpeningCommandUsecase, () => kGetOpeningCommandUsecase),

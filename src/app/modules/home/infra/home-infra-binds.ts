@@ -5,5 +5,7 @@ import { HomeRepositoryImpl } from './repositories/home-repository-impl';
 
 /** The home repository. */
 export class HomeInfraBinds {
-  static readonly binds = [Bind.singleton(HomeRepository, (i) => new HomeRepositoryImpl(i.get(HomeDatasource)))];
+  static readonly binds = [
+    Bind.singleton(HomeRepository, (i) => new HomeRepositoryImpl(i.get(HomeDatasource))),
+  ];
 }

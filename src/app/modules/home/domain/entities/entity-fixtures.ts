@@ -87,7 +87,8 @@ export function boxFields(overrides: Partial<BoxEntityFields> = {}): BoxEntityFi
   };
 }
 
-export const aBox = (overrides: Partial<BoxEntityFields> = {}): BoxEntity => new BoxEntity(boxFields(overrides));
+export const aBox = (overrides: Partial<BoxEntityFields> = {}): BoxEntity =>
+  new BoxEntity(boxFields(overrides));
 
 export function equipmentJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

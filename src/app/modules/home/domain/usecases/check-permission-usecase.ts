@@ -9,7 +9,10 @@ import { boxIdForRequests, currentStack, kNoRecordMessage } from './box-equipmen
 export class CheckPermissionParam {
   readonly equipment: EquipmentEntity | null;
   readonly box: BoxEntity | null;
-  constructor({ equipment = null, box = null }: { equipment?: EquipmentEntity | null; box?: BoxEntity | null } = {}) {
+  constructor({
+    equipment = null,
+    box = null,
+  }: { equipment?: EquipmentEntity | null; box?: BoxEntity | null } = {}) {
     this.equipment = equipment;
     this.box = box;
   }

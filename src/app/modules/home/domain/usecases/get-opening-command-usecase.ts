@@ -11,7 +11,10 @@ export const kOpenCommand = 'openn';
 export class GetOpeningCommandParam {
   readonly equipment: EquipmentEntity | null;
   readonly box: BoxEntity | null;
-  constructor({ equipment = null, box = null }: { equipment?: EquipmentEntity | null; box?: BoxEntity | null } = {}) {
+  constructor({
+    equipment = null,
+    box = null,
+  }: { equipment?: EquipmentEntity | null; box?: BoxEntity | null } = {}) {
     this.equipment = equipment;
     this.box = box;
   }

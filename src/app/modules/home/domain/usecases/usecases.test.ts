@@ -30,7 +30,8 @@ const rightOf = <R>(e: Either<Failure, R>): R => {
 
 describe('GetOpeningCommandUsecase', () => {
   const command = (param: GetOpeningCommandParam) => rightOf(new GetOpeningCommandUsecaseImpl().call(param));
-  const forBox = (fields: Partial<BoxEntityFields>) => command(new GetOpeningCommandParam({ box: aBox(fields) }));
+  const forBox = (fields: Partial<BoxEntityFields>) =>
+    command(new GetOpeningCommandParam({ box: aBox(fields) }));
   const forEquipment = (fields: Partial<EquipmentEntityFields>) =>
     command(new GetOpeningCommandParam({ equipment: anEquipment(fields) }));
 
@@ -48,14 +49,34 @@ describe('GetOpeningCommandUsecase', () => {
   it.each<[string, Partial<EquipmentEntityFields>, string]>([
     ['access control gate', { equipamentoTipo: 'accessControl' }, 'openn'],
     ['elevator with floors 1,2,5', { equipamentoTipo: 'elevator', equipamentoAndares: '1,2,5' }, '[1, 2, 5]'],
-    ['switcher elevator with floors T, 3', { equipamentoTipo: 'switcher', equipamentoSubTipo: 'elevator', equipamentoAndares: 'T, 3' }, '[3]'],
-    ['elevator with floors 10;12', { equipamentoTipo: 'elevator', equipamentoAndares: '10;12' }, '[1, 0, 1, 2]'],
+    [
+      'switcher elevator with floors T, 3',
+      { equipamentoTipo: 'switcher', equipamentoSubTipo: 'elevator', equipamentoAndares: 'T, 3' },
+      '[3]',
+    ],
+    [
+      'elevator with floors 10;12',
+      { equipamentoTipo: 'elevator', equipamentoAndares: '10;12' },
+      '[1, 0, 1, 2]',
+    ],
     ['elevator without floors', { equipamentoTipo: 'elevator', equipamentoAndares: '' }, '[]'],
     ['elevator with non-ASCII digits only', { equipamentoTipo: 'elevator', equipamentoAndares: '١٢' }, '[]'],
-    ['switcher that is not an elevator', { equipamentoTipo: 'switcher', equipamentoSubTipo: 'door', equipamentoAndares: '1' }, 'openn'],
-    ['switcher without sub-type', { equipamentoTipo: 'switcher', equipamentoSubTipo: null, equipamentoAndares: '1' }, 'openn'],
+    [
+      'switcher that is not an elevator',
+      { equipamentoTipo: 'switcher', equipamentoSubTipo: 'door', equipamentoAndares: '1' },
+      'openn',
+    ],
+    [
+      'switcher without sub-type',
+      { equipamentoTipo: 'switcher', equipamentoSubTipo: null, equipamentoAndares: '1' },
+      'openn',
+    ],
     ['"Elevator" (case matters)', { equipamentoTipo: 'Elevator', equipamentoAndares: '1' }, 'openn'],
-    ['switcher with sub-type "Elevator"', { equipamentoTipo: 'switcher', equipamentoSubTipo: 'Elevator', equipamentoAndares: '1' }, 'openn'],
+    [
+      'switcher with sub-type "Elevator"',
+      { equipamentoTipo: 'switcher', equipamentoSubTipo: 'Elevator', equipamentoAndares: '1' },
+      'openn',
+    ],
     ['gate whose floors are null', { equipamentoTipo: 'accessControl', equipamentoAndares: null }, 'openn'],
   ])('gives an %s the command %j', (_name, fields, expected) => {
     expect(forEquipment(fields)).toBe(expected);
@@ -63,7 +84,9 @@ describe('GetOpeningCommandUsecase', () => {
 
   it('writes the elevator command [1, 2, 5] as nine ASCII bytes', () => {
     const text = forEquipment({ equipamentoTipo: 'elevator', equipamentoAndares: '1,2,5' });
-    expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual([0x5b, 0x31, 0x2c, 0x20, 0x32, 0x2c, 0x20, 0x35, 0x5d]);
+    expect(Array.from(text, (c) => c.charCodeAt(0))).toEqual([
+      0x5b, 0x31, 0x2c, 0x20, 0x32, 0x2c, 0x20, 0x35, 0x5d,
+    ]);
   });
 
   it('uses the equipment when both records are given', () => {
@@ -82,21 +105,39 @@ describe('GetOpeningCommandUsecase', () => {
   });
 
   it('raises at once for an elevator whose floors are null', () => {
-    const param = new GetOpeningCommandParam({ equipment: anEquipment({ equipamentoTipo: 'elevator', equipamentoAndares: null }) });
+    const param = new GetOpeningCommandParam({
+      equipment: anEquipment({ equipamentoTipo: 'elevator', equipamentoAndares: null }),
+    });
     expect(() => kGetOpeningCommandUsecase.call(param)).toThrow(ElevatorWithoutFloorsError);
   });
 });
 
 describe.each([
-  ['CheckPermissionUsecase', 'checkPermission', (r: FakeHomeRepository, p: { box?: ReturnType<typeof aBox> | null; equipment?: ReturnType<typeof anEquipment> | null }) =>
-    new CheckPermissionUsecaseImpl(r).call(new CheckPermissionParam(p))],
-  ['LogUsecase', 'log', (r: FakeHomeRepository, p: { box?: ReturnType<typeof aBox> | null; equipment?: ReturnType<typeof anEquipment> | null }) =>
-    new LogUsecaseImpl(r).call(p)],
+  [
+    'CheckPermissionUsecase',
+    'checkPermission',
+    (
+      r: FakeHomeRepository,
+      p: { box?: ReturnType<typeof aBox> | null; equipment?: ReturnType<typeof anEquipment> | null },
+    ) => new CheckPermissionUsecaseImpl(r).call(new CheckPermissionParam(p)),
+  ],
+  [
+    'LogUsecase',
+    'log',
+    (
+      r: FakeHomeRepository,
+      p: { box?: ReturnType<typeof aBox> | null; equipment?: ReturnType<typeof anEquipment> | null },
+    ) => new LogUsecaseImpl(r).call(p),
+  ],
 ] as const)('%s', (_name, op, run) => {
   it.each<[string, Partial<BoxEntityFields>, { id: number; boxID?: number }]>([
     ['switcher box', { equipamentoTipo: 'switcher', equipamentoId: 17, boxId: 902 }, { id: 17, boxID: 902 }],
     ['locker box', { equipamentoTipo: 'locker', equipamentoId: 17, boxId: 902 }, { id: 17, boxID: 902 }],
-    ['"Switcher" box (case matters)', { equipamentoTipo: 'Switcher', equipamentoId: 17, boxId: 902 }, { id: 17 }],
+    [
+      '"Switcher" box (case matters)',
+      { equipamentoTipo: 'Switcher', equipamentoId: 17, boxId: 902 },
+      { id: 17 },
+    ],
     ['"LOCKER" box (case matters)', { equipamentoTipo: 'LOCKER', equipamentoId: 17, boxId: 902 }, { id: 17 }],
     ['box of another type', { equipamentoTipo: 'gate', equipamentoId: 17, boxId: 902 }, { id: 17 }],
   ])('asks for a %s with the right identifiers', async (_kind, fields, expected) => {
@@ -107,7 +148,10 @@ describe.each([
 
   it('asks for an equipment by its id alone, even when a box is given too', async () => {
     const repository = new FakeHomeRepository();
-    await run(repository, { equipment: anEquipment({ id: 23 }), box: aBox({ equipamentoTipo: 'switcher', equipamentoId: 17 }) });
+    await run(repository, {
+      equipment: anEquipment({ id: 23 }),
+      box: aBox({ equipamentoTipo: 'switcher', equipamentoId: 17 }),
+    });
     expect(repository.calls).toEqual([{ op, id: 23, boxID: undefined }]);
   });
 
@@ -122,7 +166,10 @@ describe.each([
   it('refuses no record at all', async () => {
     const repository = new FakeHomeRepository();
     const failure = leftOf(await run(repository, {}));
-    expect([failure.constructor, failure.message]).toEqual([HomeDomainError, 'Equipment or box cannot be null']);
+    expect([failure.constructor, failure.message]).toEqual([
+      HomeDomainError,
+      'Equipment or box cannot be null',
+    ]);
     expect(repository.calls).toEqual([]);
   });
 
@@ -137,7 +184,13 @@ describe('CheckPermissionUsecase answers', () => {
   it.each([true, false])('passes the grant %s on', async (granted) => {
     const repository = new FakeHomeRepository();
     repository.granted = granted;
-    expect(rightOf(await new CheckPermissionUsecaseImpl(repository).call(new CheckPermissionParam({ equipment: anEquipment() })))).toBe(granted);
+    expect(
+      rightOf(
+        await new CheckPermissionUsecaseImpl(repository).call(
+          new CheckPermissionParam({ equipment: anEquipment() }),
+        ),
+      ),
+    ).toBe(granted);
   });
 });
 

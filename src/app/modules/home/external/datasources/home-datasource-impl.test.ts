@@ -15,7 +15,9 @@ function setup() {
 describe('HomeDatasourceImpl', () => {
   it('lists boxes and equipment from their paths, preparing the REST service before each request', async () => {
     const { rest, datasource } = setup();
-    rest.reply(JSON.stringify({ data: [boxJson({ boxId: 4 })] })).reply(JSON.stringify({ data: [equipmentJson(), equipmentJson({ id: 18 })] }));
+    rest
+      .reply(JSON.stringify({ data: [boxJson({ boxId: 4 })] }))
+      .reply(JSON.stringify({ data: [equipmentJson(), equipmentJson({ id: 18 })] }));
     expect((await datasource.getBoxList()).map((b) => b.boxId)).toEqual([4]);
     expect((await datasource.getEquipmentsList()).map((e) => e.id)).toEqual([17, 18]);
     expect(rest.requests).toEqual([
@@ -49,14 +51,17 @@ describe('HomeDatasourceImpl', () => {
     expect(await datasource.checkPermission(1)).toBe(granted);
   });
 
-  it.each(['{"access_granted": "yes"}', '{"access_granted": 1}'])('refuses the check reply %s', async (body) => {
-    const { rest, datasource } = setup();
-    rest.reply(body);
-    const e = await datasource.checkPermission(1).catch((x: unknown) => x);
-    expect(e).toBeInstanceOf(CheckPermissionMapperError);
-    expect((e as CheckPermissionMapperError).message).toBe('CheckPermissionMapperError');
-    expect(e).toBeInstanceOf(HomeDatasourceError);
-  });
+  it.each(['{"access_granted": "yes"}', '{"access_granted": 1}'])(
+    'refuses the check reply %s',
+    async (body) => {
+      const { rest, datasource } = setup();
+      rest.reply(body);
+      const e = await datasource.checkPermission(1).catch((x: unknown) => x);
+      expect(e).toBeInstanceOf(CheckPermissionMapperError);
+      expect((e as CheckPermissionMapperError).message).toBe('CheckPermissionMapperError');
+      expect(e).toBeInstanceOf(HomeDatasourceError);
+    },
+  );
 
   it('ignores the body of the log reply', async () => {
     const { rest, datasource } = setup();
@@ -64,9 +69,12 @@ describe('HomeDatasourceImpl', () => {
     await expect(datasource.log(1)).resolves.toBeUndefined();
   });
 
-  it.each([['[]'], ['<html></html>'], [undefined], ['null']])('raises a reply format error for the list body %j', async (body) => {
-    const { rest, datasource } = setup();
-    rest.reply(body);
-    await expect(datasource.getBoxList()).rejects.toBeInstanceOf(HomeReplyFormatError);
-  });
+  it.each([['[]'], ['<html></html>'], [undefined], ['null']])(
+    'raises a reply format error for the list body %j',
+    async (body) => {
+      const { rest, datasource } = setup();
+      rest.reply(body);
+      await expect(datasource.getBoxList()).rejects.toBeInstanceOf(HomeReplyFormatError);
+    },
+  );
 });

@@ -1,5 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { decodeJson, decodeJsonObject, isNonIntegerLiteral, JsonFormatError, type JsonObject } from './json-reader';
+import {
+  decodeJson,
+  decodeJsonObject,
+  isNonIntegerLiteral,
+  JsonFormatError,
+  type JsonObject,
+} from './json-reader';
 
 describe('decodeJson', () => {
   it.each([
@@ -17,16 +23,34 @@ describe('decodeJson', () => {
     expect(decodeJson(text)).toEqual(JSON.parse(text));
   });
 
-  it.each(['', '{', '{"a":}', '[1,]', '{"a":1,}', '01', '1.', '.5', '-', '+1', "{'a':1}", '"tab\there"', '"\\x"', 'tru', 'nul', '{} x', 'NaN', '"\\u12"'])(
-    'refuses %j, as JSON.parse does',
-    (text) => {
-      expect(() => JSON.parse(text)).toThrow();
-      expect(() => decodeJson(text)).toThrow(JsonFormatError);
-    },
-  );
+  it.each([
+    '',
+    '{',
+    '{"a":}',
+    '[1,]',
+    '{"a":1,}',
+    '01',
+    '1.',
+    '.5',
+    '-',
+    '+1',
+    "{'a':1}",
+    '"tab\there"',
+    '"\\x"',
+    'tru',
+    'nul',
+    '{} x',
+    'NaN',
+    '"\\u12"',
+  ])('refuses %j, as JSON.parse does', (text) => {
+    expect(() => JSON.parse(text)).toThrow();
+    expect(() => decodeJson(text)).toThrow(JsonFormatError);
+  });
 
   it('marks the keys whose number literal has a fraction or an exponent', () => {
-    const value = decodeJson('{"int": 12, "zero": 12.0, "exp": 1e2, "neg": -3, "frac": 0.5, "text": "12.0"}') as JsonObject;
+    const value = decodeJson(
+      '{"int": 12, "zero": 12.0, "exp": 1e2, "neg": -3, "frac": 0.5, "text": "12.0"}',
+    ) as JsonObject;
     const marked = Object.keys(value).filter((k) => isNonIntegerLiteral(value, k));
     expect(marked).toEqual(['zero', 'exp', 'frac']);
     expect(value['zero']).toBe(12);

@@ -50,7 +50,16 @@ const WHITESPACE = /[ \t\n\r]*/y;
 // JSON strings may not hold raw control characters; the run stops at them.
 // eslint-disable-next-line no-control-regex
 const STRING_RUN = /[^"\\\u0000-\u001f]*/y;
-const ESCAPES: Record<string, string> = { '"': '"', '\\': '\\', '/': '/', b: '\b', f: '\f', n: '\n', r: '\r', t: '\t' };
+const ESCAPES: Record<string, string> = {
+  '"': '"',
+  '\\': '\\',
+  '/': '/',
+  b: '\b',
+  f: '\f',
+  n: '\n',
+  r: '\r',
+  t: '\t',
+};
 // Deep enough for any reply of the platform, shallow enough never to exhaust the call stack.
 const MAX_DEPTH = 512;
 
@@ -100,7 +109,8 @@ class Reader {
   }
 
   private readWord<T extends JsonValue>(word: string, value: T): T {
-    if (!this.text.startsWith(word, this.pos)) this.fail(`unexpected character ${JSON.stringify(this.text[this.pos])}`);
+    if (!this.text.startsWith(word, this.pos))
+      this.fail(`unexpected character ${JSON.stringify(this.text[this.pos])}`);
     this.pos += word.length;
     return value;
   }

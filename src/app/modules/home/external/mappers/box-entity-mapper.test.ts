@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
 import { BoxStatusEnum } from '@/core/enums/box-status';
 import { BoxEntityMapperError, HomeDatasourceError } from '@/core/failures';
-import { BoxEntity, type BoxEntityFields } from '../../domain/entities/box-entity';
+import type { BoxEntity } from '../../domain/entities/box-entity';
+import { type BoxEntityFields } from '../../domain/entities/box-entity';
 import { aBox, boxFields, boxJson } from '../../domain/entities/entity-fixtures';
 import { decodeJsonObject } from '../json/json-reader';
 import { BoxEntityMapper } from './box-entity-mapper';
@@ -41,7 +42,9 @@ describe('BoxEntityMapper', () => {
   });
 
   it('keeps the platform order of the list', () => {
-    const list = new BoxEntityMapper({ data: [boxJson({ boxId: 30 }), boxJson({ boxId: 4 })] } as never).toListEntity();
+    const list = new BoxEntityMapper({
+      data: [boxJson({ boxId: 30 }), boxJson({ boxId: 4 })],
+    } as never).toListEntity();
     expect(list.map((b) => b.boxId)).toEqual([30, 4]);
   });
 
@@ -87,7 +90,11 @@ describe('BoxEntityMapper', () => {
     ['temperature absent', { boxTemperatura: undefined }, { boxTemperatura: 0 }],
     ['no equipment', { equipamentoId: null }, { equipamentoId: null }],
     ['equipment absent', { equipamentoId: undefined }, { equipamentoId: null }],
-    ['texts null', { boxNumero: null, unidadeFantasia: null, equipamentoUidBluetooth: null }, { boxNumero: '', unidadeFantasia: '', equipamentoUidBluetooth: '' }],
+    [
+      'texts null',
+      { boxNumero: null, unidadeFantasia: null, equipamentoUidBluetooth: null },
+      { boxNumero: '', unidadeFantasia: '', equipamentoUidBluetooth: '' },
+    ],
     ['a text sub-type', { equipamentoSubTipo: 'elevator' }, {}],
     ['no sub-type', { equipamentoSubTipo: undefined }, {}],
   ])('maps %s', (_name, json, expected) => {
@@ -124,7 +131,8 @@ describe('BoxEntityMapper', () => {
   it.each(['boxId', 'clienteId', 'unidadeId', 'contratoId', 'equipamentoId'])(
     'refuses %s written as 12.0 but reads it written as 12',
     (key) => {
-      const text = (literal: string) => JSON.stringify({ data: [boxJson({ [key]: 0 })] }).replace(`"${key}":0`, `"${key}":${literal}`);
+      const text = (literal: string) =>
+        JSON.stringify({ data: [boxJson({ [key]: 0 })] }).replace(`"${key}":0`, `"${key}":${literal}`);
       expect(mapText(text('12'))[0]![key as 'boxId']).toBe(12);
       expect(failure(() => mapText(text('12.0')))).toBeInstanceOf(BoxEntityMapperError);
       expect(failure(() => mapText(text('1.2e1')))).toBeInstanceOf(BoxEntityMapperError);
@@ -148,7 +156,9 @@ describe('BoxEntityMapper', () => {
   });
 
   it('names the status in the error that stops the reading, and only the fixed message leaves the mapper', () => {
-    const e = failure(() => new BoxEntityMapper({}).toEntity(boxJson({ contratoStatus: 'X' }) as never)) as BoxEntityMapperError;
+    const e = failure(() =>
+      new BoxEntityMapper({}).toEntity(boxJson({ contratoStatus: 'X' }) as never),
+    ) as BoxEntityMapperError;
     expect(e.message).toBe('BoxEntityMapperError');
     expect(e.stackTrace).toContain('contratoStatus');
   });
@@ -161,13 +171,39 @@ describe('BoxEntity equality', () => {
   });
 
   const changes: Partial<BoxEntityFields> = {
-    boxId: 1, unidadeFantasia: 'x', permiteAcessoBox: 'N', type: 'x', clienteId: 1, unidadeId: 1, boxNumero: 'x',
-    contratoId: 1, contratoNumero: 'x', contratoStatus: BoxStatusEnum.pendente, contratoData: 'x',
-    planoNome: BoxContractTypeEnum.anual, equipamentoNome: 'x', tipoAcesso: 'x', boxTipoM2: 1, boxTipoM3: 1,
-    equipamentoId: null, equipamentoTipo: 'x', equipamentoStatus: 'x', equipamentoMacBluetooth: 'x',
-    equipamentoUidBluetooth: 'x', equipamentoUidBluetoothRX: 'x', equipamentoUidBluetoothTX: 'x', equipamentoNode: 'x',
-    boxEquipamentoRele: 'x', boxTipoLargura: 1, boxTipoComprimento: 1, boxTipoAltura: 1, boxStatusAlarme: 'ATIVADO',
-    boxStatusFumaca: 'DESATIVADO', boxStatusViolacao: 'ATIVADO', boxUmidade: 1, boxTemperatura: 1,
+    boxId: 1,
+    unidadeFantasia: 'x',
+    permiteAcessoBox: 'N',
+    type: 'x',
+    clienteId: 1,
+    unidadeId: 1,
+    boxNumero: 'x',
+    contratoId: 1,
+    contratoNumero: 'x',
+    contratoStatus: BoxStatusEnum.pendente,
+    contratoData: 'x',
+    planoNome: BoxContractTypeEnum.anual,
+    equipamentoNome: 'x',
+    tipoAcesso: 'x',
+    boxTipoM2: 1,
+    boxTipoM3: 1,
+    equipamentoId: null,
+    equipamentoTipo: 'x',
+    equipamentoStatus: 'x',
+    equipamentoMacBluetooth: 'x',
+    equipamentoUidBluetooth: 'x',
+    equipamentoUidBluetoothRX: 'x',
+    equipamentoUidBluetoothTX: 'x',
+    equipamentoNode: 'x',
+    boxEquipamentoRele: 'x',
+    boxTipoLargura: 1,
+    boxTipoComprimento: 1,
+    boxTipoAltura: 1,
+    boxStatusAlarme: 'ATIVADO',
+    boxStatusFumaca: 'DESATIVADO',
+    boxStatusViolacao: 'ATIVADO',
+    boxUmidade: 1,
+    boxTemperatura: 1,
   };
 
   it('covers all 33 fields in the order of the record', () => {

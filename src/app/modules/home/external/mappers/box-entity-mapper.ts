@@ -1,5 +1,6 @@
 import { boxContractTypeValues } from '@/core/enums/box-contract-type';
-import { BoxStatusEnum, boxStatusFromLetter } from '@/core/enums/box-status';
+import type { BoxStatusEnum } from '@/core/enums/box-status';
+import { boxStatusFromLetter } from '@/core/enums/box-status';
 import { BoxEntityMapperError } from '@/core/failures';
 import { EnumHelper } from '@/core/helpers/enum-helper';
 import { BoxEntity } from '../../domain/entities/box-entity';
@@ -98,7 +99,10 @@ export class BoxEntityMapper {
   private _boxStatus(text: string): BoxStatusEnum {
     const status = boxStatusFromLetter(text);
     if (status === undefined) {
-      throw new BoxEntityMapperError(new JsonFieldError('contratoStatus', `unknown status ${JSON.stringify(text)}`).stack, 'BoxEntityMapperError - Box Status');
+      throw new BoxEntityMapperError(
+        new JsonFieldError('contratoStatus', `unknown status ${JSON.stringify(text)}`).stack,
+        'BoxEntityMapperError - Box Status',
+      );
     }
     return status;
   }

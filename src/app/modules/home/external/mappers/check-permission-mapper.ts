@@ -10,6 +10,8 @@ export class CheckPermissionMapper {
     const value = Object.hasOwn(this.map, 'access_granted') ? this.map['access_granted'] : undefined;
     if (value === undefined || value === null) return false;
     if (typeof value === 'boolean') return value;
-    throw new CheckPermissionMapperError(new JsonFieldError('access_granted', `expected true or false, got ${JSON.stringify(value)}`).stack);
+    throw new CheckPermissionMapperError(
+      new JsonFieldError('access_granted', `expected true or false, got ${JSON.stringify(value)}`).stack,
+    );
   }
 }

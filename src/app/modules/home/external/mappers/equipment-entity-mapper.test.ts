@@ -7,7 +7,8 @@ import { EquipmentEntityMapper } from './equipment-entity-mapper';
 
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
-const mapText = (text: string): EquipmentEntity[] => new EquipmentEntityMapper(decodeJsonObject(text)).toListEntity();
+const mapText = (text: string): EquipmentEntity[] =>
+  new EquipmentEntityMapper(decodeJsonObject(text)).toListEntity();
 
 function mapOne(json: Record<string, unknown>): EquipmentEntity {
   const list = mapText(JSON.stringify({ data: [json] }));
@@ -31,15 +32,37 @@ function without(key: string): Record<string, unknown> {
 }
 
 const required = [
-  'type', 'id', 'unidadeId', 'unidadeFantasia', 'equipamentoTipo', 'equipamentoTecnologia', 'equipamentoMacAddress',
-  'equipamentoNode', 'equipamentoPortao', 'equipamentoStatus', 'equipamentoSerie', 'equipamentoVersaoApi',
-  'equipamentoTipoAcesso', 'equipamentoMonitoramento',
+  'type',
+  'id',
+  'unidadeId',
+  'unidadeFantasia',
+  'equipamentoTipo',
+  'equipamentoTecnologia',
+  'equipamentoMacAddress',
+  'equipamentoNode',
+  'equipamentoPortao',
+  'equipamentoStatus',
+  'equipamentoSerie',
+  'equipamentoVersaoApi',
+  'equipamentoTipoAcesso',
+  'equipamentoMonitoramento',
 ];
 const nullable = [
-  'equipamentoSubTipo', 'equipamentoUltimaChecagem', 'equipamentoAberturaPortao', 'equipamentoFechamentoPortao',
-  'equipamentoVersaoId', 'equipamentoExtra1', 'equipamentoExtra2', 'equipamentoMacBluetooth', 'equipamentoUidBluetooth',
-  'equipamentoUidBluetoothRX', 'equipamentoUidBluetoothTX', 'equipamentoMonitoramentoSms', 'equipamentoOrdem',
-  'equipamentoTempoEspera', 'clienteId',
+  'equipamentoSubTipo',
+  'equipamentoUltimaChecagem',
+  'equipamentoAberturaPortao',
+  'equipamentoFechamentoPortao',
+  'equipamentoVersaoId',
+  'equipamentoExtra1',
+  'equipamentoExtra2',
+  'equipamentoMacBluetooth',
+  'equipamentoUidBluetooth',
+  'equipamentoUidBluetoothRX',
+  'equipamentoUidBluetoothTX',
+  'equipamentoMonitoramentoSms',
+  'equipamentoOrdem',
+  'equipamentoTempoEspera',
+  'clienteId',
 ];
 
 describe('EquipmentEntityMapper', () => {
@@ -90,14 +113,21 @@ describe('EquipmentEntityMapper', () => {
     expect(failure(() => mapOne(equipmentJson(json)))).toBeInstanceOf(EquipmentEntityMapperError);
   });
 
-  it.each(['id', 'unidadeId', 'equipamentoVersaoId', 'equipamentoOrdem', 'equipamentoTempoEspera', 'clienteId'])(
-    'refuses the int %s written as 12.0',
-    (key) => {
-      const text = JSON.stringify({ data: [equipmentJson({ [key]: 0 })] }).replace(`"${key}":0`, `"${key}":12.0`);
-      expect(failure(() => mapText(text))).toBeInstanceOf(EquipmentEntityMapperError);
-      expect(mapText(text.replace('12.0', '12'))[0]![key as 'id']).toBe(12);
-    },
-  );
+  it.each([
+    'id',
+    'unidadeId',
+    'equipamentoVersaoId',
+    'equipamentoOrdem',
+    'equipamentoTempoEspera',
+    'clienteId',
+  ])('refuses the int %s written as 12.0', (key) => {
+    const text = JSON.stringify({ data: [equipmentJson({ [key]: 0 })] }).replace(
+      `"${key}":0`,
+      `"${key}":12.0`,
+    );
+    expect(failure(() => mapText(text))).toBeInstanceOf(EquipmentEntityMapperError);
+    expect(mapText(text.replace('12.0', '12'))[0]![key as 'id']).toBe(12);
+  });
 
   it('gives equal records for the same JSON and different ones when any field differs', () => {
     expect(mapOne(equipmentJson()).equals(mapOne(equipmentJson()))).toBe(true);

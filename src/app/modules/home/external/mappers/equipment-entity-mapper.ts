@@ -48,7 +48,9 @@ export class EquipmentEntityMapper {
       const equipamentoTempoEspera = F.nullableInt(map, 'equipamentoTempoEspera');
       const clienteId = F.nullableInt(map, 'clienteId');
       // Absent means "no floors"; an explicit null is kept, and the elevator command refuses it.
-      const equipamentoAndares = F.present(map, 'equipamentoAndares') ? F.textOr(map, 'equipamentoAndares', null) : '';
+      const equipamentoAndares = F.present(map, 'equipamentoAndares')
+        ? F.textOr(map, 'equipamentoAndares', null)
+        : '';
       return new EquipmentEntity({
         type,
         id,

@@ -24,7 +24,10 @@ const at = (map: JsonObject, key: string): JsonValue | undefined => (has(map, ke
 /** An integer literal ("12"; "12.0", "1e2" and "12" as text are refused). */
 function intValue(map: JsonObject, key: string, value: JsonValue): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || isNonIntegerLiteral(map, key)) {
-    throw new JsonFieldError(key, `expected an integer, got ${describe(value)}${isNonIntegerLiteral(map, key) ? ' written with a fraction' : ''}`);
+    throw new JsonFieldError(
+      key,
+      `expected an integer, got ${describe(value)}${isNonIntegerLiteral(map, key) ? ' written with a fraction' : ''}`,
+    );
   }
   return value;
 }
@@ -32,7 +35,8 @@ function intValue(map: JsonObject, key: string, value: JsonValue): number {
 export const JsonFields = {
   requiredInt(map: JsonObject, key: string): number {
     const value = at(map, key);
-    if (value === undefined || value === null) throw new JsonFieldError(key, `expected an integer, got ${describe(value)}`);
+    if (value === undefined || value === null)
+      throw new JsonFieldError(key, `expected an integer, got ${describe(value)}`);
     return intValue(map, key, value);
   },
 
@@ -70,7 +74,9 @@ export const JsonFields = {
     if (typeof value === 'string') return value;
     if (typeof value === 'number') {
       // A literal such as 12.0 reads as "12.0", as the platform wrote it, not "12".
-      return Number.isInteger(value) && isNonIntegerLiteral(map, key) && Math.abs(value) < 1e21 ? `${value}.0` : String(value);
+      return Number.isInteger(value) && isNonIntegerLiteral(map, key) && Math.abs(value) < 1e21
+        ? `${value}.0`
+        : String(value);
     }
     return typeof value === 'boolean' ? String(value) : JSON.stringify(value);
   },
@@ -90,7 +96,8 @@ export const JsonFields = {
     const data = map['data'];
     if (!Array.isArray(data)) throw new JsonFieldError('data', `expected an array, got ${describe(data)}`);
     return data.map((item, i) => {
-      if (!isJsonObject(item)) throw new JsonFieldError(`data[${i}]`, `expected an object, got ${describe(item)}`);
+      if (!isJsonObject(item))
+        throw new JsonFieldError(`data[${i}]`, `expected an object, got ${describe(item)}`);
       return item;
     });
   },

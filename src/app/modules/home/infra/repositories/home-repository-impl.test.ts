@@ -1,5 +1,10 @@
 import { describe, expect, it, vi } from 'vitest';
-import { BoxEntityMapperError, CheckPermissionMapperError, HomeDatasourceError, HomeDomainError } from '@/core/failures';
+import {
+  BoxEntityMapperError,
+  CheckPermissionMapperError,
+  HomeDatasourceError,
+  HomeDomainError,
+} from '@/core/failures';
 import { unit, type Either } from '@/core/types/either';
 import { GetEquipmentByBox } from '../../domain/usecases/get-equipments-list-by-box-usecase';
 import { aBox, boxJson } from '../../domain/entities/entity-fixtures';
@@ -77,7 +82,11 @@ describe('HomeRepositoryImpl', () => {
     expect(rightOf(await repository.checkPermission(17))).toBe(true);
     expect(rightOf(await repository.log(17, { boxID: 902 }))).toBe(unit);
     expect(leftOf(await repository.checkPermission(17))).toBeInstanceOf(CheckPermissionMapperError);
-    expect(rest.paths).toEqual(['/app/equipment/check/17', '/app/equipment/log/17/902', '/app/equipment/check/17']);
+    expect(rest.paths).toEqual([
+      '/app/equipment/check/17',
+      '/app/equipment/log/17/902',
+      '/app/equipment/check/17',
+    ]);
   });
 
   it('raises any other error again', async () => {
@@ -89,7 +98,9 @@ describe('HomeRepositoryImpl', () => {
 
   it('has no request behind the equipment-by-box lookup', async () => {
     const { rest, repository } = setup();
-    expect(leftOf(await repository.getEquipmentsListByBox(new GetEquipmentByBox(aBox())))).toBeInstanceOf(HomeDomainError);
+    expect(leftOf(await repository.getEquipmentsListByBox(new GetEquipmentByBox(aBox())))).toBeInstanceOf(
+      HomeDomainError,
+    );
     expect(rest.requests).toEqual([]);
   });
 });

@@ -1,17 +1,16 @@
 import type { AppRouter } from '@/app/shared/router/app-router';
 import { images } from '@/core/constants';
 import type { Haptics } from '@/core/platform/haptics';
-import { showTalvoDialog } from '@/design-system/components/dialog/talvo-dialog';
-import { useTalvoDialogClose } from '@/design-system/components/dialog/dialog-context';
-import { TalvoInformState } from '@/design-system/components/empty-state/talvo-inform-state';
-import { useTalvoTheme } from '@/design-system/extensions/theme-extension';
 import type { OpeningDialogs } from '../widgets/opening/opening-ports';
+import { showTalvoDialog, TalvoInformState, useTalvoDialogClose, useTalvoTheme } from '@/design-system';
 
 // The opening dialogs read the same in every language.
 export const kScanErrorTitle = 'Ops... o dispositivo selecionado não foi encontrado!';
-export const kScanErrorDescription = 'Verifique se você está a pelos menos 10 metros de distância do dispositivo.';
+export const kScanErrorDescription =
+  'Verifique se você está a pelos menos 10 metros de distância do dispositivo.';
 export const kAccessTitlePrefix = 'Ops... parece que você não tem acesso a este ';
-export const kAccessDescription = 'Verifique se você está inadimplemente ou entre em contato com o Self Storage.';
+export const kAccessDescription =
+  'Verifique se você está inadimplemente ou entre em contato com o Self Storage.';
 export const kBluetoothOffTitle = 'Ops... o seu Bluetooth está desligado!';
 export const kBluetoothOffDescription = 'Ative o recurso para fazer a abertura do equipamento.';
 /** Where the access dialog's button leads: the budget page, the only way into it. */
@@ -70,7 +69,10 @@ export function showScanErrorDialog(host: Pick<DialogHost, 'haptics'>): Promise<
 }
 
 /** The platform refused access; "Ver Cobranças" leads to the budget page. */
-export function showAcessDialog(host: DialogHost, { isBox = false }: { isBox?: boolean } = {}): Promise<void> {
+export function showAcessDialog(
+  host: DialogHost,
+  { isBox = false }: { isBox?: boolean } = {},
+): Promise<void> {
   return open(host, {
     testId: 'access-dialog',
     title: `${kAccessTitlePrefix}${isBox ? 'box' : 'equipamento'}!`,
@@ -85,7 +87,10 @@ export function showAcessDialog(host: DialogHost, { isBox = false }: { isBox?: b
 }
 
 /** Bluetooth is off on Android: "Ativar" asks the system to switch it on, then closes. */
-export function androidErrorDialog(onActivate: () => Promise<void>, host: Pick<DialogHost, 'haptics'>): Promise<void> {
+export function androidErrorDialog(
+  onActivate: () => Promise<void>,
+  host: Pick<DialogHost, 'haptics'>,
+): Promise<void> {
   return open(host, {
     testId: 'bluetooth-off-dialog',
     title: kBluetoothOffTitle,

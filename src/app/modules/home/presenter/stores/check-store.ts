@@ -2,7 +2,10 @@ import type { Failure } from '@/core/failures';
 import { Store } from '@/core/store/store';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
-import { CheckPermissionParam, type CheckPermissionUsecase } from '../../domain/usecases/check-permission-usecase';
+import {
+  CheckPermissionParam,
+  type CheckPermissionUsecase,
+} from '../../domain/usecases/check-permission-usecase';
 
 export class CheckState {
   constructor(readonly granted: boolean = false) {}
@@ -26,7 +29,10 @@ export class CheckStore extends Store<CheckState, Failure> {
   }
 
   /** Completes after the answer is published. A failed check never leaves an earlier grant behind. */
-  async check({ box = null, equipment = null }: { box?: BoxEntity | null; equipment?: EquipmentEntity | null } = {}): Promise<void> {
+  async check({
+    box = null,
+    equipment = null,
+  }: { box?: BoxEntity | null; equipment?: EquipmentEntity | null } = {}): Promise<void> {
     this.setLoading(true);
     try {
       const result = await this.checkPermissionUsecase.call(new CheckPermissionParam({ equipment, box }));

@@ -20,12 +20,9 @@ export function NotificationPage() {
   const [tab, setTab] = useState(0);
 
   const select = (index: number) => {
+    // An instant jump: during an animated one the scroll handler would pull the tab back.
     const el = pager.current;
-    if (el) {
-      const left = index * el.clientWidth;
-      if (typeof el.scrollTo === 'function') el.scrollTo({ left, behavior: 'smooth' });
-      else el.scrollLeft = left;
-    }
+    if (el) el.scrollLeft = index * el.clientWidth;
     setTab(index);
   };
 

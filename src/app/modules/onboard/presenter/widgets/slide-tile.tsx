@@ -1,4 +1,4 @@
-import { OnboardSlideEntity } from '../../domain/entities/onboard-slide-entity';
+import type { OnboardSlideEntity } from '../../domain/entities/onboard-slide-entity';
 import { publicAsset } from '../public-asset';
 
 export const kLastSlideTextColor = '#ffffff';

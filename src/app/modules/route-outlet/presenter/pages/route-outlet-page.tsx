@@ -1,11 +1,13 @@
 import { IonPage } from '@ionic/react';
-import { useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useEffect, useReducer, type ReactNode } from 'react';
+import type { Injector } from '@/core/di/container';
 import { isIOS } from '@/core/platform/platform';
 import { TalvoBottomNavigationBar, TalvoBottomNavigationItem, cssColor, useTalvoTheme } from '@/design-system';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
-import { useInject } from '@/app/shared/di/inject';
+import { useInject, useInjector } from '@/app/shared/di/inject';
+import { AppRouteOutletModule } from '../../app-route-outlet-module';
 import { destinationsFor, isActive, type ShellDestination } from '../bottom-bar-items';
 import type { ShellEquipmentsStore } from '../shell-ports';
 import './route-outlet-page.css';
@@ -14,6 +16,20 @@ const glyphs = { home: 'home', billing: 'paidOutlined', settings: 'settingsOutli
   ShellDestination['icon'],
   string
 >;
+
+/**
+ * The shell is drawn anew around each destination, but it lives as long as its module's
+ * injector: from the first destination until the stack leaves "/app/" (sign-out). The iOS
+ * scan runs once per such life.
+ */
+const scannedShells = new WeakSet<Injector>();
+
+function shellScopeOf(injector: Injector): Injector {
+  for (let i: Injector | undefined = injector; i; i = i.parent) {
+    if (i.module instanceof AppRouteOutletModule) return i;
+  }
+  return injector;
+}
 
 export interface RouteOutletPageProps {
   readonly loggedUserService: ILoggedUserService;
@@ -33,16 +49,16 @@ export function RouteOutletPage({ loggedUserService, equipmentsStore, children }
   useEffect(() => router.listen(rebuild), [router]);
   useEffect(() => loggedUserService.listen(rebuild), [loggedUserService]);
 
-  const scanned = useRef(false);
+  const shell = shellScopeOf(useInjector());
   useEffect(() => {
-    if (scanned.current || !equipmentsStore || !isIOS()) return;
-    scanned.current = true;
+    if (scannedShells.has(shell) || !equipmentsStore || !isIOS()) return;
+    scannedShells.add(shell);
     equipmentsStore.bleStore
       .scanDevices()
       .catch((error: unknown) =>
         AppLog.logError(`Scan at shell start failed: ${error instanceof Error ? error.message : String(error)}`),
       );
-  }, [equipmentsStore]);
+  }, [shell, equipmentsStore]);
 
   const nav = theme.bottomNavigation;
   const currentPath = router.currentPath;

@@ -1,6 +1,6 @@
 import { IonContent, IonPage, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import type { CSSProperties, ReactNode } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 import { kHaptics } from '@/core/platform/haptics';
 import {
   TalvoBasicAppBar,
@@ -17,7 +17,7 @@ import {
 } from '@/design-system';
 import { LogoutUsecase } from '@/app/modules/auth/auth-module';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
-import { TalvoThemeController } from '@/app/shared/theme-controller/talvo-theme-controller';
+import { themePrefs, type TalvoThemeController } from '@/app/shared/theme-controller';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { useInject } from '@/app/shared/di/inject';
@@ -85,7 +85,7 @@ function Row(props: { label: string; secondLine?: string; trailing: ReactNode; o
 export function SettingsPage() {
   const t = useSettingsTexts();
   const router = useInject(AppRouter);
-  const themeController = useInject(TalvoThemeController);
+  const [themeController] = useState(themePrefs);
   const session = useInject(ILoggedUserService);
   const logout = useInject(LogoutUsecase);
   const haptics = useInject(kHaptics);

@@ -74,18 +74,21 @@ describe('BoxOpeningFlow', () => {
   it.each([
     ['android', 'android'],
     ['ios', 'ios'],
-  ] as const)('with Bluetooth off on %s shows its dialog, asks nothing and gives the card back at once', async (p, dialog) => {
-    setPlatformForTesting(p);
-    central.setAdapter('off');
-    const flow = flowFor(aBox());
-    const done = flow.onSwipe();
-    await vi.advanceTimersByTimeAsync(0);
-    await done;
+  ] as const)(
+    'with Bluetooth off on %s shows its dialog, asks nothing and gives the card back at once',
+    async (p, dialog) => {
+      setPlatformForTesting(p);
+      central.setAdapter('off');
+      const flow = flowFor(aBox());
+      const done = flow.onSwipe();
+      await vi.advanceTimersByTimeAsync(0);
+      await done;
 
-    expect(dialogs.shown).toEqual([dialog]);
-    expect(store.checkStore.asked).toEqual([]);
-    expect(loading).toEqual([true, false]);
-  });
+      expect(dialogs.shown).toEqual([dialog]);
+      expect(store.checkStore.asked).toEqual([]);
+      expect(loading).toEqual([true, false]);
+    },
+  );
 
   it('"Ativar" of the Android dialog asks the system to switch Bluetooth on', async () => {
     central.setAdapter('off');
@@ -186,6 +189,8 @@ describe('BoxOpeningFlow', () => {
     const scan = central.startScan({ timeoutMs: 1000 });
     await vi.advanceTimersByTimeAsync(300);
     expect(store.bleStore.state.scanResults?.map((r) => r.device.advName)).toEqual(['ZELK-A']);
+    await vi.advanceTimersByTimeAsync(700);
+    await scan;
 
     flow.dispose();
     store.bleStore.clearState();

@@ -1,7 +1,12 @@
 import { firstValueFrom, type Subscription } from 'rxjs';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
-import { raceTimeLimit, type OpeningDialogs, type OpeningRun, type OpeningStore } from '../opening/opening-ports';
+import {
+  raceTimeLimit,
+  type OpeningDialogs,
+  type OpeningRun,
+  type OpeningStore,
+} from '../opening/opening-ports';
 
 /** A box opening gives up after this long; the card comes back without a message. */
 export const kBoxOpeningLimitMs = 10_000;
@@ -24,8 +29,16 @@ export interface BoxOpeningFlowDeps {
 export class BoxOpeningFlow {
   private subscription: Subscription | undefined;
   private current: OpeningRun | undefined;
+  private box: BoxEntity;
 
-  constructor(private readonly deps: BoxOpeningFlowDeps) {}
+  constructor(private readonly deps: BoxOpeningFlowDeps) {
+    this.box = deps.box;
+  }
+
+  /** A reloaded list hands the tile a new record; an opening keeps the one it started with. */
+  setBox(box: BoxEntity): void {
+    this.box = box;
+  }
 
   /** Whether the time limit of the latest opening has passed. */
   get isCanceled(): boolean {
@@ -67,7 +80,8 @@ export class BoxOpeningFlow {
 
   /** The opening sequence of the box. */
   async openBox(run: OpeningRun): Promise<void> {
-    const { box, store, dialogs } = this.deps;
+    const { store, dialogs } = this.deps;
+    const box = this.box;
     const ble = store.bleStore;
     const shouldContinue = () => !run.canceled;
 

@@ -60,7 +60,11 @@ describe('EquipmentOpeningFlow', () => {
   it.each([
     ['an access control gate', { equipamentoTipo: 'accessControl' }, 'openn'],
     ['an elevator with floors 1,2', { equipamentoTipo: 'elevator', equipamentoAndares: '1,2' }, '[1, 2]'],
-    ['a switcher of subtype elevator', { equipamentoTipo: 'switcher', equipamentoSubTipo: 'elevator', equipamentoAndares: '1,2,5' }, '[1, 2, 5]'],
+    [
+      'a switcher of subtype elevator',
+      { equipamentoTipo: 'switcher', equipamentoSubTipo: 'elevator', equipamentoAndares: '1,2,5' },
+      '[1, 2, 5]',
+    ],
   ])('opens %s: check by id, 2 s scan, writes %j', async (_name, changes, command) => {
     const controller = central.add(new FakePeripheral('ZELK-4B7'));
     const equipment = anEquipment(changes);
@@ -72,12 +76,17 @@ describe('EquipmentOpeningFlow', () => {
     expect(errors).toEqual([]);
     expect(loading).toEqual([true, false]);
     expect(log).toEqual(
-      expect.arrayContaining(['init connection operation', 'Check permission true', 'Can connect true', 'finish connection operation']),
+      expect.arrayContaining([
+        'init connection operation',
+        'Check permission true',
+        'Can connect true',
+        'finish connection operation',
+      ]),
     );
   });
 
   it('a swipe before the adapter has reported counts as Bluetooth off, even if it is on', async () => {
-    central = new FakeBleCentral(undefined);
+    central = new FakeBleCentral(null);
     store = new FakeOpeningStore<EquipmentEntity>(central);
     const flow = flowFor(anEquipment());
     const done = flow.onSwipe();
@@ -93,18 +102,21 @@ describe('EquipmentOpeningFlow', () => {
   it.each([
     ['android', 'android'],
     ['ios', 'ios'],
-  ] as const)('with Bluetooth off on %s shows the %s dialog and follows the adapter afterwards', async (p, dialog) => {
-    setPlatformForTesting(p);
-    central.setAdapter('off');
-    const flow = flowFor(anEquipment());
-    await swipe(flow, 0);
-    expect(dialogs.shown).toEqual([dialog]);
+  ] as const)(
+    'with Bluetooth off on %s shows the %s dialog and follows the adapter afterwards',
+    async (p, dialog) => {
+      setPlatformForTesting(p);
+      central.setAdapter('off');
+      const flow = flowFor(anEquipment());
+      await swipe(flow, 0);
+      expect(dialogs.shown).toEqual([dialog]);
 
-    central.setAdapter('on');
-    central.add(new FakePeripheral('ZELK-4B7'));
-    await swipe(flow);
-    expect(store.checkStore.asked).toHaveLength(1);
-  });
+      central.setAdapter('on');
+      central.add(new FakePeripheral('ZELK-4B7'));
+      await swipe(flow);
+      expect(store.checkStore.asked).toHaveLength(1);
+    },
+  );
 
   it.each([
     ['access is refused', () => (store.checkStore.answer = false)],
@@ -123,7 +135,11 @@ describe('EquipmentOpeningFlow', () => {
   });
 
   it.each([
-    ['an elevator without floors', { equipamentoTipo: 'elevator', equipamentoAndares: null }, /has no floors/],
+    [
+      'an elevator without floors',
+      { equipamentoTipo: 'elevator', equipamentoAndares: null },
+      /has no floors/,
+    ],
     ['a node name without "-"', { equipamentoNode: 'GATE4B7' }, /has no "-"/],
   ])('%s fails with its own text for 4 s and connects nothing', async (_name, changes, text) => {
     const controller = central.add(new FakePeripheral('ZELK-4B7'));

@@ -3,7 +3,12 @@ import { bleErrorText } from '@/app/shared/ble/ble-errors';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import type { AdapterState } from '@/core/platform/ble/ble-central';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
-import { raceTimeLimit, type OpeningDialogs, type OpeningRun, type OpeningStore } from '../opening/opening-ports';
+import {
+  raceTimeLimit,
+  type OpeningDialogs,
+  type OpeningRun,
+  type OpeningStore,
+} from '../opening/opening-ports';
 
 /** An equipment opening gives up after this long and says so. */
 export const kEquipmentOpeningLimitMs = 15_000;
@@ -33,14 +38,21 @@ export class EquipmentOpeningFlow {
   private bluetoothStateSubscription: Subscription | undefined;
   private scanResultsSubscription: Subscription | undefined;
   private current: OpeningRun | undefined;
+  private equipment: EquipmentEntity;
 
   constructor(private readonly deps: EquipmentOpeningFlowDeps) {
+    this.equipment = deps.equipment;
     BleLog.log(`EquipmentTileContent: ${deps.equipment.equipamentoAberturaPortao ?? 'null'}`);
   }
 
   /** Set when the time limit of the latest opening has passed. */
   get isCanceled(): boolean {
     return this.current?.canceled ?? false;
+  }
+
+  /** A reloaded list hands the tile a new record; an opening keeps the one it started with. */
+  setEquipment(equipment: EquipmentEntity): void {
+    this.equipment = equipment;
   }
 
   start(): void {
@@ -77,7 +89,10 @@ export class EquipmentOpeningFlow {
     const run: OpeningRun = { canceled: false };
     this.current = run;
     try {
-      const outcome = await raceTimeLimit(this.openEquipment(run), this.deps.limitMs ?? kEquipmentOpeningLimitMs);
+      const outcome = await raceTimeLimit(
+        this.openEquipment(run),
+        this.deps.limitMs ?? kEquipmentOpeningLimitMs,
+      );
       if (outcome === 'timeout') {
         BleLog.log('Cancel operation by timeout');
         run.canceled = true;
@@ -98,7 +113,8 @@ export class EquipmentOpeningFlow {
 
   /** The opening sequence of the equipment. */
   async openEquipment(run: OpeningRun): Promise<void> {
-    const { equipment, store, dialogs } = this.deps;
+    const { store, dialogs } = this.deps;
+    const equipment = this.equipment;
     const ble = store.bleStore;
     const shouldContinue = () => !run.canceled;
 
@@ -136,7 +152,10 @@ export class EquipmentOpeningFlow {
     if (canConnect && matched.device && matched.equipment) {
       if (!run.canceled) {
         const command = store.getOpeningCommand(equipment);
-        await ble.connectAndWriteData(matched.device, command, { equipment: matched.equipment, shouldContinue });
+        await ble.connectAndWriteData(matched.device, command, {
+          equipment: matched.equipment,
+          shouldContinue,
+        });
       }
     } else if (granted && !matched.hasMatch && !matched.device && !run.canceled) {
       void dialogs.showScanErrorDialog();

@@ -13,7 +13,9 @@ export const kHangs = 'hangs' as const;
 type Delay = number | typeof kHangs;
 
 const after = (ms: Delay): Promise<void> =>
-  ms === kHangs ? new Promise<void>(() => undefined) : new Promise<void>((resolve) => setTimeout(resolve, ms));
+  ms === kHangs
+    ? new Promise<void>(() => undefined)
+    : new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 export const kUart = {
   service: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
@@ -79,7 +81,9 @@ export class FakePeripheral implements BlePeripheral {
     return mtu;
   }
   async discoverServices(): Promise<readonly BleService[]> {
-    return [{ uuid: this.serviceUuid, characteristics: [this.notifyCharacteristic, this.writeCharacteristic] }];
+    return [
+      { uuid: this.serviceUuid, characteristics: [this.notifyCharacteristic, this.writeCharacteristic] },
+    ];
   }
 }
 
@@ -98,8 +102,8 @@ export class FakeBleCentral extends BleCentral {
   stopScans = 0;
   private endScan: (() => void) | undefined;
 
-  /** `undefined`: the adapter has not reported yet. */
-  constructor(initial: AdapterState | undefined = 'on') {
+  /** `null`: the adapter has not reported yet. */
+  constructor(initial: AdapterState | null = 'on') {
     super();
     if (initial) this.adapter$.next(initial);
   }

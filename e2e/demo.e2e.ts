@@ -1,0 +1,62 @@
+import { expect, test } from '@playwright/test';
+import { startDemo, type Demo } from './support/demo.ts';
+import { makeFixture } from './support/fixtures.ts';
+
+let demo: Demo;
+
+test.beforeAll(async () => {
+  demo = await startDemo({ fixture: makeFixture() });
+});
+
+test.afterAll(async () => {
+  await demo?.stop();
+});
+
+test('the app loads from the demo server', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  const res = await page.goto(`${demo.baseURL}/`);
+  expect(res?.status()).toBe(200);
+  expect(res?.headers()['content-type']).toMatch(/^text\/html/);
+  await expect(page.locator('#root')).not.toBeEmpty();
+  expect(errors).toEqual([]);
+});
+
+test('a deep link of the app comes back as the app, on either emulated platform', async ({ page }) => {
+  for (const path of ['/auth/', '/app/home/?platform=ios']) {
+    const res = await page.goto(`${demo.baseURL}${path}`);
+    expect(res?.status()).toBe(200);
+    await expect(page.locator('#root')).not.toBeEmpty();
+  }
+});
+
+test('the API answers a request without a token with 401 "Unauthenticated."', async ({ request }) => {
+  const res = await request.get(`${demo.baseURL}/api/v3/app/box`);
+  expect(res.status()).toBe(401);
+  expect(await res.json()).toEqual({ message: 'Unauthenticated.' });
+});
+
+test('the page reaches the simulated radio on its own origin', async ({ page }) => {
+  await page.goto(`${demo.baseURL}/`);
+  const first = await page.evaluate(
+    () =>
+      new Promise<unknown>((resolve, reject) => {
+        const ws = new WebSocket(`ws://${location.host}/sim/ble`);
+        ws.onmessage = (e) => {
+          resolve(JSON.parse(String(e.data)));
+          ws.close();
+        };
+        ws.onerror = () => reject(new Error('no simulator'));
+      }),
+  );
+  expect(first).toEqual({ type: 'adapterState', state: 'on' });
+});
+
+test('the stand-in logs the requests it saw', async ({ request }) => {
+  await request.get(`${demo.baseURL}/api/v3/app/equipment`, { headers: { Authorization: 'Bearer nope' } });
+  const log = await demo.control.log();
+  expect(log.requests).toContainEqual(
+    expect.objectContaining({ method: 'GET', path: '/api/v3/app/equipment', authorization: true, status: 401 }),
+  );
+  expect(JSON.stringify(log)).not.toContain('nope');
+});

@@ -1,0 +1,72 @@
+import { act, cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { clearToastLayer } from '@/design-system';
+import { setLanguageForTesting } from '@/app/localization/l10n';
+import { authRoutes } from '../../auth-module';
+import { client, employee, renderPage } from '../../testing/render-page';
+import { LoginHubPage } from './login-hub-page';
+
+const expired = 'Sua sessão expirou. Faça login novamente!';
+
+beforeEach(async () => {
+  await setLanguageForTesting('pt');
+});
+
+afterEach(() => {
+  cleanup();
+  act(() => clearToastLayer());
+});
+
+describe('LoginHubPage', () => {
+  it('tells once that the session expired', async () => {
+    const { rerender } = renderPage(<LoginHubPage sessionExpired />);
+    expect(await screen.findByText(expired)).toBeInTheDocument();
+    act(() => clearToastLayer());
+    rerender(<LoginHubPage sessionExpired />);
+    expect(screen.queryByText(expired)).toBeNull();
+  });
+
+  it.each([
+    ['no argument', undefined],
+    ['a false argument', false],
+    ['an argument that is not a truth value', 'true'],
+  ])('says nothing with %s', (_, args) => {
+    const hub = authRoutes.find((r) => r.path === '/auth/')!;
+    renderPage(<>{hub.build({ args, get: () => undefined as never })}</>);
+    expect(screen.getByText('Já sou cliente')).toBeInTheDocument();
+    expect(document.querySelector('.talvo-toast')).toBeNull();
+  });
+
+  it('opens the sign-in for a client or an employee', async () => {
+    const { router } = renderPage(<LoginHubPage sessionExpired={false} />);
+    const user = userEvent.setup();
+    await user.click(screen.getByText('Já sou cliente'));
+    await user.click(screen.getByText('Sou Colaborador'));
+    expect(router.calls).toEqual([
+      ['push', '/auth/login', { userType: client }],
+      ['push', '/auth/login', { userType: employee }],
+    ]);
+  });
+
+  it('draws the edition picture and logo', () => {
+    renderPage(<LoginHubPage sessionExpired={false} />);
+    expect(screen.getByRole('img')).toHaveAttribute('src', '/assets/images/storageQuintoro/auth/logo.png');
+    expect((document.querySelector('.login-hub') as HTMLElement).style.backgroundImage).toContain(
+      '/assets/images/storageQuintoro/auth/hub.png',
+    );
+  });
+
+  it.each([
+    ['es', 'ya soy cliente', 'Soy un empleado'],
+    ['en', "I'm already a customer", "I'm an employee"],
+  ] as const)('speaks %s', async (lang, clientText, employeeText) => {
+    await setLanguageForTesting(lang);
+    renderPage(<LoginHubPage sessionExpired />);
+    expect(screen.getByText(clientText)).toBeInTheDocument();
+    expect(screen.getByText(employeeText)).toBeInTheDocument();
+    // The notice is Portuguese in every language.
+    expect(await screen.findByText(expired)).toBeInTheDocument();
+  });
+});
+

@@ -1,0 +1,105 @@
+import { useEffect, useState } from 'react';
+import { IonPage } from '@ionic/react';
+import { useInject } from '@/app/shared/di/inject';
+import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import { UserTypeEnum } from '@/core/enums/user-type';
+import { BoxesTabContentController } from '../controllers/boxes-tab-content-controller';
+import { EquipmentsTabContentController } from '../controllers/equipments-tab-content-controller';
+import type { HomeController } from '../stores/home-controller';
+import { useHomeTexts } from '../widgets/home-texts';
+import { BoxesTabContent } from '../widgets/tabs/boxes-tab-content';
+import { EquipmentsTabContent } from '../widgets/tabs/equipments-tab-content';
+import { HeaderDataContent } from './header-data-content';
+import '../widgets/home.css';
+import { TalvoBasicAppBar, TalvoIcon, TalvoNotificationButton } from '@/design-system';
+
+export interface HomePageProps {
+  readonly homeController: HomeController;
+  readonly loggedUser: ILoggedUserService;
+}
+
+type TabIndex = 0 | 1;
+
+function isEmployee(loggedUser: ILoggedUserService): boolean {
+  try {
+    return loggedUser.getUserType === UserTypeEnum.employee;
+  } catch {
+    // No session type (should not happen here): show what a tenant sees.
+    return false;
+  }
+}
+
+/** The first screen after sign-in: a greeting, then "Entradas" and "Meus Boxes". */
+export function HomePage(props: HomePageProps) {
+  const { homeController, loggedUser } = props;
+  const texts = useHomeTexts();
+  const boxesController = useInject(BoxesTabContentController);
+  const equipmentsController = useInject(EquipmentsTabContentController);
+  const [tab, setTab] = useState<TabIndex>(0);
+  const [userName, setUserName] = useState(() => loggedUser.getUserName);
+  const employee = isEmployee(loggedUser);
+
+  useEffect(() => {
+    void homeController.equipmentsStore.getEquipments();
+  }, [homeController]);
+  useEffect(() => loggedUser.listen((state) => setUserName(state.userName)), [loggedUser]);
+
+  // Each list reloads whenever its tab is selected.
+  const select = (index: TabIndex) => {
+    if (index === tab) return;
+    setTab(index);
+    if (index === 0) void homeController.equipmentsStore.getEquipments();
+    else void homeController.boxesStore.getBoxList();
+  };
+
+  const shown: TabIndex = employee ? 0 : tab;
+  return (
+    <IonPage data-testid="home-page">
+      <TalvoBasicAppBar
+        title="Storage Quintoro"
+        leading={
+          <span className="talvo-icon-button" aria-hidden="true">
+            <TalvoIcon glyph="box" size={24} color="var(--talvo-appbar-icon)" />
+          </span>
+        }
+        actions={<TalvoNotificationButton />}
+      />
+      <div className="home-page__fixed">
+        <HeaderDataContent userName={userName} />
+        {employee ? null : (
+          <div className="home-tabs" role="tablist">
+            <button
+              type="button"
+              role="tab"
+              className="home-tabs__tab"
+              data-testid="home-tab-equipments"
+              aria-selected={shown === 0}
+              onClick={() => select(0)}
+            >
+              {texts.equipmentsTab}
+            </button>
+            <button
+              type="button"
+              role="tab"
+              className="home-tabs__tab"
+              data-testid="home-tab-boxes"
+              aria-selected={shown === 1}
+              onClick={() => select(1)}
+            >
+              {texts.boxesTab}
+            </button>
+          </div>
+        )}
+      </div>
+      {shown === 0 ? (
+        <EquipmentsTabContent
+          key="equipments"
+          homeController={homeController}
+          controller={equipmentsController}
+        />
+      ) : (
+        <BoxesTabContent key="boxes" homeController={homeController} controller={boxesController} />
+      )}
+    </IonPage>
+  );
+}

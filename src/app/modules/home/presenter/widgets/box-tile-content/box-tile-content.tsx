@@ -1,0 +1,85 @@
+import { useEffect, useRef, useState } from 'react';
+import { useInject } from '@/app/shared/di/inject';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
+import { kHaptics } from '@/core/platform/haptics';
+import { isIOS } from '@/core/platform/platform';
+import type { BoxesStore } from '../../stores/boxes-store';
+import type { ResumeBoxModel } from '../../stores/resume-box-model';
+import { openingDialogsFor } from '../../dialogs/custom-dialogs';
+import { BoxOpeningFlow } from './box-opening-flow';
+import {
+  capitalize,
+  kBoxCardHeight,
+  kMiniCardHeight,
+  TalvoSlidableBoxCard,
+  TalvoSlidableBoxMiniCard,
+  TalvoSlidableWidget,
+  useTalvoTheme,
+} from '@/design-system';
+
+export const kBoxPagePath = '/app/home/box/';
+
+export interface BoxTileContentProps {
+  /** The swipe component's item key: the site in the home tab, the box on the box page. */
+  readonly itemKey: number;
+  readonly model: ResumeBoxModel;
+  readonly store: BoxesStore;
+  readonly onLoadingChanged: (loading: boolean) => void;
+  /** The box page's compact card: no navigation on tap. */
+  readonly isMini: boolean;
+}
+
+/** One box as a swipeable card; a swipe runs the whole opening. */
+export function BoxTileContent(props: BoxTileContentProps) {
+  const haptics = useInject(kHaptics);
+  const router = useInject(AppRouter);
+  const { isDark } = useTalvoTheme();
+  const onLoadingChanged = useRef(props.onLoadingChanged);
+  onLoadingChanged.current = props.onLoadingChanged;
+  const [flow] = useState(
+    () =>
+      new BoxOpeningFlow({
+        box: props.model.box,
+        store: props.store,
+        dialogs: openingDialogsFor({ haptics }),
+        onLoadingChanged: (loading) => onLoadingChanged.current(loading),
+        isIOS,
+      }),
+  );
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+  useEffect(() => flow.setBox(props.model.box), [flow, props.model.box]);
+
+  const box = props.model.box;
+  const disabled = box.permiteAcessoBox === 'N';
+  const accessType = capitalize(box.tipoAcesso);
+  const testId = `box-card-${box.boxId}`;
+  const card = props.isMini ? (
+    <TalvoSlidableBoxMiniCard boxNumber={box.boxNumero} accessType={accessType} isDisabled={disabled} />
+  ) : (
+    <TalvoSlidableBoxCard
+      boxNumber={box.boxNumero}
+      accessType={accessType}
+      status={box.contratoStatus}
+      // Every box reads "BOX MENSAL": the plan's name is not shown on the card.
+      contractType={BoxContractTypeEnum.mensal}
+      darkMode={isDark}
+      isDisabled={disabled}
+    />
+  );
+  return (
+    <TalvoSlidableWidget
+      itemKey={props.itemKey}
+      testId={testId}
+      content={card}
+      onSwipe={() => flow.onSwipe()}
+      actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
+      disabled={disabled}
+      onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
+      actionLabel={`Desbloquear box ${box.boxNumero}`}
+    />
+  );
+}

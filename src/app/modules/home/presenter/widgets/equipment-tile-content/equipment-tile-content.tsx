@@ -1,0 +1,63 @@
+import { useEffect, useRef, useState } from 'react';
+import { useInject } from '@/app/shared/di/inject';
+import { kHaptics } from '@/core/platform/haptics';
+import { isIOS } from '@/core/platform/platform';
+import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
+import type { EquipmentsStore } from '../../stores/equipments-store';
+import { openingDialogsFor } from '../../dialogs/custom-dialogs';
+import { useHomeTexts } from '../home-texts';
+import { EquipmentOpeningFlow } from './equipment-opening-flow';
+import { kMiniCardHeight, showError, TalvoSlidableEquipmentCard, TalvoSlidableWidget } from '@/design-system';
+
+export interface EquipmentTileContentProps {
+  /** The swipe component's item key: the equipment's site. */
+  readonly itemKey: number;
+  readonly equipment: EquipmentEntity;
+  readonly store: EquipmentsStore;
+  readonly onLoadingChanged: (loading: boolean) => void;
+}
+
+/** One gate, elevator or switcher as a swipeable card; a swipe runs the whole opening. */
+export function EquipmentTileContent(props: EquipmentTileContentProps) {
+  const haptics = useInject(kHaptics);
+  const texts = useHomeTexts();
+  const timeoutText = useRef(texts.openingTimeout);
+  timeoutText.current = texts.openingTimeout;
+  const onLoadingChanged = useRef(props.onLoadingChanged);
+  onLoadingChanged.current = props.onLoadingChanged;
+  const [flow] = useState(
+    () =>
+      new EquipmentOpeningFlow({
+        equipment: props.equipment,
+        store: props.store,
+        dialogs: openingDialogsFor({ haptics }),
+        onLoadingChanged: (loading) => onLoadingChanged.current(loading),
+        isIOS,
+        showError,
+        timeoutText: () => timeoutText.current,
+      }),
+  );
+  useEffect(() => {
+    flow.start();
+    return () => flow.dispose();
+  }, [flow]);
+  useEffect(() => flow.setEquipment(props.equipment), [flow, props.equipment]);
+
+  const e = props.equipment;
+  return (
+    <TalvoSlidableWidget
+      itemKey={props.itemKey}
+      testId={`equipment-card-${e.id}`}
+      content={
+        <TalvoSlidableEquipmentCard
+          equipmentName={e.equipamentoNome}
+          unitName={e.unidadeFantasia}
+          equipmentType={e.equipamentoTipo}
+        />
+      }
+      onSwipe={() => flow.onSwipe()}
+      actionHeight={kMiniCardHeight}
+      actionLabel={`Desbloquear ${e.equipamentoNome}`}
+    />
+  );
+}

@@ -1,0 +1,152 @@
+import type { ReactNode } from 'react';
+import { render } from '@testing-library/react';
+import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
+import { BLEStore } from '@/app/shared/ble/ble-store';
+import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
+import { InjectorOverride } from '@/app/shared/di/inject';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { Bind, Injector, Module } from '@/core/di/container';
+import type { Failure } from '@/core/failures';
+import { Flavor, FlavorTypesEnum } from '@/core/flavors';
+import type { AdapterState } from '@/core/platform/ble/ble-central';
+import { FakeHaptics, kHaptics } from '@/core/platform/haptics';
+import { FakePreferences } from '@/core/platform/preferences';
+import { right, unit, type Either } from '@/core/types/either';
+import { TalvoToastLayer } from '@/design-system';
+import type { BoxEntity } from '../../../../domain/entities/box-entity';
+import type { EquipmentEntity } from '../../../../domain/entities/equipment-entity';
+import { CheckPermissionUsecase } from '../../../../domain/usecases/check-permission-usecase';
+import { GetBoxListUsecase } from '../../../../domain/usecases/get-box-list-usecase';
+import { GetEquipmentsListUsecase } from '../../../../domain/usecases/get-equipments-list-usecase';
+import { kGetOpeningCommandUsecase } from '../../../../domain/usecases/get-opening-command-usecase';
+import { LogUsecase } from '../../../../domain/usecases/log-usecase';
+import { BoxesTabContentController } from '../../../controllers/boxes-tab-content-controller';
+import { EquipmentsTabContentController } from '../../../controllers/equipments-tab-content-controller';
+import { BoxesStore } from '../../../stores/boxes-store';
+import { CheckStore } from '../../../stores/check-store';
+import { EquipmentsStore } from '../../../stores/equipments-store';
+import { HomeController } from '../../../stores/home-controller';
+import { LogStore } from '../../../stores/log-store';
+import { FakeLoggedUser } from '../../../stores/testing/fake-logged-user';
+import { FakeBleCentral } from './fake-ble';
+
+/** A list use case answering what it is told, counting its calls. */
+class FakeListUsecase<T> {
+  answer: Either<Failure, T[]> = right([]);
+  calls = 0;
+  async call(): Promise<Either<Failure, T[]>> {
+    this.calls++;
+    return this.answer;
+  }
+}
+
+class FakeBoxList extends GetBoxListUsecase {
+  readonly fake = new FakeListUsecase<BoxEntity>();
+  call() {
+    return this.fake.call();
+  }
+}
+
+class FakeEquipmentList extends GetEquipmentsListUsecase {
+  readonly fake = new FakeListUsecase<EquipmentEntity>();
+  call() {
+    return this.fake.call();
+  }
+}
+
+class GrantingCheck extends CheckPermissionUsecase {
+  async call(): Promise<Either<Failure, boolean>> {
+    return right(true);
+  }
+}
+
+class RecordingLog extends LogUsecase {
+  async call() {
+    return right(unit);
+  }
+}
+
+export class FakeRouter extends AppRouter {
+  readonly calls: [string, string, unknown][] = [];
+  navigate(path: string, args?: unknown): void {
+    this.calls.push(['navigate', path, args]);
+  }
+  push(path: string, args?: unknown): void {
+    this.calls.push(['push', path, args]);
+  }
+  pop(): void {
+    this.calls.push(['pop', '', undefined]);
+  }
+  get currentPath(): string {
+    return '/app/home/';
+  }
+  argsFor(): unknown {
+    return undefined;
+  }
+  listen(): () => void {
+    return () => undefined;
+  }
+}
+
+/** What the home screens look up, from the harness. */
+class HarnessModule extends Module {
+  constructor(private readonly h: HomeHarness) {
+    super();
+  }
+  override readonly binds = [
+    Bind.singleton(kHaptics, () => this.h.haptics),
+    Bind.singleton(AppRouter, () => this.h.router),
+    Bind.singleton(BLEReadStore, () => this.h.readStore),
+    Bind.singleton(BoxesTabContentController, () => this.h.boxesController),
+    Bind.singleton(EquipmentsTabContentController, () => this.h.equipmentsController),
+  ];
+}
+
+/** The home module's objects over fakes: lists as told, every check granted, a radio in memory. */
+export class HomeHarness {
+  readonly central: FakeBleCentral;
+  readonly haptics = new FakeHaptics();
+  readonly router = new FakeRouter();
+  readonly preferences = new FakePreferences();
+  readonly readStore = new BLEReadStore();
+  readonly bleStore: BLEStore;
+  readonly boxList = new FakeBoxList();
+  readonly equipmentList = new FakeEquipmentList();
+  readonly loggedUser: FakeLoggedUser;
+  readonly boxesStore: BoxesStore;
+  readonly equipmentsStore: EquipmentsStore;
+  readonly homeController: HomeController;
+  readonly boxesController = new BoxesTabContentController();
+  readonly equipmentsController = new EquipmentsTabContentController();
+  readonly injector: Injector;
+
+  /** `adapter` null: the adapter never reports, so an opening waits for it. */
+  constructor({ userType = 'client', adapter = 'on' }: { userType?: string; adapter?: AdapterState | null } = {}) {
+    Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
+    this.central = new FakeBleCentral(adapter);
+    this.bleStore = new BLEStore(this.central, new BLEWriteStore(), this.readStore);
+    this.loggedUser = new FakeLoggedUser(userType);
+    const check = () => new CheckStore(new GrantingCheck());
+    const log = () => new LogStore(new RecordingLog(), this.haptics);
+    this.boxesStore = new BoxesStore(this.boxList, kGetOpeningCommandUsecase, this.loggedUser, this.bleStore, check(), log());
+    this.equipmentsStore = new EquipmentsStore(
+      this.equipmentList,
+      kGetOpeningCommandUsecase,
+      this.bleStore,
+      check(),
+      log(),
+      this.loggedUser,
+    );
+    this.homeController = new HomeController(this.boxesStore, this.equipmentsStore, this.preferences);
+    this.injector = new Injector(new HarnessModule(this));
+  }
+
+  render(ui: ReactNode) {
+    return render(
+      <InjectorOverride injector={this.injector}>
+        {ui}
+        <TalvoToastLayer />
+      </InjectorOverride>,
+    );
+  }
+}

@@ -1,0 +1,113 @@
+import { useEffect, useRef } from 'react';
+import { IonContent } from '@ionic/react';
+import { observer } from 'mobx-react-lite';
+import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
+import { useInject } from '@/app/shared/di/inject';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { images } from '@/core/constants';
+import { UnauthorizedError } from '@/core/failures';
+import { kHaptics } from '@/core/platform/haptics';
+import type { EquipmentsTabContentController } from '../../controllers/equipments-tab-content-controller';
+import type { HomeController } from '../../stores/home-controller';
+import { EquipmentTileContent } from '../equipment-tile-content/equipment-tile-content';
+import { useHomeTexts } from '../home-texts';
+import { observeCheckFailures } from './check-failure-observer';
+import { groupBySite } from './group-by-site';
+import { EquipmentsShimmer } from './home-shimmers';
+import { SiteTabList } from './site-tab-list';
+import { showError, TalvoInformState } from '@/design-system';
+
+export interface EquipmentsTabContentProps {
+  readonly homeController: HomeController;
+  readonly controller: EquipmentsTabContentController;
+}
+
+/** "Entradas": the access equipment of the user's sites, grouped by site. */
+export const EquipmentsTabContent = observer(function EquipmentsTabContent(props: EquipmentsTabContentProps) {
+  const { homeController, controller } = props;
+  const store = homeController.equipmentsStore;
+  const texts = useHomeTexts();
+  const readStore = useInject(BLEReadStore);
+  const haptics = useInject(kHaptics);
+  const router = useInject(AppRouter);
+  const fallback = useRef(texts.checkErrorFallback);
+  fallback.current = texts.checkErrorFallback;
+
+  useEffect(() => {
+    // Controller replies are recorded through this store, for boxes as well.
+    readStore.equipmentsStore = store;
+    const stop = observeCheckFailures(store.checkStore, {
+      host: { haptics, router },
+      isBox: false,
+      showError: (message) => showError(message),
+      fallbackText: () => fallback.current,
+    });
+    return () => {
+      stop();
+      controller.setFirstShowcase(homeController.preferences);
+    };
+  }, [readStore, store, haptics, router, controller, homeController]);
+
+  const error = store.error;
+  const equipments = store.state.equipments;
+  let body;
+  if (store.isLoading) {
+    body = <EquipmentsShimmer />;
+  } else if (error && !(error instanceof UnauthorizedError)) {
+    body = (
+      <div className="home-panel">
+        <TalvoInformState
+          testId="equipments-error"
+          title={texts.equipmentsErrorTitle}
+          description={error.message || texts.equipmentsErrorFallback}
+          image={images.kErrorStateImage}
+          hasButton
+          buttonText={texts.retry}
+          onPressed={() => void store.getEquipments()}
+        />
+      </div>
+    );
+  } else if (equipments === null) {
+    body = null;
+  } else if (equipments.length === 0) {
+    body = (
+      <div className="home-panel">
+        <TalvoInformState
+          testId="equipments-empty"
+          title={texts.equipmentsEmptyTitle}
+          description={texts.equipmentsEmptyDescription}
+          image={images.kEmptyStateImage}
+        />
+      </div>
+    );
+  } else {
+    const blocked = controller.openingInProgress;
+    body = (
+      <SiteTabList
+        testId="equipments-list"
+        groups={groupBySite(equipments)}
+        keyOf={(e) => e.id}
+        blocked={blocked}
+        hint={
+          controller.isFirstShowcase(homeController.preferences)
+            ? { showcaseKey: controller.showcaseKey, text: texts.swipeHint }
+            : undefined
+        }
+        onRefresh={() => void store.getEquipments()}
+        renderTile={(equipment, group) => (
+          <EquipmentTileContent
+            itemKey={group.unidadeId}
+            equipment={equipment}
+            store={store}
+            onLoadingChanged={(loading) => controller.setOpeningInProgress(loading)}
+          />
+        )}
+      />
+    );
+  }
+  return (
+    <IonContent className="home-tab-content" data-testid="equipments-tab">
+      {body}
+    </IonContent>
+  );
+});

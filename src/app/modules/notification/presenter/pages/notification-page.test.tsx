@@ -1,0 +1,87 @@
+import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Bind, Injector, Module } from '@/core/di/container';
+import { InjectorOverride } from '@/app/shared/di/inject';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { NotificationPage } from './notification-page';
+
+class RecordingRouter extends AppRouter {
+  readonly calls: string[] = [];
+  navigate(path: string): void {
+    this.calls.push(`navigate ${path}`);
+  }
+  push(path: string): void {
+    this.calls.push(`push ${path}`);
+  }
+  pop(): void {
+    this.calls.push('pop');
+  }
+  get currentPath(): string {
+    return '/app/notification/';
+  }
+  argsFor(): unknown {
+    return undefined;
+  }
+  listen(): () => void {
+    return () => {};
+  }
+}
+
+function mount() {
+  const router = new RecordingRouter();
+  class TestModule extends Module {
+    override readonly binds = [Bind.singleton(AppRouter, () => router)];
+  }
+  render(
+    <InjectorOverride injector={new Injector(new TestModule())}>
+      <NotificationPage />
+    </InjectorOverride>,
+  );
+  const pager = screen.getAllByRole('tabpanel')[0]!.parentElement!;
+  Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
+  return { router, pager };
+}
+
+const selected = () => screen.getAllByRole('tab').map((t) => t.getAttribute('aria-selected'));
+
+afterEach(cleanup);
+
+describe('NotificationPage', () => {
+  it('shows the same placeholder on both tabs, and no data', async () => {
+    mount();
+    expect(await screen.findByText('Notificações')).toBeInTheDocument();
+    expect(screen.getAllByRole('tab').map((t) => t.textContent)).toEqual(['Lidas', 'Não lidas']);
+    expect(screen.getAllByRole('tabpanel').map((p) => p.textContent)).toEqual([
+      'Recurso em desenvolvimento',
+      'Recurso em desenvolvimento',
+    ]);
+  });
+
+  it('keeps the tabs and the pages together', async () => {
+    const { pager } = mount();
+    expect(selected()).toEqual(['true', 'false']);
+    fireEvent.click(screen.getByText('Não lidas'));
+    expect(selected()).toEqual(['false', 'true']);
+    expect(pager.scrollLeft).toBe(390);
+    pager.scrollLeft = 100;
+    fireEvent.scroll(pager);
+    expect(selected()).toEqual(['true', 'false']);
+  });
+
+  it('pops itself from the back button', async () => {
+    const { router } = mount();
+    fireEvent.click(await screen.findByTestId('talvo-back-button'));
+    expect(router.calls).toEqual(['pop']);
+  });
+
+  it('keeps the placeholder readable on the white and on the blue page', () => {
+    mount();
+    const colours = screen.getAllByRole('tabpanel').map((p) => [
+      p.style.backgroundColor,
+      (p.firstElementChild as HTMLElement).style.color,
+    ]);
+    expect(colours[0]![0]).toBe('rgb(255, 255, 255)');
+    expect(colours[0]![1]).not.toBe('rgb(255, 255, 255)');
+    expect(colours[1]![1]).toBe('rgb(255, 255, 255)');
+  });
+});

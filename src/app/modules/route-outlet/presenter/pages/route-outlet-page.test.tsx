@@ -1,0 +1,174 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { Bind, Injector, Module } from '@/core/di/container';
+import { ModuleScopes } from '@/core/di/module-scopes';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { setPlatformForTesting, type PhonePlatform } from '@/core/platform/platform';
+import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
+import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
+import { InjectorOverride } from '@/app/shared/di/inject';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { AppRouteOutletModule } from '../../app-route-outlet-module';
+import { RouteOutletPage } from './route-outlet-page';
+
+/** Follows navigations like the app router: the path changes, then listeners hear it. */
+class FollowingRouter extends AppRouter {
+  readonly calls: string[] = [];
+  private readonly listeners = new Set<(path: string) => void>();
+  constructor(private path: string) {
+    super();
+  }
+  navigate(path: string): void {
+    this.calls.push(`navigate ${path}`);
+    this.go(path);
+  }
+  push(path: string): void {
+    this.calls.push(`push ${path}`);
+    this.go(path);
+  }
+  pop(): void {
+    this.calls.push('pop');
+  }
+  get currentPath(): string {
+    return this.path;
+  }
+  argsFor(): unknown {
+    return undefined;
+  }
+  listen(listener: (path: string) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+  go(path: string): void {
+    this.path = path;
+    for (const l of [...this.listeners]) l(path);
+  }
+}
+
+class CountingBle {
+  scans = 0;
+  constructor(private readonly fail = false) {}
+  async scanDevices(): Promise<void> {
+    this.scans++;
+    if (this.fail) throw new Error('adapter off');
+  }
+}
+
+async function mount(options: { userType?: string; path?: string; platform?: PhonePlatform; ble?: CountingBle } = {}) {
+  setPlatformForTesting(options.platform ?? 'android');
+  const router = new FollowingRouter(options.path ?? '/app/home/');
+  const session = new LoggedUserService(new SecureStorageService(new FakeEncryptedKeyValueStore()));
+  if (options.userType !== undefined) await session.setUserType(options.userType);
+  const ble = options.ble ?? new CountingBle();
+  class TestModule extends Module {
+    override readonly binds = [Bind.singleton(AppRouter, () => router)];
+  }
+  render(
+    <InjectorOverride injector={new Injector(new TestModule())}>
+      <RouteOutletPage loggedUserService={session} equipmentsStore={{ bleStore: ble }}>
+        <div data-testid="outlet">outlet</div>
+      </RouteOutletPage>
+    </InjectorOverride>,
+  );
+  await screen.findByTestId('shell-bottom-bar');
+  return { router, session, ble };
+}
+
+const labels = () => screen.getAllByRole('button').map((b) => b.textContent);
+const active = () => screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.textContent);
+
+afterEach(() => {
+  cleanup();
+  setPlatformForTesting(undefined);
+});
+
+describe('RouteOutletPage', () => {
+  it.each([
+    ['user', ['Início', 'Ajustes']],
+    ['client', ['Início', 'Cobranças', 'Ajustes']],
+    [undefined, ['Início', 'Cobranças', 'Ajustes']],
+  ])('shows the items for stored type %s, with the outlet above', async (userType, expected) => {
+    await mount({ userType });
+    expect(labels()).toEqual(expected);
+    expect(screen.getByTestId('outlet')).toBeInTheDocument();
+  });
+
+  it('moves the active item with every navigation', async () => {
+    const { router } = await mount({ userType: 'client', path: '/app/home/' });
+    expect(active()).toEqual(['Início']);
+    fireEvent.click(screen.getByText('Cobranças'));
+    expect(router.calls).toEqual(['navigate /app/billing/']);
+    expect(active()).toEqual(['Cobranças']);
+    // A page pushed from the home tab keeps "Início" active.
+    act(() => router.go('/app/home/box/'));
+    expect(active()).toEqual(['Início']);
+    act(() => router.go('/app/notification/'));
+    expect(active()).toEqual([]);
+  });
+
+  it('colours only the active icon as selected; labels keep the unselected colour', async () => {
+    await mount({ userType: 'client', path: '/app/settings/' });
+    const icon = (testId: string) => screen.getByTestId(testId).querySelector('ion-icon') as HTMLElement;
+    const label = (testId: string) => screen.getByTestId(testId).querySelector('span') as HTMLElement;
+    expect(icon('shell-item-settings').style.color).not.toBe(icon('shell-item-home').style.color);
+    expect(icon('shell-item-home').style.color).toBe(icon('shell-item-billing').style.color);
+    expect(label('shell-item-settings').style.color).toBe(label('shell-item-home').style.color);
+  });
+
+  it('drops "Cobranças" when the session changes to an employee', async () => {
+    const { session } = await mount({ userType: 'client' });
+    await act(() => session.setUserType('USER'));
+    expect(labels()).toEqual(['Início', 'Ajustes']);
+  });
+
+  it.each<[PhonePlatform, number]>([
+    ['ios', 1],
+    ['android', 0],
+  ])('on %s scans %i time(s) at shell start, not again on navigation', async (platform, scans) => {
+    const { router, ble } = await mount({ platform, userType: 'client' });
+    act(() => router.go('/app/billing/'));
+    act(() => router.go('/app/settings/'));
+    expect(ble.scans).toBe(scans);
+  });
+
+  it('scans once per life of the shell module, though each destination draws its own shell', async () => {
+    setPlatformForTesting('ios');
+    const router = new FollowingRouter('/app/home/');
+    const session = new LoggedUserService(new SecureStorageService(new FakeEncryptedKeyValueStore()));
+    const ble = new CountingBle();
+    class RootModule extends Module {
+      override readonly binds = [Bind.singleton(AppRouter, () => router)];
+    }
+    class HomeLike extends Module {}
+    class SettingsLike extends Module {}
+    const scopes = new ModuleScopes(new Injector(new RootModule()));
+    const outlet = new AppRouteOutletModule();
+    const home = [outlet, new HomeLike()];
+    const settings = [outlet, new SettingsLike()];
+    const shellIn = (chain: Module[]) => (
+      <InjectorOverride injector={scopes.acquire(chain)}>
+        <RouteOutletPage loggedUserService={session} equipmentsStore={{ bleStore: ble }} />
+      </InjectorOverride>
+    );
+    const view = render(shellIn(home));
+    // Home → settings: the new destination starts before the old one leaves the stack.
+    view.rerender(shellIn(settings));
+    scopes.release(home);
+    view.rerender(shellIn(home));
+    scopes.release(settings);
+    expect(ble.scans).toBe(1);
+    // Sign-out empties the stack; the next sign-in starts a new shell.
+    view.unmount();
+    scopes.release(home);
+    render(shellIn(home));
+    expect(ble.scans).toBe(2);
+  });
+
+  it('survives a scan that fails', async () => {
+    const ble = new CountingBle(true);
+    await mount({ platform: 'ios', ble });
+    await act(async () => {});
+    expect(ble.scans).toBe(1);
+    expect(screen.getByTestId('shell-bottom-bar')).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,180 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { Bind, Injector, Module } from '@/core/di/container';
+import { AuthDatasourceError, type AuthFailure } from '@/core/failures';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { FakeHaptics, kHaptics } from '@/core/platform/haptics';
+import { FakePreferences } from '@/core/platform/preferences';
+import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
+import { left, right, unit, type Either, type Unit } from '@/core/types/either';
+import { TalvoToastLayer, clearToastLayer, kWarningMessage, setFeedbackVibration } from '@/design-system';
+import { LogoutUsecase } from '@/app/modules/auth/auth-module';
+import { setLanguageForTesting, type AppLanguage } from '@/app/localization/l10n';
+import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
+import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
+import { InjectorOverride } from '@/app/shared/di/inject';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { TalvoThemeController } from '@/app/shared/theme-controller';
+import { SettingsPage } from './settings-page';
+
+class RecordingRouter extends AppRouter {
+  readonly calls: string[] = [];
+  navigate(path: string): void {
+    this.calls.push(`navigate ${path}`);
+  }
+  push(path: string): void {
+    this.calls.push(`push ${path}`);
+  }
+  pop(): void {
+    this.calls.push('pop');
+  }
+  get currentPath(): string {
+    return '/app/settings/';
+  }
+  argsFor(): unknown {
+    return undefined;
+  }
+  listen(): () => void {
+    return () => {};
+  }
+}
+
+class StubLogout extends LogoutUsecase {
+  constructor(private readonly result: () => Promise<Either<AuthFailure, Unit>>) {
+    super();
+  }
+  call(): Promise<Either<AuthFailure, Unit>> {
+    return this.result();
+  }
+}
+
+async function setUp(options: { prefs?: Record<string, string>; logout?: () => Promise<Either<AuthFailure, Unit>> } = {}) {
+  const router = new RecordingRouter();
+  const preferences = new FakePreferences(options.prefs);
+  const theme = new TalvoThemeController(preferences);
+  const store = new FakeEncryptedKeyValueStore();
+  const session = new LoggedUserService(new SecureStorageService(store));
+  await session.setToken('secret-token');
+  await session.setExpiresToken('2999-01-01T00:00:00Z');
+  await session.setUserType('client');
+  const haptics = new FakeHaptics();
+  class TestModule extends Module {
+    override readonly binds = [
+      Bind.singleton(AppRouter, () => router),
+      Bind.singleton(ILoggedUserService, () => session),
+      Bind.singleton(kHaptics, () => haptics),
+      Bind.factory(LogoutUsecase, () => new StubLogout(options.logout ?? (async () => right(unit)))),
+    ];
+  }
+  render(
+    <InjectorOverride injector={new Injector(new TestModule())}>
+      <SettingsPage />
+      <TalvoToastLayer />
+    </InjectorOverride>,
+  );
+  await screen.findByTestId('settings-row-profile');
+  return { router, preferences, theme, store, session, haptics };
+}
+
+let controllers: TalvoThemeController[] = [];
+beforeEach(async () => {
+  setFeedbackVibration(() => {});
+  await setLanguageForTesting('pt');
+});
+afterEach(() => {
+  cleanup();
+  clearToastLayer();
+  for (const c of controllers) c.dispose();
+  controllers = [];
+});
+
+async function open(options?: Parameters<typeof setUp>[0]) {
+  const env = await setUp(options);
+  controllers.push(env.theme);
+  return env;
+}
+
+function toggle(): HTMLIonToggleElement {
+  return screen.getByTestId('settings-dark-mode') as HTMLIonToggleElement;
+}
+
+describe('SettingsPage', () => {
+  it.each<[AppLanguage, string[], string]>([
+    ['pt', ['Meus Dados', 'Acessibilidade', 'Politicas', 'Aplicativo'], 'Sair do Sistema'],
+    ['es', ['Mis Datos', 'Accesibilidad', 'Políticas', 'Aplicación'], 'Salir del Sistema'],
+    ['en', ['My data', 'Accessibility', 'Policies', 'App'], 'Log off'],
+  ])('shows the four sections in %s', async (lang, headings, signOut) => {
+    await setLanguageForTesting(lang);
+    await open();
+    expect(screen.getAllByRole('heading', { level: 2 }).map((h) => h.textContent)).toEqual(headings);
+    expect(screen.getByTestId('settings-sign-out')).toHaveTextContent(signOut);
+    expect(screen.getByTestId('settings-row-font-size')).toHaveTextContent('Normal');
+  });
+
+  it.each([
+    ['settings-row-profile', '/app/settings/profile'],
+    ['settings-row-privacy', '/app/settings/privacy'],
+    ['settings-row-about', '/app/settings/about'],
+  ])('%s opens %s above the shell', async (row, path) => {
+    const { router } = await open();
+    fireEvent.click(screen.getByTestId(row));
+    expect(router.calls).toEqual([`push ${path}`]);
+  });
+
+  it('does nothing when the dark-mode row or the text-size row is tapped', async () => {
+    const { router, theme } = await open();
+    fireEvent.click(screen.getByTestId('settings-row-dark-mode'));
+    fireEvent.click(screen.getByTestId('settings-row-font-size'));
+    expect(router.calls).toEqual([]);
+    expect(theme.isDark).toBe(false);
+  });
+
+  it('starts off with nothing stored and flips the controller, which stores the choice', async () => {
+    const { theme, preferences } = await open();
+    expect(toggle().checked).toBe(false);
+    await act(async () => {
+      toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    });
+    expect(theme.isDark).toBe(true);
+    expect(preferences.getBool('themeMode')).toBe(true);
+    expect(toggle().checked).toBe(true);
+  });
+
+  it('ignores the position the switch reports: two changes end where they started', async () => {
+    const { theme } = await open({ prefs: { themeMode: 'true' } });
+    expect(toggle().checked).toBe(true);
+    await act(async () => {
+      // Both events claim "on"; the controller flips twice regardless.
+      toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+      toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
+    });
+    expect(theme.isDark).toBe(true);
+  });
+
+  it.each<[string, () => Promise<Either<AuthFailure, Unit>>, string, number]>([
+    ['accepted', async () => right(unit), 'Logout realizado com sucesso', 0],
+    ['refused', async () => left(new AuthDatasourceError('Unauthenticated.')), kWarningMessage, 1],
+    ['unreachable', async () => Promise.reject(new TypeError('Network Error')), kWarningMessage, 1],
+  ])('signs out (%s): session wiped, hub, then the notice', async (_c, logout, notice, vibrations) => {
+    const { router, store, session, haptics } = await open({ logout });
+    fireEvent.click(screen.getByTestId('settings-sign-out'));
+    expect(await screen.findByText(notice)).toBeInTheDocument();
+    expect(router.calls).toEqual(['navigate /auth/']);
+    expect(store.entries.size).toBe(0);
+    expect(session.tokenIsValid()).toBe(false);
+    expect(haptics.count).toBe(vibrations);
+    expect(screen.queryByTestId('talvo-loading')).not.toBeInTheDocument();
+  });
+
+  it('covers the screen while the platform answers, and opens the hub only afterwards', async () => {
+    let answer: (r: Either<AuthFailure, Unit>) => void = () => {};
+    const { router } = await open({ logout: () => new Promise((resolve) => (answer = resolve)) });
+    fireEvent.click(screen.getByTestId('settings-sign-out'));
+    expect(await screen.findByTestId('talvo-loading')).toBeInTheDocument();
+    expect(router.calls).toEqual([]);
+    await act(async () => answer(right(unit)));
+    expect(await screen.findByText('Logout realizado com sucesso')).toBeInTheDocument();
+    expect(screen.queryByTestId('talvo-loading')).not.toBeInTheDocument();
+    expect(router.calls).toEqual(['navigate /auth/']);
+  });
+});

@@ -1,0 +1,448 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { aBox, anEquipment } from '@/app/modules/home/domain/entities/entity-fixtures';
+import { BLEWriteError } from '@/core/failures';
+import { DeviceNameFormatError } from '@/core/helpers/device-name-format-helper';
+import { setPlatformForTesting } from '@/core/platform/platform';
+import { captureBleLog } from './ble-log';
+import { BLEReadState, BLEReadStore } from './ble-read-store';
+import { BLEStore, type OpeningTarget } from './ble-store';
+import { BLEWriteStore } from './ble-write-store';
+import { FakeBleCentral, type FakeCharacteristic, type FakePeripheral } from './testing/fake-ble-central';
+import { recordToasts, type RecordedToast } from './testing/toast-recorder';
+
+// The real notifications, without loading every component of the design system.
+vi.mock('@/design-system', () => import('@/design-system/components/toasts/toasts'));
+vi.spyOn(console, 'debug').mockImplementation(() => undefined);
+
+const SERVICE = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
+const RX = '6e400002-b5a3-f393-e0a9-e50e24dcca9e';
+const TX = '6e400003-b5a3-f393-e0a9-e50e24dcca9e';
+const OTHER = '0000180f-0000-1000-8000-00805f9b34fb';
+
+let central: FakeBleCentral;
+let readStore: BLEReadStore;
+let writeStore: BLEWriteStore;
+let store: BLEStore;
+let lines: string[];
+let toasts: RecordedToast[];
+let stops: (() => void)[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPlatformForTesting('android');
+  central = new FakeBleCentral();
+  readStore = new BLEReadStore();
+  writeStore = new BLEWriteStore();
+  store = new BLEStore(central, writeStore, readStore);
+  lines = [];
+  toasts = [];
+  stops = [captureBleLog(lines), recordToasts(toasts)];
+});
+
+afterEach(() => {
+  for (const stop of stops) stop();
+  readStore.dispose();
+  setPlatformForTesting(undefined);
+  vi.useRealTimers();
+});
+
+/** A controller with the usual service: write characteristic first, as some firmwares list them. */
+function controller(name = 'ZELK-00123'): {
+  device: FakePeripheral;
+  rx: FakeCharacteristic;
+  tx: FakeCharacteristic;
+} {
+  const device = central.peripheral('AA:01', name);
+  const [rx, tx] = device.withService(SERVICE.toUpperCase(), [RX.toUpperCase(), TX.toUpperCase()]) as [
+    FakeCharacteristic,
+    FakeCharacteristic,
+  ];
+  return { device, rx, tx };
+}
+
+const box = aBox({
+  equipamentoNode: 'BOX-00123',
+  equipamentoUidBluetooth: SERVICE,
+  equipamentoUidBluetoothRX: RX,
+  equipamentoUidBluetoothTX: TX,
+});
+
+/** Runs an opening to its end, letting the fake clock run as needed. */
+async function settle<T>(work: Promise<T>, ms = 60_000): Promise<T> {
+  let done = false;
+  const tracked = work.finally(() => (done = true));
+  for (let t = 0; t < ms && !done; t += 100) await vi.advanceTimersByTimeAsync(100);
+  return tracked;
+}
+
+describe('BLEStore scanning', () => {
+  it.each<[string, OpeningTarget, number]>([
+    ['box', { box }, 3000],
+    ['equipment', { equipment: anEquipment() }, 2000],
+    ['equipment and box', { equipment: anEquipment(), box }, 2000],
+  ])('scans %s openings for their time and keeps the record', async (_name, target, limit) => {
+    await settle(store.scanDevices(target));
+    expect(central.scanLimits).toEqual([limit]);
+    expect([store.state.box, store.state.equipment]).toEqual([target.box ?? null, target.equipment ?? null]);
+  });
+
+  it('disconnects what an earlier opening left connected, one after the other, before scanning, and stops the scan after', async () => {
+    central.connected = [central.peripheral('A', ''), central.peripheral('B', '')];
+    await settle(store.scanDevices({ box }));
+    expect(central.log).toEqual([
+      'connectedDevices',
+      'disconnect A',
+      'disconnect B',
+      'startScan',
+      'stopScan',
+    ]);
+  });
+
+  it('lets a central error leave the scan', async () => {
+    central.scanError = new Error('Location services off');
+    await expect(settle(store.scanDevices({ box }))).rejects.toThrow('Location services off');
+  });
+
+  it('does not start the scan when the caller has given up meanwhile', async () => {
+    await settle(store.scanDevices({ box, shouldContinue: () => false }));
+    expect(central.log).toEqual(['connectedDevices']);
+  });
+
+  it('keeps the latest non-empty results and ignores an empty list', () => {
+    const results = [{ device: central.peripheral('A', 'ZELK-1') }];
+    store.setScanResults(results);
+    store.setScanResults([]);
+    expect(store.state.scanResults).toBe(results);
+  });
+
+  it('is reset by clearState', async () => {
+    store.setScanResults([{ device: central.peripheral('A', 'ZELK-1') }]);
+    await settle(store.scanDevices({ box }));
+    store.clearState();
+    expect(store.state).toEqual(
+      expect.objectContaining({
+        hasMatch: false,
+        device: null,
+        box: null,
+        equipment: null,
+        scanResults: null,
+      }),
+    );
+  });
+
+  it('stops a running scan on cancelOperation, and asks nothing when none runs', async () => {
+    await store.cancelOperation();
+    expect(central.log).toEqual([]);
+    const scan = store.scanDevices({ equipment: anEquipment() });
+    await vi.advanceTimersByTimeAsync(500);
+    await store.cancelOperation();
+    await scan;
+    expect(central.log).toEqual(['connectedDevices', 'startScan', 'stopScan', 'stopScan']);
+  });
+});
+
+describe('BLEStore matching', () => {
+  const results = (...names: string[]) => names.map((n, i) => ({ device: central.peripheral(`D${i}`, n) }));
+
+  it.each([
+    ['ZELK-7', ['ZELK-7'], 0],
+    ['ZELK-7', ['  ZELK-7 \t'], 0],
+    ['GATE - 7', ['ZELK-7'], 0],
+    ['ZELK-7', ['zelk-7'], null],
+    ['ZELK-7', ['ZELK-70', 'ZELK-7'], 1],
+    ['ZELK-7', ['ZELK-7', 'ZELK-7'], 0],
+    ['ZELK-7', ['', 'OTHER'], null],
+  ])('matches node %j among %j at %s', (node, names, index) => {
+    const list = results(...names);
+    store.filterDevices(node, list);
+    expect(store.state.hasMatch).toBe(index !== null);
+    expect(store.state.device).toBe(index === null ? null : list[index]!.device);
+  });
+
+  it('keeps the first match of the opening', () => {
+    const first = results('ZELK-7');
+    store.filterDevices('ZELK-7', first);
+    store.filterDevices('ZELK-7', results('ZELK-7'));
+    expect(store.state.device).toBe(first[0]!.device);
+  });
+
+  it('fails for a node name without "-"', () => {
+    expect(() => store.filterDevices('ZELK7', results('ZELK-7'))).toThrow(DeviceNameFormatError);
+  });
+});
+
+describe('BLEStore connect and write', () => {
+  it('connects, asks for the MTU on Android, enables the reply, writes the command, waits for the reply and disconnects', async () => {
+    const { device, rx, tx } = controller();
+    central.nearby = [device];
+    // What the tiles do while a scan runs.
+    const copy = central.scanResults.subscribe((r) => store.setScanResults(r));
+    await settle(store.scanDevices({ box }));
+    copy.unsubscribe();
+    store.filterDevices(box.equipamentoNode, store.state.scanResults);
+    expect(store.state.device).toBe(device);
+    central.log.length = 0;
+    const opening = store.connectAndWriteData(device, 'openn', { box });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(central.log.at(-1)).toBe(`write ${RX.toUpperCase()}`);
+    await vi.advanceTimersByTimeAsync(299);
+    expect(central.log).not.toContain('disconnect AA:01');
+    await vi.advanceTimersByTimeAsync(1);
+    await opening;
+    expect(central.log).toEqual([
+      'connect AA:01',
+      'mtu AA:01',
+      'discover AA:01',
+      `notify ${TX.toUpperCase()}`,
+      `write ${RX.toUpperCase()}`,
+      'disconnect AA:01',
+    ]);
+    expect(device.connectOptions).toEqual([{ autoConnect: false }]);
+    expect(device.mtuRequests).toEqual([512]);
+    expect(rx.writes).toEqual([{ bytes: [0x6f, 0x70, 0x65, 0x6e, 0x6e], withoutResponse: true }]);
+    expect(tx.isNotifying).toBe(true);
+    expect(readStore.value.characteristic).toBe(tx);
+    expect(lines).toEqual([
+      'Device connecting...',
+      'Request MTU',
+      'MTU requested',
+      'Filter service',
+      'init read data',
+      'finish read data',
+      'init write data',
+      'finish write data',
+      'Device disconnected',
+    ]);
+    expect(toasts).toEqual([]);
+    // The match is spent, the record and the device stay for the reply handler.
+    expect([store.state.hasMatch, store.state.device, store.state.box]).toEqual([false, device, box]);
+  });
+
+  it('asks for no MTU on iOS and writes with response', async () => {
+    setPlatformForTesting('ios');
+    const { device, rx } = controller();
+    await settle(
+      store.connectAndWriteData(device, '[1, 2]', {
+        equipment: anEquipment({
+          equipamentoUidBluetooth: SERVICE,
+          equipamentoUidBluetoothRX: RX,
+          equipamentoUidBluetoothTX: TX,
+        }),
+      }),
+    );
+    expect(device.mtuRequests).toEqual([]);
+    expect(rx.writes).toEqual([
+      { bytes: Array.from('[1, 2]', (c) => c.charCodeAt(0)), withoutResponse: false },
+    ]);
+  });
+
+  it('uses the equipment identifiers when both records are given', async () => {
+    const { device, rx } = controller();
+    const other = aBox({ equipamentoUidBluetooth: OTHER });
+    await settle(
+      store.connectAndWriteData(device, 'openn', {
+        box: other,
+        equipment: anEquipment({
+          equipamentoUidBluetooth: SERVICE.slice(4, 8),
+          equipamentoUidBluetoothRX: RX,
+          equipamentoUidBluetoothTX: TX,
+        }),
+      }),
+    );
+    expect(rx.writes).toHaveLength(1);
+  });
+
+  it('enables the notify characteristic before writing, whatever their order, on the first opening since start', async () => {
+    const { device, rx, tx } = controller();
+    expect(readStore.value.characteristic).toBeNull();
+    await settle(store.connectAndWriteData(device, 'openn', { box }));
+    expect(central.log.filter((l) => /^(notify|write)/.test(l))).toEqual([
+      `notify ${TX.toUpperCase()}`,
+      `write ${RX.toUpperCase()}`,
+    ]);
+    expect([rx.writes.length, tx.writes.length]).toEqual([1, 0]);
+  });
+
+  it('never writes on the strength of a characteristic left from another controller', async () => {
+    const earlier = controller('ZELK-1');
+    await settle(store.connectAndWriteData(earlier.device, 'openn', { box }));
+    expect(readStore.value.characteristic).toBe(earlier.tx);
+    const { device, rx, tx } = controller('ZELK-2');
+    tx.notifyTakesEffect = false;
+    await settle(store.connectAndWriteData(device, 'openn', { box }));
+    expect(rx.writes).toEqual([]);
+    expect(lines).toContain('Notifications not enabled, nothing written');
+    expect(central.log.at(-1)).toBe('disconnect AA:01');
+  });
+
+  it('gives one characteristic serving both roles the notify step and then the write', async () => {
+    const device = central.peripheral('AA:02', 'ZELK-00123');
+    const [both] = device.withService(SERVICE, [TX]) as [FakeCharacteristic];
+    await settle(
+      store.connectAndWriteData(device, 'openn', {
+        box: aBox({
+          equipamentoUidBluetooth: SERVICE,
+          equipamentoUidBluetoothRX: TX,
+          equipamentoUidBluetoothTX: TX,
+        }),
+      }),
+    );
+    expect(central.log.filter((l) => /^(notify|write)/.test(l))).toEqual([`notify ${TX}`, `write ${TX}`]);
+    expect(both.writes).toHaveLength(1);
+  });
+
+  it('with the box defaults ("" everywhere) uses the first service and enables every characteristic before writing each', async () => {
+    const device = central.peripheral('AA:03', 'ZELK-00123');
+    const [a, b] = device.withService(SERVICE, [RX, TX]) as [FakeCharacteristic, FakeCharacteristic];
+    const [c] = device.withService(OTHER, [OTHER]) as [FakeCharacteristic];
+    await settle(
+      store.connectAndWriteData(device, 'openn', {
+        box: aBox({
+          equipamentoUidBluetooth: '',
+          equipamentoUidBluetoothRX: '',
+          equipamentoUidBluetoothTX: '',
+        }),
+      }),
+    );
+    expect(central.log.filter((l) => /^(notify|write)/.test(l))).toEqual([
+      `notify ${RX}`,
+      `notify ${TX}`,
+      `write ${RX}`,
+      `write ${TX}`,
+    ]);
+    expect([a.writes.length, b.writes.length, c.writes.length]).toEqual([1, 1, 0]);
+  });
+
+  it('writes nothing and shows nothing when no service matches, and disconnects normally', async () => {
+    const device = central.peripheral('AA:04', 'ZELK-00123');
+    device.withService(OTHER, [RX, TX]);
+    await settle(store.connectAndWriteData(device, 'openn', { box }));
+    expect(central.log).toEqual(['connect AA:04', 'mtu AA:04', 'discover AA:04', 'disconnect AA:04']);
+    expect(toasts).toEqual([]);
+  });
+
+  it('does nothing over the link without a record', async () => {
+    const { device } = controller();
+    await settle(store.connectAndWriteData(device, 'openn'));
+    expect(central.log).toEqual(['connect AA:01', 'mtu AA:01', 'disconnect AA:01']);
+  });
+
+  it.each<[string, (c: ReturnType<typeof controller>) => void, string]>([
+    ['the connection', (c) => (c.device.connect_ = 'hang'), 'Exception: Timeout in device connection'],
+    ['the MTU answer', (c) => (c.device.mtu = 'hang'), 'Exception: Timeout in request MTU'],
+    ['enabling notifications', (c) => (c.tx.notify = 'hang'), 'Exception: Timeout in read data'],
+    ['the write', (c) => (c.rx.write_ = 'hang'), 'Exception: Timeout in write data'],
+    ['a central error', (c) => (c.device.mtu = new Error('GATT 133')), 'GATT 133'],
+    ['enabling notifications failing', (c) => (c.tx.notify = new Error('Notify refused')), 'Notify refused'],
+  ])(
+    'after %s fails, disconnects, shows the connection error for 4 s and completes normally',
+    async (_step, breakIt, text) => {
+      const c = controller();
+      breakIt(c);
+      const opening = store.connectAndWriteData(c.device, 'openn', { box });
+      await vi.advanceTimersByTimeAsync(7999);
+      // A step that hangs is given its full 8 seconds.
+      if (text.startsWith('Exception:')) expect(toasts).toEqual([]);
+      await settle(opening);
+      expect(central.log.at(-1)).toBe('disconnect AA:01');
+      expect(toasts).toEqual([
+        {
+          kind: 'error',
+          message: `Erro na conexão tente novamente em instantes. \n ${text}`,
+          durationMs: 4000,
+        },
+      ]);
+      expect(lines.at(-1)).toBe(`Device disconnected with error \n ${text}`);
+    },
+  );
+
+  it('treats a disconnection that hangs after a good write as an error, and disconnects again', async () => {
+    const c = controller();
+    c.device.disconnect_ = new Error('busy');
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await expect(opening).rejects.toThrow('busy');
+    expect(c.rx.writes).toHaveLength(1);
+    expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(2);
+    expect(toasts).toEqual([]);
+  });
+
+  it('shows "Timeout in device disconnect" when only the first disconnection hangs', async () => {
+    const c = controller();
+    let calls = 0;
+    c.device.disconnect = async () => {
+      central.log.push('disconnect AA:01');
+      if (++calls === 1) await new Promise(() => undefined);
+    };
+    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    expect(toasts.map((t) => t.message)).toEqual([
+      'Erro na conexão tente novamente em instantes. \n Exception: Timeout in device disconnect',
+    ]);
+  });
+
+  it('lets the error out when the disconnection of the error path fails too', async () => {
+    const c = controller();
+    c.device.connect_ = new Error('refused');
+    c.device.disconnect_ = 'hang';
+    await expect(settle(store.connectAndWriteData(c.device, 'openn', { box }))).rejects.toThrow(
+      'Timeout in device disconnect',
+    );
+    expect(toasts).toEqual([]);
+  });
+
+  it('absorbs a write the controller rejects: waits for the reply, disconnects, keeps the failure on the write store', async () => {
+    const c = controller();
+    c.rx.write_ = new Error('write rejected');
+    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    expect(writeStore.error).toBeInstanceOf(BLEWriteError);
+    expect(writeStore.error?.message).toBeUndefined();
+    expect(lines).toContain('finish write data');
+    expect(central.log.at(-1)).toBe('disconnect AA:01');
+    expect(toasts).toEqual([]);
+  });
+
+  it('fails an equipment without Bluetooth identifiers through the connection error', async () => {
+    const c = controller();
+    await settle(
+      store.connectAndWriteData(c.device, 'openn', {
+        equipment: anEquipment({ equipamentoUidBluetoothTX: null }),
+      }),
+    );
+    expect(c.rx.writes).toEqual([]);
+    expect(toasts).toHaveLength(1);
+    expect(toasts[0]!.message).toMatch(
+      /^Erro na conexão tente novamente em instantes\. \n The equipment 17 has no Bluetooth/,
+    );
+  });
+
+  it.each([
+    ['after connecting', 1],
+    ['after the MTU', 2],
+    ['after enabling notifications', 4],
+  ])('starts no further step once the caller gives up %s, and still disconnects', async (_when, allowed) => {
+    const c = controller();
+    let asked = 0;
+    await settle(
+      store.connectAndWriteData(c.device, 'openn', { box, shouldContinue: () => ++asked < allowed }),
+    );
+    expect(c.rx.writes).toEqual([]);
+    expect(central.log.at(-1)).toBe('disconnect AA:01');
+    expect(toasts).toEqual([]);
+  });
+
+  it('keeps a step already running when the caller gives up meanwhile', async () => {
+    const c = controller();
+    let goOn = true;
+    c.device.connect = async () => {
+      central.log.push('connect AA:01');
+      goOn = false;
+    };
+    await settle(store.connectAndWriteData(c.device, 'openn', { box, shouldContinue: () => goOn }));
+    expect(central.log).toEqual(['connect AA:01', 'disconnect AA:01']);
+  });
+});
+
+describe('BLEReadStore across openings', () => {
+  it('starts empty', () => {
+    expect(new BLEReadStore().value).toEqual(new BLEReadState(null));
+  });
+});

@@ -1,0 +1,27 @@
+import { cleanup, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it } from 'vitest';
+import { TalvoPageHeaderData } from './talvo-page-header-data';
+
+afterEach(cleanup);
+
+describe('TalvoPageHeaderData', () => {
+  it.each([undefined, ''])('with description %j shows the title alone', (description) => {
+    const { container } = render(<TalvoPageHeaderData title="Resumo" description={description} />);
+    expect(container.querySelector('.talvo-page-header')!.children).toHaveLength(1);
+  });
+
+  it('titleSize changes only the size of the title', () => {
+    render(<TalvoPageHeaderData title="Seu box" titleSize={19} />);
+    const title = screen.getByRole('heading', { name: 'Seu box' });
+    expect(title.style.fontSize).toBe('19px');
+    expect(title.style.fontWeight).toBe('700');
+    expect(title.style.color).toBe('var(--talvo-text)');
+  });
+
+  it('draws the description in its colour, cut after five lines', () => {
+    render(<TalvoPageHeaderData title="Resumo" description="Antes de abrir qualquer porta" descriptionColor="#6d747b" />);
+    const p = screen.getByText('Antes de abrir qualquer porta');
+    expect(p.style.color).toBe('rgb(109, 116, 123)');
+    expect(p).toHaveClass('talvo-clamp-5');
+  });
+});

@@ -1,0 +1,174 @@
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { TalvoSlidableWidget, kSlideMs } from './talvo-slidable-widget';
+
+const kWidth = 300;
+
+function deferred() {
+  let resolve!: () => void;
+  let reject!: (e: unknown) => void;
+  const promise = new Promise<void>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+function setup(onSwipe: () => Promise<unknown>, extra: { onTap?: () => void } = {}) {
+  render(
+    <TalvoSlidableWidget
+      itemKey={7}
+      testId="card"
+      actionHeight={64}
+      onSwipe={onSwipe}
+      onTap={extra.onTap}
+      content={<div>Box 12</div>}
+    />,
+  );
+  const root = screen.getByTestId('card');
+  const card = root.querySelector('.talvo-slidable__card') as HTMLElement;
+  return { root, card };
+}
+
+/** Pointer down at the first x, a move to each next x every `stepMs`, then up. */
+function drag(card: HTMLElement, path: number[], opts: { stepMs?: number; pointerType?: string } = {}) {
+  const stepMs = opts.stepMs ?? 50;
+  const pointerType = opts.pointerType ?? 'mouse';
+  const [start = 0, ...rest] = path;
+  fireEvent.pointerDown(card, { clientX: start, clientY: 20, pointerId: 1, pointerType, button: 0 });
+  for (const x of rest) {
+    vi.advanceTimersByTime(stepMs);
+    fireEvent.pointerMove(card, { clientX: x, clientY: 20, pointerId: 1, pointerType });
+  }
+  fireEvent.pointerUp(card, { clientX: rest.at(-1) ?? start, clientY: 20, pointerId: 1, pointerType });
+}
+
+async function advance(ms: number) {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(ms);
+  });
+}
+
+describe('TalvoSlidableWidget', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: kWidth,
+      height: 64,
+      top: 0,
+      left: 0,
+      right: kWidth,
+      bottom: 64,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it('ignores a drag toward the start side', async () => {
+    const onSwipe = vi.fn(async () => {});
+    const { root, card } = setup(onSwipe);
+    drag(card, [200, 150, 100, 20]);
+    await advance(1000);
+    expect(onSwipe).not.toHaveBeenCalled();
+    expect(card.style.transform).toBe('');
+    expect(root).toHaveAttribute('data-state', 'rest');
+  });
+
+  it.each([
+    ['short of 40 %', [0, 40, 80, 110], 200],
+    ['a slow drag just short of 40 %', [0, 30, 60, 90, 119], 400],
+  ])('springs back after a release %s without the spinner', async (_name, path, stepMs) => {
+    const onSwipe = vi.fn(async () => {});
+    const { root, card } = setup(onSwipe);
+    drag(card, path, { stepMs });
+    expect(screen.queryByTestId('slidable-strip-loading')).toBeNull();
+    await advance(kSlideMs);
+    expect(onSwipe).not.toHaveBeenCalled();
+    expect(root).toHaveAttribute('data-state', 'rest');
+    expect(card.style.transform).toBe('');
+  });
+
+  it.each([
+    ['past 40 % of the width, slowly', [0, 40, 80, 120, 125], 400, 'mouse'],
+    ['as a quick fling short of 40 %', [0, 40, 90], 20, 'touch'],
+  ])('runs onSwipe once after a drag %s, spinner until it settles, then rests', async (_n, path, stepMs, pointerType) => {
+    const action = deferred();
+    const onSwipe = vi.fn(() => action.promise);
+    const { root, card } = setup(onSwipe);
+    drag(card, path, { stepMs, pointerType });
+    expect(card.style.transform).toBe(`translateX(${kWidth}px)`);
+    await advance(kSlideMs);
+    expect(onSwipe).toHaveBeenCalledTimes(1);
+    expect(onSwipe).toHaveBeenCalledWith('startToEnd');
+    expect(screen.getByTestId('slidable-strip-loading')).toBeInTheDocument();
+    expect(screen.queryByText('Desbloquear', { selector: 'span' })).toBeNull();
+
+    await advance(5000); // the component adds no limit of its own
+    expect(root).toHaveAttribute('data-state', 'running');
+
+    await act(async () => action.resolve());
+    expect(screen.getByTestId('slidable-strip-idle')).toHaveTextContent('Desbloquear');
+    expect(card.style.transform).toBe('');
+    await advance(kSlideMs);
+    expect(root).toHaveAttribute('data-state', 'rest');
+    expect(onSwipe).toHaveBeenCalledTimes(1);
+  });
+
+  it('ignores new drags while the action is pending', async () => {
+    const action = deferred();
+    const onSwipe = vi.fn(() => action.promise);
+    const { card } = setup(onSwipe);
+    drag(card, [0, 100, 200], { stepMs: 200 });
+    await advance(kSlideMs);
+    drag(card, [0, 100, 200], { stepMs: 200 });
+    await advance(kSlideMs);
+    expect(onSwipe).toHaveBeenCalledTimes(1);
+    await act(async () => action.resolve());
+    await advance(kSlideMs);
+    drag(card, [0, 100, 200], { stepMs: 200 });
+    await advance(kSlideMs);
+    expect(onSwipe).toHaveBeenCalledTimes(2);
+  });
+
+  it('brings the card back when the action fails', async () => {
+    const action = deferred();
+    const { root, card } = setup(() => action.promise);
+    drag(card, [0, 100, 200], { stepMs: 200 });
+    await advance(kSlideMs);
+    await act(async () => action.reject(new Error('ble')));
+    await advance(kSlideMs);
+    expect(root).toHaveAttribute('data-state', 'rest');
+    expect(screen.getByTestId('slidable-strip-idle')).toBeInTheDocument();
+  });
+
+  it('passes a tap through but not the click that ends a drag', async () => {
+    const onTap = vi.fn();
+    const { card } = setup(async () => {}, { onTap });
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+    drag(card, [0, 40, 80], { stepMs: 200 });
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the swipe action as a button for keyboards and screen readers', async () => {
+    const action = deferred();
+    const onSwipe = vi.fn(() => action.promise);
+    const { root } = setup(onSwipe);
+    const button = screen.getByRole('button', { name: 'Desbloquear' });
+    fireEvent.click(button);
+    await advance(kSlideMs);
+    expect(onSwipe).toHaveBeenCalledTimes(1);
+    expect(button).toBeDisabled();
+    await act(async () => action.resolve());
+    await advance(kSlideMs);
+    expect(root).toHaveAttribute('data-state', 'rest');
+    expect(button).toBeEnabled();
+  });
+});

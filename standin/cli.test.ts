@@ -1,0 +1,53 @@
+// @vitest-environment node
+import { resolve } from 'node:path';
+import { describe, expect, it } from 'vitest';
+import { parseArgs, pinLines, UsageError } from './cli.ts';
+
+describe('parseArgs', () => {
+  it('reads the demo command line', () => {
+    const o = parseArgs(['--port', '0', '--fixture', 'f.json', '--db', ':memory:'], { port: 5173 });
+    expect(o).toMatchObject({
+      port: 0,
+      fixture: resolve('f.json'),
+      db: ':memory:',
+      host: '127.0.0.1',
+      control: true,
+    });
+  });
+
+  it('defaults to the demo fixture, a file database and control on', () => {
+    const o = parseArgs([], { port: 5174 });
+    expect(o.port).toBe(5174);
+    expect(o.fixture).toMatch(/standin[\\/]fixtures[\\/]demo\.json$/);
+    expect(o.db).toMatch(/\.data[\\/]standin\.sqlite$/);
+  });
+
+  it('turns control off with --no-control', () => {
+    expect(parseArgs(['--no-control'], { port: 1 }).control).toBe(false);
+  });
+
+  it.each([['--port', 'x'], ['--port', '70000'], ['--port'], ['--fixture', '--db'], ['--verbose']])(
+    'refuses %j',
+    (...argv) => {
+      expect(() => parseArgs(argv, { port: 1 })).toThrow(UsageError);
+    },
+  );
+});
+
+describe('pinLines', () => {
+  it('lists who can sign in with which PIN', () => {
+    const lines = pinLines(
+      JSON.stringify({
+        users: [
+          { type: 'client', pin: 'AB12CD', name: 'Maria' },
+          { type: 'user', pin: '123456', name: 'João Pereira' },
+        ],
+      }),
+    );
+    expect(lines).toEqual([
+      'Demo PINs:',
+      '  client    Maria         PIN AB12CD',
+      '  employee  João Pereira  PIN 123456',
+    ]);
+  });
+});
