@@ -17,5 +17,10 @@ export default defineConfig(({ mode }) => ({
       '/sim': { target: 'ws://127.0.0.1:5174', ws: true },
     },
   },
-  build: { sourcemap: mode !== 'production', chunkSizeWarningLimit: 1200 },
+  build: {
+    sourcemap: mode !== 'production',
+    chunkSizeWarningLimit: 1200,
+    // Class names name the failures and the tokens in diagnostics.
+    rolldownOptions: { output: { keepNames: true } },
+  },
 }));

@@ -56,7 +56,12 @@ test('the stand-in logs the requests it saw', async ({ request }) => {
   await request.get(`${demo.baseURL}/api/v3/app/equipment`, { headers: { Authorization: 'Bearer nope' } });
   const log = await demo.control.log();
   expect(log.requests).toContainEqual(
-    expect.objectContaining({ method: 'GET', path: '/api/v3/app/equipment', authorization: true, status: 401 }),
+    expect.objectContaining({
+      method: 'GET',
+      path: '/api/v3/app/equipment',
+      authorization: true,
+      status: 401,
+    }),
   );
   expect(JSON.stringify(log)).not.toContain('nope');
 });

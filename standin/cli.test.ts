@@ -22,8 +22,11 @@ describe('parseArgs', () => {
     expect(o.db).toMatch(/\.data[\\/]standin\.sqlite$/);
   });
 
-  it('turns control off with --no-control', () => {
-    expect(parseArgs(['--no-control'], { port: 1 }).control).toBe(false);
+  it.each([
+    ['--no-control', { control: false, build: true }],
+    ['--no-build', { control: true, build: false }],
+  ])('reads %s', (flag, expected) => {
+    expect(parseArgs([flag], { port: 1 })).toMatchObject(expected);
   });
 
   it.each([['--port', 'x'], ['--port', '70000'], ['--port'], ['--fixture', '--db'], ['--verbose']])(

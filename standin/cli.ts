@@ -10,11 +10,13 @@ export interface CliOptions {
   fixture: string;
   db: string;
   control: boolean;
+  /** Whether demo.ts may (re)build a missing or stale bundle; a test run builds once up front. */
+  build: boolean;
 }
 
 export class UsageError extends Error {}
 
-/** `--port <n> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--no-control]` */
+/** `--port <n> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--no-control] [--no-build]` */
 export function parseArgs(argv: readonly string[], defaults: { port: number }): CliOptions {
   const options: CliOptions = {
     port: defaults.port,
@@ -22,6 +24,7 @@ export function parseArgs(argv: readonly string[], defaults: { port: number }): 
     fixture: join(repoRoot, 'standin', 'fixtures', 'demo.json'),
     db: join(repoRoot, '.data', 'standin.sqlite'),
     control: true,
+    build: true,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -52,6 +55,9 @@ export function parseArgs(argv: readonly string[], defaults: { port: number }): 
       case '--no-control':
         options.control = false;
         break;
+      case '--no-build':
+        options.build = false;
+        break;
       default:
         throw new UsageError(`unknown argument ${flag}`);
     }
@@ -75,7 +81,12 @@ export function pinLines(fixtureText: string): string[] {
 /** Starts a stand-in from the command line; stops it cleanly on SIGINT/SIGTERM. */
 export async function runFromCli(
   argv: readonly string[],
-  setup: { defaultPort: number; title: string; staticRoot?: string; before?: () => Promise<void> },
+  setup: {
+    defaultPort: number;
+    title: string;
+    staticRoot?: string;
+    before?: (options: CliOptions) => Promise<void>;
+  },
 ): Promise<Standin> {
   let options: CliOptions;
   let fixtureText: string;
@@ -90,7 +101,7 @@ export async function runFromCli(
     process.exit(2);
   }
   try {
-    await setup.before?.();
+    await setup.before?.(options);
     const standin = await createStandin({
       fixture: fixtureText,
       db: options.db,
@@ -98,6 +109,11 @@ export async function runFromCli(
       staticRoot: setup.staticRoot,
     });
     const address = await standin.listen(options.port, options.host);
+    if (options.control && !['127.0.0.1', 'localhost', '::1'].includes(options.host)) {
+      console.error(
+        `${setup.title}: the test control endpoints are reachable from ${options.host}; use --no-control`,
+      );
+    }
     let stopping = false;
     const stop = (): void => {
       if (stopping) return;

@@ -4,6 +4,8 @@
  *
  *   npm run demo -- --port <port> --fixture <file> [--db <file or :memory:>]
  */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
 import { runFromCli } from './cli.ts';
 import { demoOutDir, ensureDemoBundle } from './demo-bundle.ts';
 
@@ -11,7 +13,9 @@ await runFromCli(process.argv.slice(2), {
   defaultPort: 5173,
   title: 'Storage Quintoro demo',
   staticRoot: demoOutDir,
-  before: async () => {
-    await ensureDemoBundle();
+  before: async (options) => {
+    if (options.build) await ensureDemoBundle();
+    else if (!existsSync(join(demoOutDir, 'index.html')))
+      throw new Error('no demo bundle in dist-demo (--no-build)');
   },
 });

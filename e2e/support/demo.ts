@@ -141,7 +141,18 @@ export async function startDemo(options: StartDemoOptions): Promise<Demo> {
   );
   const child = spawn(
     join(repoRoot, 'node_modules', '.bin', 'tsx'),
-    ['standin/demo.ts', '--port', '0', '--fixture', fixtureFile, '--db', ':memory:', ...(options.args ?? [])],
+    [
+      'standin/demo.ts',
+      '--port',
+      '0',
+      '--fixture',
+      fixtureFile,
+      '--db',
+      ':memory:',
+      // The global setup built the bundle for this run.
+      ...(process.env.STANDIN_DEMO_BUILT === '1' ? ['--no-build'] : []),
+      ...(options.args ?? []),
+    ],
     { cwd: repoRoot, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let baseURL: string;

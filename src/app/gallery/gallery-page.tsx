@@ -262,17 +262,20 @@ const GalleryBody = observer(function GalleryBody(props: { controller: TalvoThem
         </div>
       </Section>
 
-      <Section id="inform" title="Estado informativo e diálogo">
+      <Section id="inform" title="Estado informativo">
+        <TalvoInformState
+          testId="gallery-inform-state-plain"
+          title="Ops... você não possui nenhum box contratado até o momento."
+          image={images.kEmptyStateImage}
+          buttonText="Tentar novamente"
+          hasButton={false}
+        />
+      </Section>
+
+      <Section id="inform-buttons" title="Estado com botões e diálogo">
         <div className="gallery-stack">
           <TalvoInformState
-            testId="gallery-inform-plain"
-            title="Ops... você não possui nenhum box contratado até o momento."
-            image={images.kEmptyStateImage}
-            buttonText="Tentar novamente"
-            hasButton={false}
-          />
-          <TalvoInformState
-            testId="gallery-inform-buttons"
+            testId="gallery-inform-state-buttons"
             title="Ops... parece que você não tem acesso a este box!"
             description="Verifique se você está inadimplemente ou entre em contato com o Self Storage."
             image={images.kErrorStateImage}

@@ -1,5 +1,15 @@
 import { Injector, type Module } from './container';
 
+// Keys by module class identity: class names do not survive minification.
+const ids = new WeakMap<object, number>();
+let nextId = 0;
+function idOf(m: Module): number {
+  const kind = m.constructor;
+  let id = ids.get(kind);
+  if (id === undefined) ids.set(kind, (id = ++nextId));
+  return id;
+}
+
 interface Scope {
   injector: Injector;
   users: number;
@@ -17,7 +27,7 @@ export class ModuleScopes {
     let parent = this.root;
     let key = '';
     for (const m of chain) {
-      key += `/${m.constructor.name}`;
+      key += `/${idOf(m)}`;
       let scope = this.scopes.get(key);
       if (!scope) {
         scope = { injector: new Injector(m, parent), users: 0 };
@@ -32,7 +42,7 @@ export class ModuleScopes {
   release(chain: readonly Module[]): void {
     const keys: string[] = [];
     let key = '';
-    for (const m of chain) keys.push((key += `/${m.constructor.name}`));
+    for (const m of chain) keys.push((key += `/${idOf(m)}`));
     for (const k of keys.reverse()) {
       const scope = this.scopes.get(k);
       if (!scope) continue;
@@ -43,7 +53,7 @@ export class ModuleScopes {
     }
   }
 
-  /** Names of the started feature modules, for diagnostics and tests. */
+  /** Keys of the started module chains, for tests. */
   get started(): string[] {
     return [...this.scopes.keys()];
   }

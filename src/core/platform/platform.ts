@@ -4,9 +4,13 @@ export type PhonePlatform = 'android' | 'ios';
 
 let override: PhonePlatform | undefined;
 
+let fromStartAddress: PhonePlatform | undefined;
+
+/** Read from the address the app was started with: later navigations drop the query. */
 function fromAddress(): PhonePlatform {
   if (typeof location === 'undefined') return 'android';
-  return new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android';
+  fromStartAddress ??= new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android';
+  return fromStartAddress;
 }
 
 /** The phone platform: Capacitor's on a phone; in the browser the emulated one (`?platform=ios`, default android). */

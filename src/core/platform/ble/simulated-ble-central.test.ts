@@ -59,7 +59,9 @@ const control = (path: string, body: unknown) =>
 
 /** Scans until `name` shows up, then stops the scan. */
 async function scanFor(c: SimulatedBleCentral, name: string): Promise<BlePeripheral> {
-  const found = firstValueFrom(c.scanResults.pipe(filter((list) => list.some((r) => r.device.advName === name))));
+  const found = firstValueFrom(
+    c.scanResults.pipe(filter((list) => list.some((r) => r.device.advName === name))),
+  );
   const scan = c.startScan({ timeoutMs: 10_000 });
   const device = (await found).find((r) => r.device.advName === name)?.device;
   await c.stopScan();

@@ -1,8 +1,6 @@
-/**
- * ADAPTER (until the home module file exports `EquipmentsStore`): what the shell needs of it,
- * its shared BLE store for the scan at start on iOS. The home module's `EquipmentsStore`
- * satisfies this shape as it is, so the route passes it unchanged.
- */
+import type { EquipmentsStore } from '@/app/modules/home/home-module';
+
+/** What the shell needs of the home module's `EquipmentsStore`: its shared BLE store, for the iOS scan at start. */
 export interface ShellEquipmentsStore {
-  readonly bleStore: { scanDevices(): Promise<void> };
+  readonly bleStore: Pick<EquipmentsStore['bleStore'], 'scanDevices'>;
 }

@@ -114,7 +114,10 @@ export function PinRecoverPage(props: { userType: UserTypeEnum; store: AuthStore
     };
   }, [store]);
 
-  const focusField = () => void fieldRef.current?.setFocus();
+  const focusField = () => {
+    const host = fieldRef.current;
+    if (host) void host.componentOnReady().then(() => host.setFocus());
+  };
   useEffect(focusField, []);
   useIonViewDidEnter(focusField);
 

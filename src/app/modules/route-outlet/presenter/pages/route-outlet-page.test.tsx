@@ -145,8 +145,10 @@ describe('RouteOutletPage', () => {
     const outlet = new AppRouteOutletModule();
     const home = [outlet, new HomeLike()];
     const settings = [outlet, new SettingsLike()];
+    let pages = 0;
+    // A new page (and so a new shell component) for every destination, as in the app.
     const shellIn = (chain: Module[]) => (
-      <InjectorOverride injector={scopes.acquire(chain)}>
+      <InjectorOverride key={++pages} injector={scopes.acquire(chain)}>
         <RouteOutletPage loggedUserService={session} equipmentsStore={{ bleStore: ble }} />
       </InjectorOverride>
     );

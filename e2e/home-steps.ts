@@ -1,0 +1,91 @@
+/**
+ * Steps of the home browser tests and of the opening benchmark: sign in through the screens,
+ * put the first-use hint away, swipe a card.
+ */
+import { expect, type Locator, type Page } from '@playwright/test';
+import { CLIENT_PIN } from './support/fixtures.ts';
+
+export type EmulatedPlatform = 'android' | 'ios';
+
+export interface SignInOptions {
+  pin?: string;
+  employee?: boolean;
+  platform?: EmulatedPlatform;
+  /** Leave the swipe hint on screen (it is put away by default). */
+  keepHint?: boolean;
+  /** Preferences to hold before the app starts (Capacitor's web store in localStorage). */
+  preferences?: Record<string, string>;
+}
+
+/** From a fresh start to the home page, through the introduction, the hub and the PIN. */
+export async function signIn(page: Page, baseURL: string, options: SignInOptions = {}): Promise<void> {
+  const prefs = options.preferences ?? {};
+  if (Object.keys(prefs).length > 0) {
+    await page.addInitScript((entries) => {
+      // Only before the first start of this page: a reload must see what the app wrote since.
+      if (sessionStorage.getItem('__seeded')) return;
+      sessionStorage.setItem('__seeded', '1');
+      for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+    }, prefs);
+  }
+  await page.goto(`${baseURL}/?platform=${options.platform ?? 'android'}`);
+  const skip = page.getByTestId('onboard-skip');
+  const hub = page.getByTestId(options.employee ? 'hub-employee' : 'hub-client');
+  await expect(skip.or(hub)).toBeVisible({ timeout: 15_000 });
+  if (await skip.isVisible()) await skip.click();
+  await hub.click();
+  const pin = page.getByTestId('login-pin').locator('input');
+  await pin.fill(options.pin ?? CLIENT_PIN);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  if (!options.keepHint) await dismissHint(page);
+}
+
+/** Puts the swipe hint away if it is shown (it is shown once per tab, the first time). */
+export async function dismissHint(page: Page): Promise<void> {
+  const popover = page.locator('.driver-popover');
+  try {
+    await popover.waitFor({ state: 'visible', timeout: 1500 });
+  } catch {
+    return;
+  }
+  await page.keyboard.press('Escape');
+  await expect(popover).toBeHidden();
+}
+
+export function tab(page: Page, which: 'equipments' | 'boxes'): Locator {
+  return page.getByTestId(which === 'equipments' ? 'home-tab-equipments' : 'home-tab-boxes');
+}
+
+/** Opens a tab and waits for its list (or panel) to replace the loading placeholder. */
+export async function openTab(page: Page, which: 'equipments' | 'boxes'): Promise<void> {
+  await tab(page, which).click();
+  await expect(page.getByTestId(which === 'equipments' ? 'equipments-shimmer' : 'boxes-shimmer')).toHaveCount(0);
+}
+
+/** The card part of a slidable tile (what the finger drags). */
+export function cardOf(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).locator('.talvo-slidable__card');
+}
+
+/** Drags a card from its start edge most of the way to its end edge with the mouse, as a finger would. */
+export async function swipe(page: Page, testId: string): Promise<void> {
+  const card = cardOf(page, testId);
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 12, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 12 + (box.width * 0.75 * i) / 10, y);
+  await page.mouse.up();
+}
+
+/** Whether the tile is running its opening (the strip shows the spinner). */
+export function isOpening(page: Page, testId: string): Locator {
+  return page.getByTestId(testId).and(page.locator('[data-loading="true"]'));
+}
+
+/** The notification on screen, if any. */
+export function toast(page: Page): Locator {
+  return page.locator('.talvo-toast-slot');
+}

@@ -1,0 +1,85 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startDemo, type Demo } from './support/demo.ts';
+import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
+
+let demo: Demo;
+
+test.beforeAll(async () => {
+  demo = await startDemo({ fixture: makeFixture() });
+});
+
+test.afterAll(async () => {
+  await demo?.stop();
+});
+
+const lastSlideTitle = 'Já está com o seu PIN em mãos?';
+
+/** Splash → introduction → "Pular" → last slide → hub, as on the first run after installation. */
+async function firstRun(page: Page): Promise<void> {
+  await page.goto(`${demo.baseURL}/`);
+  await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  await expect(page.getByText('Tudo na palma da sua mão!')).toBeInViewport();
+  await page.getByTestId('onboard-skip').click();
+  await expect(page.getByText(lastSlideTitle)).toBeInViewport();
+  await expect(page.getByTestId('onboard-skip')).toHaveCount(0);
+  await expect(page.getByTestId('onboard-bullet-2')).toHaveCSS('background-color', 'rgb(24, 24, 24)');
+  await page.getByTestId('onboard-next').click();
+  await expect(page).toHaveURL(/\/auth\/?$/);
+  await expect(page.getByTestId('hub-client')).toBeVisible();
+}
+
+test('first run: splash, introduction, "Pular", last slide, hub', async ({ page }) => {
+  await firstRun(page);
+});
+
+test('the introduction follows a swipe and the bullets', async ({ page }) => {
+  await page.goto(`${demo.baseURL}/`);
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  const pager = page.getByTestId('onboard-pager');
+  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  await expect(page.getByTestId('onboard-bullet-1')).toHaveAttribute('aria-current', 'step');
+  await expect(page.getByText('Acompanhe seus contratos')).toBeInViewport();
+  await page.getByTestId('onboard-bullet-0').click();
+  await expect(page.getByText('Tudo na palma da sua mão!')).toBeInViewport();
+  await page.getByTestId('onboard-next').click();
+  await page.getByTestId('onboard-next').click();
+  await expect(page.getByText(lastSlideTitle)).toBeInViewport();
+});
+
+test('a second start without a session goes to the hub after the splash', async ({ page }) => {
+  await firstRun(page);
+  await page.goto(`${demo.baseURL}/`);
+  await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
+  await expect(page).toHaveURL(/\/auth\/?$/, { timeout: 10_000 });
+  await expect(page.getByTestId('hub-client')).toBeVisible();
+});
+
+test('a start with a valid session goes to the home page', async ({ page }) => {
+  await firstRun(page);
+  await page.getByTestId('hub-client').click();
+  await page.getByTestId('login-pin').click();
+  await page.keyboard.type(CLIENT_PIN);
+  await expect(page).toHaveURL(/\/app\/home\/?$/, { timeout: 10_000 });
+  const equipmentRequests = async () =>
+    (await demo.control.log()).requests.filter((r) => r.path === '/api/v3/app/equipment');
+  await expect.poll(async () => (await equipmentRequests()).length).toBeGreaterThan(0);
+  const before = (await equipmentRequests()).length;
+  await page.goto(`${demo.baseURL}/`);
+  await expect(page).toHaveURL(/\/app\/home\/?$/, { timeout: 10_000 });
+  await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
+  // The guard filled the device headers before the first request of this start.
+  await expect.poll(async () => (await equipmentRequests()).length).toBeGreaterThan(before);
+  const requests = await equipmentRequests();
+  expect(requests.at(-1)!.headers['Device-Uid']).toBeTruthy();
+  expect(requests.at(-1)!.authorization).toBe(true);
+});
+
+test.describe('in Spanish', () => {
+  test.use({ locale: 'es-AR' });
+  test('the introduction speaks the browser language', async ({ page }) => {
+    await page.goto(`${demo.baseURL}/`);
+    await expect(page.getByText('¡Todo en la palma de tu mano!')).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByTestId('onboard-skip')).toHaveText('Saltar');
+  });
+});
