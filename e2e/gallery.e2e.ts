@@ -35,7 +35,18 @@ async function shoot(page: Page, testInfo: TestInfo, name: string, target?: Loca
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-const sections = ['cards', 'mini-cards', 'feedback', 'inform', 'inform-buttons', 'controls', 'pin', 'dropdown', 'bars', 'palette'];
+const sections = [
+  'cards',
+  'mini-cards',
+  'feedback',
+  'inform',
+  'inform-buttons',
+  'controls',
+  'pin',
+  'dropdown',
+  'bars',
+  'palette',
+];
 
 async function mouseSwipe(page: Page, card: Locator, fraction: number): Promise<void> {
   await card.scrollIntoViewIfNeeded();
@@ -66,14 +77,18 @@ async function touchSwipe(page: Page, card: Locator, fraction: number): Promise<
 
 test('light theme: the colours of the box cards and notifications', async ({ page }, testInfo) => {
   await openGallery(page, 'light');
-  const strip = (status: string) => page.getByTestId(`gallery-box-card-${status}`).locator('.talvo-box-card__strip');
-  const badge = (status: string) => page.getByTestId(`gallery-box-card-${status}`).locator('.talvo-box-card__badge');
+  const strip = (status: string) =>
+    page.getByTestId(`gallery-box-card-${status}`).locator('.talvo-box-card__strip');
+  const badge = (status: string) =>
+    page.getByTestId(`gallery-box-card-${status}`).locator('.talvo-box-card__badge');
 
   expect(await css(strip('ativo'), 'background-color')).toBe('rgb(223, 226, 230)');
   expect(await css(badge('ativo'), 'color')).toBe('rgb(8, 134, 29)');
   expect(await css(badge('ativo'), 'background-color')).toBe('rgba(11, 183, 39, 0.2)');
   expect(await css(badge('ativo'), 'border-top-style')).toBe('none');
-  expect(await css(strip('ativo').locator('.talvo-box-card__contract span'), 'color')).toBe('rgb(74, 80, 86)');
+  expect(await css(strip('ativo').locator('.talvo-box-card__contract span'), 'color')).toBe(
+    'rgb(74, 80, 86)',
+  );
   expect(await css(strip('pendente'), 'background-color')).toBe('rgb(238, 57, 57)');
   expect(await css(badge('pendente'), 'color')).toBe(white);
   expect(await css(badge('pendente'), 'border-top-color')).toBe(white);
@@ -81,14 +96,19 @@ test('light theme: the colours of the box cards and notifications', async ({ pag
   await expect(badge('pendente')).toHaveText('PENDENTE');
   // The edition's primary colour.
   expect(await css(strip('finalizado'), 'background-color')).toBe('rgb(87, 188, 186)');
-  expect(await css(page.getByTestId('gallery-box-card-ativo').locator('.talvo-box-card'), 'background-color')).toBe(white);
-  expect(await css(page.getByTestId('gallery-box-card-disabled').locator('.talvo-box-card'), 'background-color')).toBe(
-    'rgb(74, 80, 86)',
-  );
+  expect(
+    await css(page.getByTestId('gallery-box-card-ativo').locator('.talvo-box-card'), 'background-color'),
+  ).toBe(white);
+  expect(
+    await css(page.getByTestId('gallery-box-card-disabled').locator('.talvo-box-card'), 'background-color'),
+  ).toBe('rgb(74, 80, 86)');
   await expect(page.getByTestId('gallery-box-card-ativo')).toContainText('BOX MENSAL');
-  expect(await css(page.getByTestId('gallery-feedback').locator('.talvo-toast[data-kind="success"]'), 'background-color')).toBe(
-    'rgb(11, 183, 39)',
-  );
+  expect(
+    await css(
+      page.getByTestId('gallery-feedback').locator('.talvo-toast[data-kind="success"]'),
+      'background-color',
+    ),
+  ).toBe('rgb(11, 183, 39)');
 
   for (const s of sections) await shoot(page, testInfo, `light-${s}`, page.getByTestId(`gallery-${s}`));
 });
@@ -100,9 +120,9 @@ test('dark theme: the same cards follow the dark table', async ({ page }, testIn
   expect(await css(card.locator('.talvo-box-card__badge'), 'color')).toBe(white);
   expect(await css(card.locator('.talvo-box-card__contract span'), 'color')).toBe(white);
   expect(await css(card.locator('.talvo-box-card'), 'background-color')).toBe('rgb(53, 58, 63)');
-  expect(await css(page.getByTestId('gallery-box-card-disabled').locator('.talvo-box-card'), 'background-color')).toBe(
-    'rgb(174, 181, 188)',
-  );
+  expect(
+    await css(page.getByTestId('gallery-box-card-disabled').locator('.talvo-box-card'), 'background-color'),
+  ).toBe('rgb(174, 181, 188)');
   expect(await css(page.locator('body'), '--talvo-background')).toBe('#222529');
 
   for (const s of sections) await shoot(page, testInfo, `dark-${s}`, page.getByTestId(`gallery-${s}`));
@@ -115,10 +135,14 @@ test('the theme switch repaints the open screen at once', async ({ page }) => {
   await page.getByTestId('gallery-theme-toggle').click();
   await expect(page.locator('body')).toHaveClass(/\bdark\b/);
   await expect.poll(() => css(fill, 'background-color')).toBe('rgb(53, 58, 63)');
-  await expect.poll(() => css(fill.locator('.talvo-box-card__strip'), 'background-color')).toBe('rgb(109, 116, 123)');
+  await expect
+    .poll(() => css(fill.locator('.talvo-box-card__strip'), 'background-color'))
+    .toBe('rgb(109, 116, 123)');
 });
 
-test('a mouse swipe past 40 % opens with the spinner strip, then the card comes back', async ({ page }, testInfo) => {
+test('a mouse swipe past 40 % opens with the spinner strip, then the card comes back', async ({
+  page,
+}, testInfo) => {
   await openGallery(page, 'light');
   const card = page.getByTestId('gallery-box-card-pendente');
 
@@ -197,7 +221,7 @@ test('notifications, loading, dialog and dropdown in both themes', async ({ page
     await expect(matches.getByRole('option')).toHaveCount(5);
     await page.keyboard.type('caixa');
     await expect(matches.getByRole('option')).toHaveCount(2);
-    await shoot(page, testInfo, `${theme}-dropdown-open`, page.getByTestId('gallery-dropdown'));
+    await shoot(page, testInfo, `${theme}-dropdown-open`);
     await page.keyboard.press('ArrowDown');
     await page.keyboard.press('Enter');
     await expect(matches.getByRole('combobox')).toContainText('Caixa de papelão G');
@@ -205,7 +229,7 @@ test('notifications, loading, dialog and dropdown in both themes', async ({ page
     const empty = page.getByTestId('gallery-dropdown-empty');
     await empty.getByRole('combobox').click();
     await expect(empty.getByTestId('dropdown-no-match')).toContainText('Nenhum item foi encontrado');
-    await shoot(page, testInfo, `${theme}-dropdown-no-match`, page.getByTestId('gallery-dropdown'));
+    await shoot(page, testInfo, `${theme}-dropdown-no-match`);
     await page.keyboard.press('Escape');
     await expect(empty.getByTestId('dropdown-no-match')).toHaveCount(0);
   }

@@ -12,6 +12,21 @@ test.afterAll(async () => {
   await demo?.stop();
 });
 
+/** A horizontal finger swipe across the pager, as a fraction of its width (negative: to the left). */
+async function touchSwipe(page: Page, fraction: number): Promise<void> {
+  const box = (await page.getByTestId('onboard-pager').boundingBox())!;
+  const y = box.y + box.height / 2;
+  const startX = fraction < 0 ? box.x + box.width - 20 : box.x + 20;
+  const cdp = await page.context().newCDPSession(page);
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(startX) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(startX + (box.width * fraction * i) / 12) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 const lastSlideTitle = 'Já está com o seu PIN em mãos?';
 
 /** Splash → introduction → "Pular" → last slide → hub, as on the first run after installation. */
@@ -36,10 +51,10 @@ test('first run: splash, introduction, "Pular", last slide, hub', async ({ page 
 test('the introduction follows a swipe and the bullets', async ({ page }) => {
   await page.goto(`${demo.baseURL}/`);
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
-  const pager = page.getByTestId('onboard-pager');
-  await pager.evaluate((el) => el.scrollTo({ left: el.clientWidth, behavior: 'instant' }));
+  await expect(page.getByText('Tudo na palma da sua mão!')).toBeInViewport();
+  await touchSwipe(page, -0.6);
   await expect(page.getByTestId('onboard-bullet-1')).toHaveAttribute('aria-current', 'step');
-  await expect(page.getByText('Acompanhe seus contratos')).toBeInViewport();
+  await expect(page.getByRole('heading', { name: 'Acompanhe seus contratos', exact: true })).toBeInViewport();
   await page.getByTestId('onboard-bullet-0').click();
   await expect(page.getByText('Tudo na palma da sua mão!')).toBeInViewport();
   await page.getByTestId('onboard-next').click();

@@ -42,7 +42,12 @@ export {
 export { TalvoToastLayer, TalvoLoadOverlayScreen } from './components/toasts/toast-layer';
 export { TalvoToastBody, type TalvoToastBodyProps } from './components/toasts/toast-body';
 export type { ToastKind } from './components/toasts/overlay-state';
-export { TalvoDialog, showTalvoDialog, closeTalvoDialog, type TalvoDialogProps } from './components/dialog/talvo-dialog';
+export {
+  TalvoDialog,
+  showTalvoDialog,
+  closeTalvoDialog,
+  type TalvoDialogProps,
+} from './components/dialog/talvo-dialog';
 export { useTalvoDialogClose } from './components/dialog/dialog-context';
 export { TalvoInformState, type TalvoInformStateProps } from './components/empty-state/talvo-inform-state';
 export { TalvoSpinner } from './components/spinner/talvo-spinner';
@@ -70,7 +75,11 @@ export {
   type TalvoButtonOptions,
   type TalvoTextButtonProps,
 } from './components/buttons/talvo-button';
-export { TalvoFormField, type TalvoFormFieldProps, type TalvoKeyboardType } from './components/forms/talvo-form-field';
+export {
+  TalvoFormField,
+  type TalvoFormFieldProps,
+  type TalvoKeyboardType,
+} from './components/forms/talvo-form-field';
 export { TalvoPinCode, type TalvoPinCodeProps } from './components/forms/talvo-pin-code';
 export {
   TalvoBasicAppBar,
@@ -100,4 +109,7 @@ export {
   type DropdownDecoration,
 } from './components/dropdown-form-field/dropdown-form-field';
 export { DropdownEditingController } from './components/dropdown-form-field/dropdown-editing-controller';
-export { TalvoPageHeaderData, type TalvoPageHeaderDataProps } from './components/page-header/talvo-page-header-data';
+export {
+  TalvoPageHeaderData,
+  type TalvoPageHeaderDataProps,
+} from './components/page-header/talvo-page-header-data';

@@ -63,7 +63,11 @@ const pretendOpening = () => new Promise<void>((resolve) => setTimeout(resolve, 
 
 function Section(props: { id: string; title: string; children: ReactNode }) {
   return (
-    <section className="gallery-section" data-testid={`gallery-${props.id}`} aria-labelledby={`gallery-${props.id}-title`}>
+    <section
+      className="gallery-section"
+      data-testid={`gallery-${props.id}`}
+      aria-labelledby={`gallery-${props.id}-title`}
+    >
       <h2 id={`gallery-${props.id}-title`} style={textRole('h3')}>
         {props.title}
       </h2>
@@ -96,7 +100,10 @@ function Dropdowns() {
             type="button"
             className={`gallery-option${focused ? ' gallery-option--focused' : ''}`}
             onClick={choose}
-            style={textRole('h6', undefined, { fontWeight: chosen ? 700 : 500, color: 'var(--talvo-neutral900)' })}
+            style={textRole('h6', undefined, {
+              fontWeight: chosen ? 700 : 500,
+              color: 'var(--talvo-neutral900)',
+            })}
           >
             {o}
           </button>
@@ -120,7 +127,11 @@ function Dropdowns() {
         isSameOption={(a, b) => a === b}
         optionBuilder={(o) => <span>{o}</span>}
         selectedLabelBuilder={(o) => <span>{o}</span>}
-        decoration={{ hintText: 'Catálogo vazio', hintStyle: textRole('h5'), borderColor: 'var(--gallery-dropdown-border)' }}
+        decoration={{
+          hintText: 'Catálogo vazio',
+          hintStyle: textRole('h5'),
+          borderColor: 'var(--gallery-dropdown-border)',
+        }}
         onChanged={() => undefined}
         validator={() => undefined}
         noMatchText="Nenhum item foi encontrado"
@@ -146,11 +157,15 @@ const GalleryBody = observer(function GalleryBody(props: { controller: TalvoThem
     <>
       <div className="gallery-theme-row">
         <span style={textRole('h5')}>{dark ? 'Tema escuro' : 'Tema claro'}</span>
-        {TalvoButton.solidPrimary(dark ? 'Usar tema claro' : 'Usar tema escuro', () => void props.controller.setThemeMode(), {
-          width: 180,
-          height: 40,
-          testId: 'gallery-theme-toggle',
-        })}
+        {TalvoButton.solidPrimary(
+          dark ? 'Usar tema claro' : 'Usar tema escuro',
+          () => void props.controller.setThemeMode(),
+          {
+            width: 180,
+            height: 40,
+            testId: 'gallery-theme-toggle',
+          },
+        )}
       </div>
 
       <Section id="cards" title="Cartões deslizáveis">
@@ -200,13 +215,19 @@ const GalleryBody = observer(function GalleryBody(props: { controller: TalvoThem
 
       <Section id="mini-cards" title="Cartões compactos">
         <div className="gallery-stack">
-          <TalvoShowcaseWidget showcaseKey="gallery-hint" description="Deslize da esquerda para a direita para abrir." color="var(--talvo-primary)">
+          <TalvoShowcaseWidget
+            showcaseKey="gallery-hint"
+            description="Deslize da esquerda para a direita para abrir."
+            color="var(--talvo-primary)"
+          >
             <TalvoSlidableWidget
               itemKey={21}
               testId="gallery-mini-card"
               actionHeight={kMiniCardHeight}
               onSwipe={pretendOpening}
-              content={<TalvoSlidableBoxMiniCard boxNumber="C11" accessType="4,35m² • 10,88m³" isDisabled={false} />}
+              content={
+                <TalvoSlidableBoxMiniCard boxNumber="C11" accessType="4,35m² • 10,88m³" isDisabled={false} />
+              }
             />
           </TalvoShowcaseWidget>
           <TalvoSlidableWidget
@@ -233,18 +254,33 @@ const GalleryBody = observer(function GalleryBody(props: { controller: TalvoThem
               }
             />
           ))}
-          {TalvoButton.solidPrimary('Mostrar dica', () => startTalvoShowcase(['gallery-hint']), { testId: 'gallery-showcase' })}
+          {TalvoButton.solidPrimary('Mostrar dica', () => startTalvoShowcase(['gallery-hint']), {
+            testId: 'gallery-showcase',
+          })}
         </div>
       </Section>
 
       <Section id="feedback" title="Notificações">
         <div className="gallery-stack">
-          <TalvoToastBody kind="success" message="PIN enviado com sucesso para:" subtitle=" cliente@exemplo.com e *****- 99999" />
+          <TalvoToastBody
+            kind="success"
+            message="PIN enviado com sucesso para:"
+            subtitle=" cliente@exemplo.com e *****- 99999"
+          />
           <TalvoToastBody kind="error" message="Erro ao realizar o login" />
-          <TalvoToastBody kind="warning" message="Aparentemente a sua sessão está ativa em outro dispositivo. Por favor, faça login novamente." />
+          <TalvoToastBody
+            kind="warning"
+            message="Aparentemente a sua sessão está ativa em outro dispositivo. Por favor, faça login novamente."
+          />
           <div className="gallery-grid">
-            {TalvoButton.solidPrimary('Sucesso', () => showSuccess('Abertura realizada com sucesso!', { subtitle: 'Box C11' }), { testId: 'gallery-show-success' })}
-            {TalvoButton.solidPrimary('Erro', () => showError('Ops... falha na conexão'), { testId: 'gallery-show-error' })}
+            {TalvoButton.solidPrimary(
+              'Sucesso',
+              () => showSuccess('Abertura realizada com sucesso!', { subtitle: 'Box C11' }),
+              { testId: 'gallery-show-success' },
+            )}
+            {TalvoButton.solidPrimary('Erro', () => showError('Ops... falha na conexão'), {
+              testId: 'gallery-show-error',
+            })}
             {TalvoButton.solidPrimary('Aviso', () => showWarning(), { testId: 'gallery-show-warning' })}
             {TalvoButton.solidPrimary(
               'Carregando',
@@ -285,29 +321,34 @@ const GalleryBody = observer(function GalleryBody(props: { controller: TalvoThem
             darkMode={dark}
             onPressed={() => showSuccess('Ver Cobranças')}
           />
-          {TalvoButton.solidDark('Abrir diálogo', () =>
-            void showTalvoDialog({
-              content: (
-                <TalvoInformState
-                  title="Ops... o seu Bluetooth está desligado!"
-                  description="Ative o recurso para fazer a abertura do equipamento."
-                  image={images.kErrorStateImage}
-                  buttonText="Ativar"
-                  hasButton
-                  hasCancelButton
-                  darkMode={props.controller.isDark}
-                  onPressed={() => closeTalvoDialog()}
-                />
-              ),
-            }),
-          { testId: 'gallery-open-dialog' })}
+          {TalvoButton.solidPrimary(
+            'Abrir diálogo',
+            () =>
+              void showTalvoDialog({
+                content: (
+                  <TalvoInformState
+                    title="Ops... o seu Bluetooth está desligado!"
+                    description="Ative o recurso para fazer a abertura do equipamento."
+                    image={images.kErrorStateImage}
+                    buttonText="Ativar"
+                    hasButton
+                    hasCancelButton
+                    darkMode={props.controller.isDark}
+                    onPressed={() => closeTalvoDialog()}
+                  />
+                ),
+              }),
+            { testId: 'gallery-open-dialog' },
+          )}
         </div>
       </Section>
 
       <Section id="controls" title="Botões e campos">
         <div className="gallery-stack">
           {TalvoButton.solidPrimary('Já sou cliente', () => undefined)}
-          {TalvoButton.solidPrimary('Tentar novamente em 59 segundos...', () => undefined, { isDisabled: true })}
+          {TalvoButton.solidPrimary('Tentar novamente em 59 segundos...', () => undefined, {
+            isDisabled: true,
+          })}
           <div className="gallery-grid">
             {TalvoButton.solidDark('Cancelar', () => undefined)}
             {TalvoButton.solidWhite(() => undefined)}
@@ -316,7 +357,12 @@ const GalleryBody = observer(function GalleryBody(props: { controller: TalvoThem
           <div className="gallery-dark-strip">
             <TalvoTextButton text="Sou Colaborador" onPressed={() => undefined} />
           </div>
-          <TalvoFormField hintText="Informe o seu CPF " hideLabel keyboardType="number" validator={(t) => (t ? undefined : 'CPF Inválido')} />
+          <TalvoFormField
+            hintText="Informe o seu CPF "
+            hideLabel
+            keyboardType="number"
+            validator={(t) => (t ? undefined : 'CPF Inválido')}
+          />
           <TalvoFormField hintText="Nome" defaultValue="Maria" />
           <TalvoFormField hintText="E-mail" defaultValue="maria@exemplo.com" enabled={false} />
         </div>
@@ -374,9 +420,28 @@ const GalleryBody = observer(function GalleryBody(props: { controller: TalvoThem
             testId="gallery-bottom-bar"
             items={
               <>
-                <TalvoBottomNavigationItem icon="home" label="Início" active iconColor="var(--talvo-bottom-nav-selected-icon)" labelColor="var(--talvo-bottom-nav-unselected-label)" onPressed={() => undefined} />
-                <TalvoBottomNavigationItem icon="paidOutlined" label="Cobranças" iconColor="var(--talvo-bottom-nav-unselected-icon)" labelColor="var(--talvo-bottom-nav-unselected-label)" onPressed={() => undefined} />
-                <TalvoBottomNavigationItem icon="settingsOutlined" label="Ajustes" iconColor="var(--talvo-bottom-nav-unselected-icon)" labelColor="var(--talvo-bottom-nav-unselected-label)" onPressed={() => undefined} />
+                <TalvoBottomNavigationItem
+                  icon="home"
+                  label="Início"
+                  active
+                  iconColor="var(--talvo-bottom-nav-selected-icon)"
+                  labelColor="var(--talvo-bottom-nav-unselected-label)"
+                  onPressed={() => undefined}
+                />
+                <TalvoBottomNavigationItem
+                  icon="paidOutlined"
+                  label="Cobranças"
+                  iconColor="var(--talvo-bottom-nav-unselected-icon)"
+                  labelColor="var(--talvo-bottom-nav-unselected-label)"
+                  onPressed={() => undefined}
+                />
+                <TalvoBottomNavigationItem
+                  icon="settingsOutlined"
+                  label="Ajustes"
+                  iconColor="var(--talvo-bottom-nav-unselected-icon)"
+                  labelColor="var(--talvo-bottom-nav-unselected-label)"
+                  onPressed={() => undefined}
+                />
               </>
             }
           />
@@ -431,7 +496,13 @@ export function GalleryPage() {
 
   return (
     <IonPage data-testid="gallery-page">
-      <TalvoBasicAppBar title="Galeria" centerTitle titleColor="var(--talvo-appbar-title)" leading={<TalvoIcon glyph="box" color="var(--talvo-appbar-title)" />} actions={<TalvoNotificationButton />} />
+      <TalvoBasicAppBar
+        title="Galeria"
+        centerTitle
+        titleColor="var(--talvo-appbar-title)"
+        leading={<TalvoIcon glyph="box" color="var(--talvo-appbar-title)" />}
+        actions={<TalvoNotificationButton />}
+      />
       <IonContent className="gallery-content">
         <GalleryBody controller={controller} />
       </IonContent>

@@ -22,7 +22,11 @@ export const TalvoMaterialColorHelper = {
     for (const s of strengths) {
       const d = 0.5 - s;
       const shift = (c: number) => c + roundHalfAway((d < 0 ? c : 255 - c) * d);
-      shades[Math.round(s * 1000) as SwatchShade] = fromRgb(shift(redOf(color)), shift(greenOf(color)), shift(blueOf(color)));
+      shades[Math.round(s * 1000) as SwatchShade] = fromRgb(
+        shift(redOf(color)),
+        shift(greenOf(color)),
+        shift(blueOf(color)),
+      );
     }
     return { value: color, shades };
   },

@@ -14,7 +14,11 @@ export const headerStyle: CSSProperties = { fontFamily: kFontFamily, fontSize: 1
  * A text role as CSS. Without a theme the colour follows the theme in force through
  * `--talvo-text`; with one it is that theme's concrete colour.
  */
-export function textRole(role: TextRole, theme?: TalvoThemeData, overrides: CSSProperties = {}): CSSProperties {
+export function textRole(
+  role: TextRole,
+  theme?: TalvoThemeData,
+  overrides: CSSProperties = {},
+): CSSProperties {
   const sizes: Record<TextRole, [number, number | undefined]> = {
     h1: [26, 700],
     h2: [22, 700],

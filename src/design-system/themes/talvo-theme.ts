@@ -47,8 +47,17 @@ export interface TalvoThemeData {
     readonly helper: Argb;
     readonly error: Argb;
   };
-  readonly tabBar: { readonly selectedBlock: Argb; readonly selectedLabel: Argb; readonly unselectedLabel: Argb };
-  readonly listTile: { readonly tile: Argb; readonly selectedTile: Argb; readonly content: Argb; readonly selected: Argb };
+  readonly tabBar: {
+    readonly selectedBlock: Argb;
+    readonly selectedLabel: Argb;
+    readonly unselectedLabel: Argb;
+  };
+  readonly listTile: {
+    readonly tile: Argb;
+    readonly selectedTile: Argb;
+    readonly content: Argb;
+    readonly selected: Argb;
+  };
   readonly dialogBackground: Argb;
   readonly checkboxOutline: Argb;
   /** The medium title role carries only a colour. */
@@ -156,7 +165,11 @@ function buildDark(): TalvoThemeData {
       helper: P.paleGrey,
       error: P.red,
     },
-    tabBar: { selectedBlock: TalvoColors.backgroundDark, selectedLabel: P.white, unselectedLabel: neutral900 },
+    tabBar: {
+      selectedBlock: TalvoColors.backgroundDark,
+      selectedLabel: P.white,
+      unselectedLabel: neutral900,
+    },
     listTile: { tile: P.transparent, selectedTile: P.transparent, content: P.white, selected: P.transparent },
     dialogBackground: neutral900,
     checkboxOutline: P.white,

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { firstValueFrom, filter, take, toArray } from 'rxjs';
+import { firstValueFrom, filter, skip, take, toArray } from 'rxjs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
 // The test drives the real simulator; the app itself never bundles the stand-in.
@@ -59,8 +59,12 @@ const control = (path: string, body: unknown) =>
 
 /** Scans until `name` shows up, then stops the scan. */
 async function scanFor(c: SimulatedBleCentral, name: string): Promise<BlePeripheral> {
+  // skip(1): the list of an earlier scan, replayed on subscribing.
   const found = firstValueFrom(
-    c.scanResults.pipe(filter((list) => list.some((r) => r.device.advName === name))),
+    c.scanResults.pipe(
+      skip(1),
+      filter((list) => list.some((r) => r.device.advName === name)),
+    ),
   );
   const scan = c.startScan({ timeoutMs: 10_000 });
   const device = (await found).find((r) => r.device.advName === name)?.device;
@@ -120,6 +124,15 @@ describe('SimulatedBleCentral', () => {
     const c = await start([{ name: 'ZELK-A' }]);
     const scan = c.startScan({ timeoutMs: 60_000 });
     await firstValueFrom(c.isScanning.pipe(filter(Boolean)));
+    await c.stopScan();
+    await scan;
+    expect(await firstValueFrom(c.isScanning)).toBe(false);
+  });
+
+  it('ends a scan stopped before the simulator acknowledged its start', async () => {
+    const c = await start([{ name: 'ZELK-A' }]);
+    await firstValueFrom(c.adapterState);
+    const scan = c.startScan({ timeoutMs: 60_000 });
     await c.stopScan();
     await scan;
     expect(await firstValueFrom(c.isScanning)).toBe(false);

@@ -153,14 +153,22 @@ export class SimulatedBleCentral extends BleCentral {
   async startScan(options: { timeoutMs: number }): Promise<void> {
     if (this.scan) await this.stopScan();
     this.results$.next([]);
-    await this.request({ op: 'startScan' });
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const ended = new Promise<void>((resolve) => {
-      timer = setTimeout(resolve, options.timeoutMs);
-      this.scan = { end: resolve };
-    });
-    const scan = this.scan;
+    let end = (): void => undefined;
+    const ended = new Promise<void>((resolve) => (end = resolve));
+    // Registered before the simulator acknowledges, so a stopScan meanwhile still ends it.
+    const scan = { end: () => end() };
+    this.scan = scan;
     this.scanning$.next(true);
+    try {
+      await this.request({ op: 'startScan' });
+    } catch (error) {
+      if (this.scan === scan) {
+        this.scan = undefined;
+        this.scanning$.next(false);
+      }
+      throw error;
+    }
+    const timer = setTimeout(end, options.timeoutMs);
     await ended;
     clearTimeout(timer);
     // stopScan may have ended it already.

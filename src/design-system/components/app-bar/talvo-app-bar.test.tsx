@@ -2,7 +2,10 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTalvoNavigator } from '../../navigation';
 import { TalvoBasicAppBar, TalvoNotificationButton, kNotificationPath } from './talvo-app-bar';
-import { TalvoBottomNavigationBar, bottomNavigationHeight } from '../bottom-navigation/talvo-bottom-navigation';
+import {
+  TalvoBottomNavigationBar,
+  bottomNavigationHeight,
+} from '../bottom-navigation/talvo-bottom-navigation';
 
 const navigator = { push: vi.fn(), pop: vi.fn() };
 beforeEach(() => {

@@ -79,12 +79,14 @@ export function TalvoBasicAppBar(props: TalvoBasicAppBarProps) {
   return (
     <IonHeader className="ion-no-border talvo-app-bar" mode="md">
       <IonToolbar
-        style={{
-          '--background': props.backgroundColor ?? 'var(--talvo-appbar-background)',
-          '--min-height': `${height}px`,
-          '--padding-start': '0px',
-          '--padding-end': '0px',
-        } as CSSProperties}
+        style={
+          {
+            '--background': props.backgroundColor ?? 'var(--talvo-appbar-background)',
+            '--min-height': `${height}px`,
+            '--padding-start': '0px',
+            '--padding-end': '0px',
+          } as CSSProperties
+        }
       >
         <div className="talvo-app-bar__row" style={{ height }}>
           <div className="talvo-app-bar__leading">{leading}</div>

@@ -55,14 +55,24 @@ function TalvoButtonView(props: TalvoButtonProps) {
 /** The filled button; built only through its three ready-made styles. */
 export const TalvoButton = {
   solidPrimary(text: string, onPressed: () => void, options: TalvoButtonOptions = {}): ReactElement {
-    return <TalvoButtonView {...options} text={text} onPressed={onPressed} fill={() => TalvoColors.primaryMain} />;
+    return (
+      <TalvoButtonView {...options} text={text} onPressed={onPressed} fill={() => TalvoColors.primaryMain} />
+    );
   },
-  solidDark(text: string, onPressed: () => void, options: Pick<TalvoButtonOptions, 'testId'> = {}): ReactElement {
-    return <TalvoButtonView {...options} text={text} onPressed={onPressed} fill={() => TalvoColors.neutral900} />;
+  solidDark(
+    text: string,
+    onPressed: () => void,
+    options: Pick<TalvoButtonOptions, 'testId'> = {},
+  ): ReactElement {
+    return (
+      <TalvoButtonView {...options} text={text} onPressed={onPressed} fill={() => TalvoColors.neutral900} />
+    );
   },
   /** White fill, always labelled "Cancelar". */
   solidWhite(onPressed: () => void, options: Pick<TalvoButtonOptions, 'testId'> = {}): ReactElement {
-    return <TalvoButtonView {...options} text="Cancelar" onPressed={onPressed} fill={() => TalvoPalette.white} />;
+    return (
+      <TalvoButtonView {...options} text="Cancelar" onPressed={onPressed} fill={() => TalvoPalette.white} />
+    );
   },
 };
 

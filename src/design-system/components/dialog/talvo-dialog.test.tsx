@@ -48,7 +48,9 @@ describe('TalvoDialog', () => {
     const onPressed = vi.fn();
     let result: unknown = 'open';
     act(() => {
-      void new TalvoDialog({ content: panel({ hasButton: true, hasCancelButton: true, darkMode: true, onPressed }) })
+      void new TalvoDialog({
+        content: panel({ hasButton: true, hasCancelButton: true, darkMode: true, onPressed }),
+      })
         .show()
         .then((v) => (result = v));
     });
@@ -105,6 +107,9 @@ describe('TalvoInformState', () => {
   it('leaves out an empty description and loads the image from the public root', () => {
     const { container } = render(panel({ description: '' }));
     expect(container.querySelector('.talvo-inform-state__description')).toBeNull();
-    expect(container.querySelector('img')).toHaveAttribute('src', '/assets/images/storageQuintoro/error_state.svg');
+    expect(container.querySelector('img')).toHaveAttribute(
+      'src',
+      '/assets/images/storageQuintoro/error_state.svg',
+    );
   });
 });

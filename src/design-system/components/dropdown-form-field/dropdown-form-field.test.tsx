@@ -12,7 +12,9 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function setup(opts: { load?: (text: string) => Promise<readonly string[]>; onNoMatchAction?: () => Promise<void> } = {}) {
+function setup(
+  opts: { load?: (text: string) => Promise<readonly string[]>; onNoMatchAction?: () => Promise<void> } = {},
+) {
   const loadOptions = vi.fn(opts.load ?? (async () => catalogue));
   const onChanged = vi.fn();
   const controller = new DropdownEditingController<string>();
@@ -51,7 +53,8 @@ const open = async () => {
 };
 const search = () => screen.getByRole('combobox', { name: 'Selecione o item' }) as HTMLInputElement;
 const rows = () => screen.queryAllByRole('option').map((o) => o.textContent);
-const focusedRow = () => screen.getAllByRole('option').findIndex((o) => o.getAttribute('data-focused') === 'true');
+const focusedRow = () =>
+  screen.getAllByRole('option').findIndex((o) => o.getAttribute('data-focused') === 'true');
 const typeText = (text: string) => fireEvent.change(search(), { target: { value: text } });
 const wait = (ms: number) => act(async () => vi.advanceTimersByTimeAsync(ms));
 
@@ -107,7 +110,10 @@ describe('DropdownFormField', () => {
     const onNoMatchAction = vi.fn(async () => {
       added = true;
     });
-    const { loadOptions } = setup({ load: async () => (added ? [...catalogue, 'Lona'] : catalogue), onNoMatchAction });
+    const { loadOptions } = setup({
+      load: async () => (added ? [...catalogue, 'Lona'] : catalogue),
+      onNoMatchAction,
+    });
     await open();
     typeText('lona');
     await wait(kDropdownDebounceMs);

@@ -41,7 +41,13 @@ export interface DropdownFormFieldProps<T> {
   readonly matches?: (option: T, text: string) => boolean;
   readonly isSameOption: (chosen: T, option: T) => boolean;
   /** Draws row `index`; the row must call `choose` when tapped. */
-  readonly optionBuilder: (option: T, index: number, isFocused: boolean, isChosen: boolean, choose: () => void) => ReactNode;
+  readonly optionBuilder: (
+    option: T,
+    index: number,
+    isFocused: boolean,
+    isChosen: boolean,
+    choose: () => void,
+  ) => ReactNode;
   readonly selectedLabelBuilder: (option: T | undefined) => ReactNode;
   readonly decoration?: DropdownDecoration;
   /** Fill of the floating list; translucent white when absent. */
@@ -64,7 +70,9 @@ function focusNextField(from: Element | null): void {
       'input:not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled]), [tabindex]:not([tabindex="-1"])',
     ),
   ).filter((el) => !el.closest('[hidden], [inert], [aria-hidden="true"]'));
-  const next = focusable.find((el) => from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING && !from.contains(el));
+  const next = focusable.find(
+    (el) => from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING && !from.contains(el),
+  );
   next?.focus();
 }
 
@@ -239,7 +247,10 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
 
   const closedContent =
     chosen === undefined ? (
-      <span className="talvo-dropdown__hint talvo-ellipsis" style={d.hintStyle ?? textRole('h6', undefined, { color: 'var(--talvo-input-hint)' })}>
+      <span
+        className="talvo-dropdown__hint talvo-ellipsis"
+        style={d.hintStyle ?? textRole('h6', undefined, { color: 'var(--talvo-input-hint)' })}
+      >
         {d.hintText ?? ''}
       </span>
     ) : (
@@ -247,8 +258,16 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
     );
 
   return (
-    <div ref={rootRef} className="talvo-dropdown" data-testid={props.testId} data-open={isOpen ? 'true' : 'false'} onKeyDown={onKeyDown}>
-      {isOpen && <div className="talvo-dropdown__backdrop" data-testid="dropdown-backdrop" onClick={closeList} />}
+    <div
+      ref={rootRef}
+      className="talvo-dropdown"
+      data-testid={props.testId}
+      data-open={isOpen ? 'true' : 'false'}
+      onKeyDown={onKeyDown}
+    >
+      {isOpen && (
+        <div className="talvo-dropdown__backdrop" data-testid="dropdown-backdrop" onClick={closeList} />
+      )}
       <div className="talvo-dropdown__anchor">
         <div
           ref={fieldRef}
@@ -301,14 +320,29 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
             role="listbox"
             aria-label={label}
             data-testid="dropdown-list"
-            style={{ height: kDropdownListHeight, background: props.listColor ?? 'rgba(255, 255, 255, 0.702)' }}
+            style={{
+              height: kDropdownListHeight,
+              background: props.listColor ?? 'rgba(255, 255, 255, 0.702)',
+            }}
             // Keeps the focus in the search box while a row or the action is pressed.
             onMouseDown={(e) => e.preventDefault()}
           >
             {options && options.length > 0 ? (
               options.map((option, i) => (
-                <div key={i} id={`${listId}-${i}`} role="option" aria-selected={chosen !== undefined && props.isSameOption(chosen, option)} data-focused={i === focusedPosition ? 'true' : 'false'}>
-                  {props.optionBuilder(option, i, i === focusedPosition, chosen !== undefined && props.isSameOption(chosen, option), () => chooseAt(i))}
+                <div
+                  key={i}
+                  id={`${listId}-${i}`}
+                  role="option"
+                  aria-selected={chosen !== undefined && props.isSameOption(chosen, option)}
+                  data-focused={i === focusedPosition ? 'true' : 'false'}
+                >
+                  {props.optionBuilder(
+                    option,
+                    i,
+                    i === focusedPosition,
+                    chosen !== undefined && props.isSameOption(chosen, option),
+                    () => chooseAt(i),
+                  )}
                 </div>
               ))
             ) : (
@@ -332,7 +366,11 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
         )}
       </div>
       {errorText && (
-        <div className="talvo-dropdown__error" role="alert" style={textRole('body1', undefined, { color: 'var(--talvo-input-error)' })}>
+        <div
+          className="talvo-dropdown__error"
+          role="alert"
+          style={textRole('body1', undefined, { color: 'var(--talvo-input-error)' })}
+        >
           {errorText}
         </div>
       )}

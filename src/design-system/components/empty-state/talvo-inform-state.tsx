@@ -51,7 +51,9 @@ export function TalvoInformState(props: TalvoInformStateProps) {
             {TalvoButton.solidPrimary(props.buttonText ?? '', onPressed)}
           </div>
         ) : (
-          <div className="talvo-inform-state__buttons">{TalvoButton.solidPrimary(props.buttonText ?? '', onPressed)}</div>
+          <div className="talvo-inform-state__buttons">
+            {TalvoButton.solidPrimary(props.buttonText ?? '', onPressed)}
+          </div>
         ))}
     </div>
   );

@@ -1,4 +1,4 @@
-import { useCallback, useState, type Ref } from 'react';
+import { useCallback, useState, type CSSProperties, type Ref } from 'react';
 import { IonInput } from '@ionic/react';
 import { useMaskito } from '@maskito/react';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
@@ -30,7 +30,10 @@ export interface TalvoFormFieldProps {
 
 const inputOf: MaskitoElementPredicate = (host) => (host as HTMLIonInputElement).getInputElement();
 
-const inputModes: Record<TalvoKeyboardType, { type: 'text' | 'email' | 'tel' | 'url'; inputmode: 'text' | 'numeric' | 'email' | 'tel' | 'url' }> = {
+const inputModes: Record<
+  TalvoKeyboardType,
+  { type: 'text' | 'email' | 'tel' | 'url'; inputmode: 'text' | 'numeric' | 'email' | 'tel' | 'url' }
+> = {
   text: { type: 'text', inputmode: 'text' },
   number: { type: 'text', inputmode: 'numeric' },
   email: { type: 'email', inputmode: 'email' },
@@ -60,7 +63,11 @@ export function TalvoFormField(props: TalvoFormFieldProps) {
   );
   const error = touched ? props.validator?.(text) : undefined;
   const mode = inputModes[props.keyboardType ?? 'text'];
-  const classes = ['talvo-form-field__input', touched ? 'ion-touched' : 'ion-untouched', error ? 'ion-invalid' : 'ion-valid'];
+  const classes = [
+    'talvo-form-field__input',
+    touched ? 'ion-touched' : 'ion-untouched',
+    error ? 'ion-invalid' : 'ion-valid',
+  ];
 
   return (
     <div className="talvo-form-field" style={{ width: props.width ?? '100%', minHeight: props.height ?? 56 }}>
@@ -68,6 +75,26 @@ export function TalvoFormField(props: TalvoFormFieldProps) {
         ref={ref}
         data-testid={props.testId}
         className={classes.join(' ')}
+        // Inline, so the theme's borders win over Ionic's own outline colours.
+        style={
+          {
+            '--border-color': error
+              ? 'var(--talvo-input-border-error)'
+              : enabled
+                ? 'var(--talvo-input-border-enabled)'
+                : 'var(--talvo-input-border-disabled)',
+            '--highlight-color-focused': 'var(--talvo-input-border-focused)',
+            '--highlight-color-valid': 'var(--talvo-input-border-focused)',
+            '--highlight-color-invalid': 'var(--talvo-input-border-error)',
+            '--border-radius': '4px',
+            '--border-width': '1px',
+            '--placeholder-color': 'var(--talvo-input-hint)',
+            '--placeholder-opacity': '1',
+            '--padding-start': '16px',
+            '--padding-end': '16px',
+            '--color': 'var(--talvo-text)',
+          } as CSSProperties
+        }
         mode="md"
         fill="outline"
         label={props.hideLabel ? undefined : props.hintText}

@@ -69,7 +69,16 @@ describe('TalvoPinCode', () => {
     const onCompleted = vi.fn();
     function Host() {
       const [pin, setPin] = useState('');
-      return <TalvoPinCode fieldSize={48} fillColor="#cfd4d9" value={pin} onChanged={setPin} onTap={() => setPin('')} onCompleted={onCompleted} />;
+      return (
+        <TalvoPinCode
+          fieldSize={48}
+          fillColor="#cfd4d9"
+          value={pin}
+          onChanged={setPin}
+          onTap={() => setPin('')}
+          onCompleted={onCompleted}
+        />
+      );
     }
     render(<Host />);
     type('111111');

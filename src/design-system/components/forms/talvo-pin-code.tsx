@@ -66,7 +66,9 @@ export function TalvoPinCode(props: TalvoPinCodeProps) {
 
   const fill = typeof props.fillColor === 'number' ? cssColor(props.fillColor) : props.fillColor;
   const border = (state: BoxState) =>
-    cssColor(props.hasError ? P.red : props.disabled ? P.midGrey : state === 'cursor' ? P.darkGrey : P.paleGrey);
+    cssColor(
+      props.hasError ? P.red : props.disabled ? P.midGrey : state === 'cursor' ? P.darkGrey : P.paleGrey,
+    );
 
   const boxes = Array.from({ length }, (_, i) => {
     const ch = value[i];
@@ -85,7 +87,11 @@ export function TalvoPinCode(props: TalvoPinCodeProps) {
         }}
       >
         {ch !== undefined ? (
-          <span key={`${i}:${ch}`} className="talvo-pin__char" style={textRole('h4', undefined, { fontWeight: 400, color: cssColor(P.darkGrey) })}>
+          <span
+            key={`${i}:${ch}`}
+            className="talvo-pin__char"
+            style={textRole('h4', undefined, { fontWeight: 400, color: cssColor(P.darkGrey) })}
+          >
             {revealed === i ? ch : kObscuring}
           </span>
         ) : state === 'cursor' ? (

@@ -19,7 +19,13 @@ describe('TalvoPageHeaderData', () => {
   });
 
   it('draws the description in its colour, cut after five lines', () => {
-    render(<TalvoPageHeaderData title="Resumo" description="Antes de abrir qualquer porta" descriptionColor="#6d747b" />);
+    render(
+      <TalvoPageHeaderData
+        title="Resumo"
+        description="Antes de abrir qualquer porta"
+        descriptionColor="#6d747b"
+      />,
+    );
     const p = screen.getByText('Antes de abrir qualquer porta');
     expect(p.style.color).toBe('rgb(109, 116, 123)');
     expect(p).toHaveClass('talvo-clamp-5');

@@ -15,7 +15,11 @@ export interface TalvoPageHeaderDataProps {
 
 /** The title-and-description block at the top of most pages. */
 export function TalvoPageHeaderData(props: TalvoPageHeaderDataProps) {
-  const titleStyle = textRole('h2', undefined, props.titleSize !== undefined ? { fontSize: props.titleSize } : {});
+  const titleStyle = textRole(
+    'h2',
+    undefined,
+    props.titleSize !== undefined ? { fontSize: props.titleSize } : {},
+  );
   return (
     <header className="talvo-page-header" style={{ margin: props.margin }}>
       <h1 className="talvo-page-header__title" style={titleStyle}>

@@ -44,8 +44,13 @@ export function TalvoShowcaseWidget(props: TalvoShowcaseWidgetProps) {
  * Returns false when there is nothing to show. The user moves on by tapping; nothing advances
  * by itself.
  */
-export function startTalvoShowcase(keys: readonly string[], options: { onFinish?: () => void } = {}): boolean {
-  const found = keys.map((k) => steps.get(k)).filter((s): s is Registered => s !== undefined && s.element.isConnected);
+export function startTalvoShowcase(
+  keys: readonly string[],
+  options: { onFinish?: () => void } = {},
+): boolean {
+  const found = keys
+    .map((k) => steps.get(k))
+    .filter((s): s is Registered => s !== undefined && s.element.isConnected);
   if (found.length === 0) return false;
   const colors = found.map((s) => s.color);
   const tour = driver({

@@ -4,7 +4,11 @@ import { BoxStatusEnum } from '@/core/enums/box-status';
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
 import { TalvoColors } from '../../talvo-colors';
 import { applyTalvoThemeMode } from '../../themes/theme-mode';
-import { TalvoSlidableBoxCard, TalvoSlidableBoxMiniCard, TalvoSlidableEquipmentCard } from './talvo-slidable-cards';
+import {
+  TalvoSlidableBoxCard,
+  TalvoSlidableBoxMiniCard,
+  TalvoSlidableEquipmentCard,
+} from './talvo-slidable-cards';
 
 afterEach(() => {
   cleanup();
@@ -12,7 +16,11 @@ afterEach(() => {
   TalvoColors.resetForTesting();
 });
 
-function boxCard(status: BoxStatusEnum, darkMode: boolean, extra: Partial<{ isDisabled: boolean; contractType: BoxContractTypeEnum }> = {}) {
+function boxCard(
+  status: BoxStatusEnum,
+  darkMode: boolean,
+  extra: Partial<{ isDisabled: boolean; contractType: BoxContractTypeEnum }> = {},
+) {
   applyTalvoThemeMode(darkMode);
   const { container } = render(
     <TalvoSlidableBoxCard
@@ -36,22 +44,67 @@ function boxCard(status: BoxStatusEnum, darkMode: boolean, extra: Partial<{ isDi
 describe('TalvoSlidableBoxCard', () => {
   it.each([
     // status, dark, strip, status text, contract text, badge fill, badge border
-    [BoxStatusEnum.ativo, false, 'rgb(223, 226, 230)', 'rgb(8, 134, 29)', 'rgb(74, 80, 86)', 'rgba(11, 183, 39, 0.2)', 'none'],
-    [BoxStatusEnum.ativo, true, 'rgb(109, 116, 123)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgba(11, 183, 39, 0.2)', 'none'],
-    [BoxStatusEnum.pendente, false, 'rgb(238, 57, 57)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)', '2px solid rgb(255, 255, 255)'],
-    [BoxStatusEnum.pendente, true, 'rgb(238, 57, 57)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)', '2px solid rgb(255, 255, 255)'],
-    [BoxStatusEnum.finalizado, false, 'rgb(87, 188, 186)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgba(0, 0, 0, 0)', '2px solid rgb(255, 255, 255)'],
-  ])('%s (dark %s): strip %s, status %s, contract %s', (status, dark, strip, statusText, contract, badgeFill, border) => {
-    TalvoColors.initColors(0xff57bcba);
-    const c = boxCard(status, dark);
-    expect(c.strip.style.background).toBe(strip);
-    expect(c.badge.style.color).toBe(statusText);
-    expect(c.contractText.style.color).toBe(contract);
-    expect(c.badge.style.background).toBe(badgeFill);
-    const b = c.badge.style;
-    expect(b.borderStyle === 'none' ? 'none' : `${b.borderWidth} ${b.borderStyle} ${b.borderColor}`).toBe(border);
-    expect(c.badge).toHaveTextContent(status.toUpperCase());
-  });
+    [
+      BoxStatusEnum.ativo,
+      false,
+      'rgb(223, 226, 230)',
+      'rgb(8, 134, 29)',
+      'rgb(74, 80, 86)',
+      'rgba(11, 183, 39, 0.2)',
+      'none',
+    ],
+    [
+      BoxStatusEnum.ativo,
+      true,
+      'rgb(109, 116, 123)',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      'rgba(11, 183, 39, 0.2)',
+      'none',
+    ],
+    [
+      BoxStatusEnum.pendente,
+      false,
+      'rgb(238, 57, 57)',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      'rgba(0, 0, 0, 0)',
+      '2px solid rgb(255, 255, 255)',
+    ],
+    [
+      BoxStatusEnum.pendente,
+      true,
+      'rgb(238, 57, 57)',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      'rgba(0, 0, 0, 0)',
+      '2px solid rgb(255, 255, 255)',
+    ],
+    [
+      BoxStatusEnum.finalizado,
+      false,
+      'rgb(87, 188, 186)',
+      'rgb(255, 255, 255)',
+      'rgb(255, 255, 255)',
+      'rgba(0, 0, 0, 0)',
+      '2px solid rgb(255, 255, 255)',
+    ],
+  ])(
+    '%s (dark %s): strip %s, status %s, contract %s',
+    (status, dark, strip, statusText, contract, badgeFill, border) => {
+      TalvoColors.initColors(0xff57bcba);
+      const c = boxCard(status, dark);
+      expect(c.strip.style.background).toBe(strip);
+      expect(c.badge.style.color).toBe(statusText);
+      expect(c.contractText.style.color).toBe(contract);
+      expect(c.badge.style.background).toBe(badgeFill);
+      const b = c.badge.style;
+      expect(b.borderStyle === 'none' ? 'none' : `${b.borderWidth} ${b.borderStyle} ${b.borderColor}`).toBe(
+        border,
+      );
+      expect(c.badge).toHaveTextContent(status.toUpperCase());
+    },
+  );
 
   it('draws the finalised strip in the primary colour of the edition in force', () => {
     const before = boxCard(BoxStatusEnum.finalizado, false);
@@ -94,7 +147,13 @@ describe('TalvoSlidableEquipmentCard', () => {
     ['', 'accessControl', 'U+EBB7'],
     ['Elevator', 'accessControl', 'U+EBB7'],
   ])('type "%s" shows the %s glyph (%s)', (type, glyph, codePoint) => {
-    const { container } = render(<TalvoSlidableEquipmentCard equipmentName="Portão Social" unitName="Unidade Centro" equipmentType={type} />);
+    const { container } = render(
+      <TalvoSlidableEquipmentCard
+        equipmentName="Portão Social"
+        unitName="Unidade Centro"
+        equipmentType={type}
+      />,
+    );
     const icon = container.querySelector('.talvo-mini-card__square ion-icon')!;
     expect(icon).toHaveAttribute('data-glyph', glyph);
     expect(icon).toHaveAttribute('data-code-point', codePoint);

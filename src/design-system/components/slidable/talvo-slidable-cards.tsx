@@ -54,10 +54,16 @@ export function TalvoSlidableBoxCard(props: TalvoSlidableBoxCardProps) {
       data-testid={props.testId}
       data-status={props.status}
       data-disabled={props.isDisabled ? 'true' : 'false'}
-      style={{ height: kBoxCardHeight, background: props.isDisabled ? 'var(--talvo-disabled)' : 'var(--talvo-card)' }}
+      style={{
+        height: kBoxCardHeight,
+        background: props.isDisabled ? 'var(--talvo-disabled)' : 'var(--talvo-card)',
+      }}
     >
       <div className="talvo-box-card__header">
-        <span className="talvo-ellipsis talvo-box-card__contract-title" style={textRole('h6', theme, { fontWeight: 600, color: header })}>
+        <span
+          className="talvo-ellipsis talvo-box-card__contract-title"
+          style={textRole('h6', theme, { fontWeight: 600, color: header })}
+        >
           {`BOX ${contractTypeValue(props.contractType)}`}
         </span>
         <span
@@ -68,7 +74,10 @@ export function TalvoSlidableBoxCard(props: TalvoSlidableBoxCardProps) {
         </span>
       </div>
       <div className="talvo-box-card__middle">
-        <span className="talvo-ellipsis talvo-box-card__number" style={textRole('h1', theme, { fontWeight: 600 })}>
+        <span
+          className="talvo-ellipsis talvo-box-card__number"
+          style={textRole('h1', theme, { fontWeight: 600 })}
+        >
           {props.boxNumber}
         </span>
         <TalvoIcon glyph="chevron" size={20} color={header} />
@@ -79,7 +88,9 @@ export function TalvoSlidableBoxCard(props: TalvoSlidableBoxCardProps) {
       >
         <div className="talvo-box-card__contract" style={{ color: contractColor }}>
           <TalvoIcon glyph="contractType" size={20} color={contractColor} />
-          <span style={textRole('body1', theme, { color: contractColor })}>{capitalize(props.contractType)}</span>
+          <span style={textRole('body1', theme, { color: contractColor })}>
+            {capitalize(props.contractType)}
+          </span>
         </div>
         <span
           className="talvo-box-card__badge"
@@ -126,10 +137,16 @@ function MiniRow(props: MiniRowProps) {
         <TalvoIcon glyph={props.glyph} size={24} color="#ffffff" />
       </div>
       <div className="talvo-mini-card__texts">
-        <span className="talvo-ellipsis talvo-mini-card__title" style={textRole('h6', theme, { fontWeight: 700 })}>
+        <span
+          className="talvo-ellipsis talvo-mini-card__title"
+          style={textRole('h6', theme, { fontWeight: 700 })}
+        >
           {props.title}
         </span>
-        <span className="talvo-ellipsis talvo-mini-card__subtitle" style={textRole('body1', theme, { color: secondary })}>
+        <span
+          className="talvo-ellipsis talvo-mini-card__subtitle"
+          style={textRole('body1', theme, { color: secondary })}
+        >
           {props.subtitle}
         </span>
       </div>

@@ -97,28 +97,31 @@ describe('TalvoSlidableWidget', () => {
   it.each([
     ['past 40 % of the width, slowly', [0, 40, 80, 120, 125], 400, 'mouse'],
     ['as a quick fling short of 40 %', [0, 40, 90], 20, 'touch'],
-  ])('runs onSwipe once after a drag %s, spinner until it settles, then rests', async (_n, path, stepMs, pointerType) => {
-    const action = deferred();
-    const onSwipe = vi.fn(() => action.promise);
-    const { root, card } = setup(onSwipe);
-    drag(card, path, { stepMs, pointerType });
-    expect(card.style.transform).toBe(`translateX(${kWidth}px)`);
-    await advance(kSlideMs);
-    expect(onSwipe).toHaveBeenCalledTimes(1);
-    expect(onSwipe).toHaveBeenCalledWith('startToEnd');
-    expect(screen.getByTestId('slidable-strip-loading')).toBeInTheDocument();
-    expect(screen.queryByText('Desbloquear', { selector: 'span' })).toBeNull();
+  ])(
+    'runs onSwipe once after a drag %s, spinner until it settles, then rests',
+    async (_n, path, stepMs, pointerType) => {
+      const action = deferred();
+      const onSwipe = vi.fn(() => action.promise);
+      const { root, card } = setup(onSwipe);
+      drag(card, path, { stepMs, pointerType });
+      expect(card.style.transform).toBe(`translateX(${kWidth}px)`);
+      await advance(kSlideMs);
+      expect(onSwipe).toHaveBeenCalledTimes(1);
+      expect(onSwipe).toHaveBeenCalledWith('startToEnd');
+      expect(screen.getByTestId('slidable-strip-loading')).toBeInTheDocument();
+      expect(screen.queryByText('Desbloquear', { selector: 'span' })).toBeNull();
 
-    await advance(5000); // the component adds no limit of its own
-    expect(root).toHaveAttribute('data-state', 'running');
+      await advance(5000); // the component adds no limit of its own
+      expect(root).toHaveAttribute('data-state', 'running');
 
-    await act(async () => action.resolve());
-    expect(screen.getByTestId('slidable-strip-idle')).toHaveTextContent('Desbloquear');
-    expect(card.style.transform).toBe('');
-    await advance(kSlideMs);
-    expect(root).toHaveAttribute('data-state', 'rest');
-    expect(onSwipe).toHaveBeenCalledTimes(1);
-  });
+      await act(async () => action.resolve());
+      expect(screen.getByTestId('slidable-strip-idle')).toHaveTextContent('Desbloquear');
+      expect(card.style.transform).toBe('');
+      await advance(kSlideMs);
+      expect(root).toHaveAttribute('data-state', 'rest');
+      expect(onSwipe).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('ignores new drags while the action is pending', async () => {
     const action = deferred();

@@ -60,7 +60,10 @@ function SwipeActionLeft() {
 
 function SwipeActionLeftWithLoading() {
   return (
-    <div className="talvo-slidable__strip talvo-slidable__strip--loading" data-testid="slidable-strip-loading">
+    <div
+      className="talvo-slidable__strip talvo-slidable__strip--loading"
+      data-testid="slidable-strip-loading"
+    >
       <TalvoSpinner />
     </div>
   );

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyTalvoThemeMode, clearToastLayer, cssColor } from '@/design-system';
@@ -46,7 +46,7 @@ describe('PinRecoverPage for a client', () => {
     const { rest, store } = open();
     const user = userEvent.setup();
     const input = await field();
-    expect(input).toHaveFocus();
+    await waitFor(() => expect(input).toHaveFocus());
     await user.type(input, '123456789012');
     expect(input.value).toBe('123.456.789-01');
     expect(store.state.cpf).toBe('123.456.789-01');
@@ -143,8 +143,8 @@ describe('PinRecoverPage for a client', () => {
     arrange(stack);
     open(client, stack);
     const input = await field();
+    await userEvent.setup().type(input, '12345678901');
     useTimers();
-    fireEvent.input(input, { target: { value: '12345678901' } });
     await act(async () => button().click());
     expect(toastTexts()).toEqual([message]);
     expect(screen.queryByTestId('talvo-loading')).toBeNull();

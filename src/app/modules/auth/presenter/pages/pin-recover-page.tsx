@@ -114,9 +114,14 @@ export function PinRecoverPage(props: { userType: UserTypeEnum; store: AuthStore
     };
   }, [store]);
 
+  // The field is Ionic's element: it takes the focus once it is defined and drawn.
   const focusField = () => {
     const host = fieldRef.current;
-    if (host) void host.componentOnReady().then(() => host.setFocus());
+    if (!host) return;
+    void customElements
+      .whenDefined('ion-input')
+      .then(() => host.getInputElement())
+      .then((input) => input.focus());
   };
   useEffect(focusField, []);
   useIonViewDidEnter(focusField);

@@ -3,6 +3,7 @@ import { useRef, useState } from 'react';
 import { TalvoBasicAppBar, TalvoColorHelper, cssColor, useTalvoTheme } from '@/design-system';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { useInject } from '@/app/shared/di/inject';
+import { jumpPager } from '../jump-pager';
 import './notification-page.css';
 
 // Portuguese in every language.
@@ -21,8 +22,7 @@ export function NotificationPage() {
 
   const select = (index: number) => {
     // An instant jump: during an animated one the scroll handler would pull the tab back.
-    const el = pager.current;
-    if (el) el.scrollLeft = index * el.clientWidth;
+    if (pager.current) jumpPager(pager.current, index);
     setTab(index);
   };
 

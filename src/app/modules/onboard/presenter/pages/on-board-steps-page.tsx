@@ -6,6 +6,7 @@ import { AppRouter } from '@/app/shared/router/app-router';
 import { useInject } from '@/app/shared/di/inject';
 import { OnboardSlideEntity } from '../../domain/entities/onboard-slide-entity';
 import { useOnboardTexts } from '../onboard-texts';
+import { jumpPager } from '../widgets/jump-pager';
 import { SlideTile } from '../widgets/slide-tile';
 import '../onboard.css';
 
@@ -40,8 +41,7 @@ export function OnBoardStepsPage() {
 
   // Jumps without animation; the scroll handler then agrees with the index already set.
   const jumpTo = useCallback((index: number) => {
-    const el = pager.current;
-    if (el) el.scrollLeft = index * el.clientWidth;
+    if (pager.current) jumpPager(pager.current, index);
     setCurrentIndex(index);
   }, []);
 
