@@ -7,18 +7,20 @@ import { createRoot } from 'react-dom/client';
 import { Injector } from '@/core/di/container';
 import { ModuleScopes } from '@/core/di/module-scopes';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
-import { choosePlatformFacilities } from '@/core/platform/platform-facilities';
+import { choosePlatformFacilities, type PlatformFacilities } from '@/core/platform/platform-facilities';
 import { platform } from '@/core/platform/platform';
 import { AppModule } from './app-module';
 import { AppWidget } from './app-widget';
 
 /** Start-up, each step after the previous one completed. A failure ends it with the error on screen. */
-export async function main_storage_quintoro(container: HTMLElement): Promise<void> {
+export async function main_storage_quintoro(
+  container: HTMLElement,
+  facilities: PlatformFacilities = choosePlatformFacilities(),
+): Promise<void> {
   // 1. The edition, before anything reads it.
   Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
   // 2. The UI toolkit, in the look of the phone platform.
   setupIonicReact({ mode: platform() === 'ios' ? 'ios' : 'md' });
-  const facilities = choosePlatformFacilities();
   // 3. Cloud services, then 4. portrait only.
   await facilities.cloudServices().initialize();
   await facilities.orientationLock().lockPortraitUp();
@@ -27,7 +29,7 @@ export async function main_storage_quintoro(container: HTMLElement): Promise<voi
   createRoot(container).render(<AppWidget scopes={new ModuleScopes(root)} />);
 }
 
-function showStartupError(container: HTMLElement, error: unknown): void {
+export function showStartupError(container: HTMLElement, error: unknown): void {
   const message = error instanceof Error ? error.message : String(error);
   container.replaceChildren();
   const box = document.createElement('div');
@@ -46,7 +48,7 @@ function showStartupError(container: HTMLElement, error: unknown): void {
 }
 
 const container = document.getElementById('root');
-if (container) {
+if (container && !import.meta.env.VITEST) {
   main_storage_quintoro(container).catch((error: unknown) => {
     console.error('Start-up failed', error);
     showStartupError(container, error);

@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+import { startDemo, type Demo } from './support/demo.ts';
+import { makeFixture } from './support/fixtures.ts';
+
+let demo: Demo;
+test.beforeAll(async () => {
+  demo = await startDemo({ fixture: makeFixture() });
+});
+test.afterAll(async () => demo?.stop());
+
+test('the built app starts on its splash and shows the introduction on a first run', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto(`${demo.baseURL}/`);
+  await expect(page.locator('img[src$="/splash.png"]')).toBeVisible();
+  await testInfo.attach('splash', { body: await page.screenshot(), contentType: 'image/png' });
+  await expect(page).toHaveURL(/\/onboarding$/);
+  await expect(page.getByText('Pular')).toBeVisible();
+  await testInfo.attach('first screen after the splash', { body: await page.screenshot(), contentType: 'image/png' });
+  expect(errors).toEqual([]);
+});

@@ -1,0 +1,49 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { FakeCloudServices } from '@/core/platform/cloud-services';
+import { FakeOrientationLock } from '@/core/platform/orientation-lock';
+import { Flavor, FlavorTypesEnum } from '@/core/flavors';
+import { choosePlatformFacilities } from '@/core/platform/platform-facilities';
+import { main_storage_quintoro, showStartupError } from './main-storage-quintoro';
+
+function facilities(cloud = new FakeCloudServices(), orientation = new FakeOrientationLock()) {
+  return { ...choosePlatformFacilities(false), cloudServices: () => cloud, orientationLock: () => orientation };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe('start-up', () => {
+  it('records the edition first and locks portrait before the UI starts', async () => {
+    const cloud = new FakeCloudServices();
+    const orientation = new FakeOrientationLock();
+    const container = document.createElement('div');
+    await main_storage_quintoro(container, facilities(cloud, orientation));
+    expect(Flavor.flavorType).toBe(FlavorTypesEnum.storageQuintoro);
+    expect(cloud.initialized).toBe(true);
+    expect(orientation.locked).toBe(true);
+  });
+
+  it.each([
+    ['cloud services', () => {
+      const cloud = new FakeCloudServices();
+      cloud.failWith(new Error('no config'));
+      return facilities(cloud);
+    }],
+    ['the portrait lock', () => {
+      const lock = new FakeOrientationLock();
+      lock.failWith(new Error('refused'));
+      return facilities(undefined, lock);
+    }],
+  ])('does not start the UI when %s fail', async (_name, make) => {
+    const container = document.createElement('div');
+    await expect(main_storage_quintoro(container, make())).rejects.toThrow();
+    expect(container.childElementCount).toBe(0);
+  });
+
+  it('shows a start-up failure in a plain full-screen message', () => {
+    const container = document.createElement('div');
+    container.append(document.createElement('span'));
+    showStartupError(container, new Error('VITE_API_BASE_URL must be an https:// address'));
+    expect(container.querySelector('[role="alert"]')?.textContent).toContain('VITE_API_BASE_URL must be an https:// address');
+    expect(container.querySelector('span')).toBeNull();
+  });
+});
