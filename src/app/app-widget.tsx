@@ -6,7 +6,8 @@ import type { ModuleScopes } from '@/core/di/module-scopes';
 import { AppRoutes } from './app-routes';
 import { InjectorProvider } from './shared/di/inject';
 import { AppRouter } from './shared/router/app-router';
-import { IonicAppRouter, RouterBridge } from './shared/router/ionic-app-router';
+import type { IonicAppRouter} from './shared/router/ionic-app-router';
+import { RouterBridge } from './shared/router/ionic-app-router';
 import { TalvoThemeController } from './shared/theme-controller/talvo-theme-controller';
 
 /** The edition's primary colour. */

@@ -1,9 +1,10 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Entity } from './entity';
+import type {
+  Failure} from './failures';
 import {
   AuthDatasourceError,
   BoxEntityMapperError,
-  Failure,
   HomeDatasourceError,
   HomeFailure,
   LoggedUserMapperError,
