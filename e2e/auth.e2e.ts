@@ -27,6 +27,7 @@ test.afterAll(async () => {
 });
 
 const home = /\/app\/home\/?$/;
+const hub = /\/auth\/?(\?.*)?$/;
 const red = 'rgb(238, 57, 57)';
 const grey = 'rgb(207, 212, 217)';
 
@@ -119,7 +120,7 @@ test.describe('sign-in', () => {
 });
 
 test.describe('PIN recovery', () => {
-  test('a client types the CPF, sees it formatted and the platform gets its 11 digits', async ({ page }) => {
+  test('a client types the CPF, sees it formatted and the platform gets its 11 digits', async ({ page }, testInfo) => {
     await openHub(page);
     await openSignIn(page, 'client');
     await page.getByTestId('login-forgot').click();
@@ -141,6 +142,7 @@ test.describe('PIN recovery', () => {
 
     await expect(button).toHaveText(/^Tentar novamente em 5\d segundos\.\.\.$/, { timeout: 3000 });
     await expect(button).toBeDisabled();
+    await shoot(page, testInfo, 'recovery-sent');
     await expect(cpf).toHaveValue('123.456.789-09');
   });
 
@@ -177,14 +179,14 @@ test.describe('PIN recovery', () => {
     await page.locator('.pin-recover-page').getByTestId('talvo-back-button').click();
     await expect(page).toHaveURL(/\/auth\/login$/);
     await page.locator('.login-page').getByTestId('talvo-back-button').click();
-    await expect(page).toHaveURL(/\/auth\/?$/);
+    await expect(page).toHaveURL(hub);
   });
 
   test('a reload of the sign-in, which loses its user type, goes back to the hub', async ({ page }) => {
     await openHub(page);
     await openSignIn(page, 'client');
     await page.reload();
-    await expect(page).toHaveURL(/\/auth\/?$/, { timeout: 10_000 });
+    await expect(page).toHaveURL(hub, { timeout: 10_000 });
     await expect(page.getByTestId('hub-client')).toBeVisible();
   });
 });

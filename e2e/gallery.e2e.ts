@@ -150,7 +150,18 @@ test('a mouse swipe past 40 % opens with the spinner strip, then the card comes 
   await expect(card).toHaveAttribute('data-state', 'rest');
   await expect(card).toHaveAttribute('data-loading', 'false');
 
-  await mouseSwipe(page, card.locator('.talvo-slidable__card'), 0.7);
+  // Held half-way: the card follows the pointer over the "Desbloquear" strip.
+  const top = card.locator('.talvo-slidable__card');
+  const box = (await top.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 12, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 12 + box.width * 0.35, y, { steps: 10 });
+  await expect(card).toHaveAttribute('data-state', 'dragging');
+  await expect(card.getByTestId('slidable-strip-idle')).toBeVisible();
+  await shoot(page, testInfo, 'swipe-dragging', card);
+  await page.mouse.move(box.x + 12 + box.width * 0.7, y, { steps: 10 });
+  await page.mouse.up();
   await expect(card).toHaveAttribute('data-loading', 'true');
   await expect(card.getByTestId('slidable-strip-loading')).toBeVisible();
   await shoot(page, testInfo, 'swipe-running', card);
@@ -233,4 +244,16 @@ test('notifications, loading, dialog and dropdown in both themes', async ({ page
     await page.keyboard.press('Escape');
     await expect(empty.getByTestId('dropdown-no-match')).toHaveCount(0);
   }
+});
+
+test('the guided-tour hint highlights its card with the tooltip text', async ({ page }, testInfo) => {
+  await openGallery(page, 'light');
+  await page.getByTestId('gallery-showcase').scrollIntoViewIfNeeded();
+  await page.getByTestId('gallery-showcase').click();
+  const popover = page.locator('.driver-popover.talvo-showcase-popover');
+  await expect(popover).toContainText('Deslize da esquerda para a direita para abrir.');
+  expect(await css(popover, 'background-color')).toBe('rgb(87, 188, 186)');
+  await shoot(page, testInfo, 'light-showcase');
+  await page.mouse.click(195, 800); // on the dimmed overlay
+  await expect(popover).toHaveCount(0);
 });

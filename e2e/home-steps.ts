@@ -32,7 +32,11 @@ export async function signIn(page: Page, baseURL: string, options: SignInOptions
   const skip = page.getByTestId('onboard-skip');
   const hub = page.getByTestId(options.employee ? 'hub-employee' : 'hub-client');
   await expect(skip.or(hub)).toBeVisible({ timeout: 15_000 });
-  if (await skip.isVisible()) await skip.click();
+  if (await skip.isVisible()) {
+    // "Pular" goes to the last slide, whose button leads to the sign-in hub.
+    await skip.click();
+    await page.getByTestId('onboard-next').click();
+  }
   await hub.click();
   const pin = page.getByTestId('login-pin').locator('input');
   await pin.fill(options.pin ?? CLIENT_PIN);

@@ -92,7 +92,7 @@ test('the swipe hint points at the first tile once; after leaving the home page 
   await expect(page.locator('[data-showcase-key] [data-testid="equipment-card-11"]')).toHaveCount(1);
   await dismissHint(page);
 
-  await page.getByText('Ajustes').click();
+  await page.getByText('Cobranças').click();
   await expect(page.getByTestId('home-page')).toHaveCount(0);
   await page.getByText('Início').click();
   await expect(page.getByTestId('equipment-card-11')).toBeVisible();
@@ -124,8 +124,11 @@ test('pulling the equipment list down loads it again', async ({ page }) => {
 // ---- Screenshots of both tabs in each state, in both themes --------------------------------
 
 async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  // Let the slide-in and fade animations settle.
   await page.waitForTimeout(300);
-  await testInfo.attach(name, { body: await page.screenshot(), contentType: 'image/png' });
+  const path = testInfo.outputPath(name);
+  await page.screenshot({ path });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 const states: { name: string; fixture: () => Fixture; faults?: Record<string, ApiFault>; ready: (p: Page, tab: 'equipments' | 'boxes') => Promise<void> }[] = [

@@ -12,6 +12,15 @@ test.afterAll(async () => {
   await demo?.stop();
 });
 
+test.beforeEach(async ({ page }) => {
+  // The home tabs' first-use swipe hint would cover the bar; these tests are not about it.
+  await page.addInitScript(() => {
+    for (const key of ['first_box_showcase', 'first_equipment_showcase']) {
+      localStorage.setItem(`CapacitorStorage.${key}`, 'false');
+    }
+  });
+});
+
 test.afterEach(async () => {
   await demo.control.faults({});
 });

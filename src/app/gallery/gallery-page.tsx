@@ -92,6 +92,7 @@ function Dropdowns() {
     <div className="gallery-stack">
       <DropdownFormField<string>
         testId="gallery-dropdown-matches"
+        listColor="var(--talvo-card)"
         loadOptions={async () => catalogue}
         matches={(o, t) => o.toLowerCase().includes(t.toLowerCase())}
         isSameOption={(a, b) => a === b}
@@ -123,6 +124,7 @@ function Dropdowns() {
       />
       <DropdownFormField<string>
         testId="gallery-dropdown-empty"
+        listColor="var(--talvo-card)"
         loadOptions={async () => []}
         isSameOption={(a, b) => a === b}
         optionBuilder={(o) => <span>{o}</span>}

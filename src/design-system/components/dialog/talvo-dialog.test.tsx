@@ -63,6 +63,26 @@ describe('TalvoDialog', () => {
     expect(onPressed).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['Escape', () => window.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape' }))],
+    [
+      "Android's back button",
+      () =>
+        document.dispatchEvent(
+          new CustomEvent('ionBackButton', { detail: { register: (_p: number, run: () => void) => run() } }),
+        ),
+    ],
+  ])('%s closes only the topmost dialog', async (_name, press) => {
+    render(<TalvoToastLayer />);
+    act(() => {
+      void showTalvoDialog({ content: panel({ title: 'first' }) });
+      void showTalvoDialog({ content: panel({ title: 'second' }) });
+    });
+    expect(await screen.findAllByRole('dialog')).toHaveLength(2);
+    act(press);
+    expect(screen.getAllByRole('dialog').map((d) => d.querySelector('h2')?.textContent)).toEqual(['first']);
+  });
+
   it('a main button can close its dialog with a value', async () => {
     render(<TalvoToastLayer />);
     let result: unknown;

@@ -300,6 +300,7 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
               aria-autocomplete="list"
               aria-activedescendant={activeId}
               value={searchText}
+              placeholder={chosen === undefined ? d.hintText : undefined}
               style={textRole('h6', undefined, { caretColor: 'var(--talvo-text)' })}
               onChange={(e) => textChanged(e.target.value)}
               onBlur={(e) => {

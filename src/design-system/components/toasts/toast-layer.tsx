@@ -70,11 +70,22 @@ export function TalvoToastLayer() {
     const onKey = (e: KeyboardEvent) => {
       if (e.key === 'Escape') overlayState().dialogs.at(-1)?.close();
     };
+    // Android's back button closes the topmost dialog before it leaves the page.
+    const onBack = (e: Event) => {
+      const top = overlayState().dialogs.at(-1);
+      if (top)
+        (e as CustomEvent<{ register: (priority: number, handler: () => void) => void }>).detail.register(
+          150,
+          () => top.close(),
+        );
+    };
     window.addEventListener('popstate', onPop);
     window.addEventListener('keydown', onKey);
+    document.addEventListener('ionBackButton', onBack);
     return () => {
       window.removeEventListener('popstate', onPop);
       window.removeEventListener('keydown', onKey);
+      document.removeEventListener('ionBackButton', onBack);
     };
   }, [drawing]);
 

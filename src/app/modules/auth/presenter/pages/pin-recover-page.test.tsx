@@ -3,7 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyTalvoThemeMode, clearToastLayer, cssColor } from '@/design-system';
 import { setLanguageForTesting } from '@/app/localization/l10n';
+import { ClientRecoveryPasswordUsecase } from '../../domain/usecases/client-recovery-password-usecase';
+import { LoginUsecaseImpl } from '../../domain/usecases/login-usecase';
+import { UserRecoveryPasswordUsecaseImpl } from '../../domain/usecases/user-recovery-password-usecase';
+import { AuthDataSourceImpl } from '../../external/datasources/auth-datasource-impl';
+import { AuthRepositoryImpl } from '../../infra/repositories/auth-repository-impl';
+import { FakeLoggedUserService, FakeRestService } from '../../testing/fakes';
 import { authStack, client, employee, renderPage } from '../../testing/render-page';
+import { AuthStore } from '../stores/auth-store';
 import { PinRecoverPage } from './pin-recover-page';
 
 function open(userType = client, stack = authStack()) {
@@ -154,6 +161,27 @@ describe('PinRecoverPage for a client', () => {
     expect(toastTexts()).toEqual([message]);
     await act(() => vi.advanceTimersByTimeAsync(1));
     expect(toastTexts()).toEqual([]);
+  });
+
+  it('reports an unexpected error and closes the loading overlay', async () => {
+    class Broken extends ClientRecoveryPasswordUsecase {
+      call(): never {
+        throw new TypeError('bug');
+      }
+    }
+    const repository = new AuthRepositoryImpl(new AuthDataSourceImpl(new FakeRestService()));
+    const store = new AuthStore(
+      new LoginUsecaseImpl(repository),
+      new Broken(),
+      new UserRecoveryPasswordUsecaseImpl(repository),
+      new FakeLoggedUserService(),
+    );
+    renderPage(<PinRecoverPage userType={client} store={store} />);
+    const user = userEvent.setup();
+    await user.type(await field(), '12345678901');
+    await user.click(button());
+    expect(await screen.findByText('Erro ao enviar PIN para o seu email.')).toBeInTheDocument();
+    expect(screen.queryByTestId('talvo-loading')).toBeNull();
   });
 });
 

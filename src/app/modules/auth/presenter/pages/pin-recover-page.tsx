@@ -131,8 +131,13 @@ export function PinRecoverPage(props: { userType: UserTypeEnum; store: AuthStore
   const request = () => {
     blurField();
     const { cpf, username } = store.state;
-    if (cpf) void store.clientRecoveryPassword(cpfDigits(cpf));
-    else if (username) void store.userRecoveryPassword(username);
+    const sent = cpf
+      ? store.clientRecoveryPassword(cpfDigits(cpf))
+      : username
+        ? store.userRecoveryPassword(username)
+        : undefined;
+    // An unexpected error still ends in a notice the user can retry from.
+    sent?.catch(() => showError(kRecoveryErrorMessage, { durationMs: kRecoveryErrorMs }));
   };
 
   const waiting = countdown > 0 && countdown < kCountdownStart;

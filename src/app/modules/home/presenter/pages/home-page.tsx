@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { IonPage } from '@ionic/react';
 import { useInject } from '@/app/shared/di/inject';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { UserTypeEnum } from '@/core/enums/user-type';
@@ -54,7 +53,8 @@ export function HomePage(props: HomePageProps) {
 
   const shown: TabIndex = employee ? 0 : tab;
   return (
-    <IonPage data-testid="home-page">
+    // The shell around it is the outlet's page; a second IonPage would stay hidden waiting for a transition.
+    <div className="ion-page home-page" data-testid="home-page">
       <TalvoBasicAppBar
         title="Storage Quintoro"
         leading={
@@ -100,6 +100,6 @@ export function HomePage(props: HomePageProps) {
       ) : (
         <BoxesTabContent key="boxes" homeController={homeController} controller={boxesController} />
       )}
-    </IonPage>
+    </div>
   );
 }

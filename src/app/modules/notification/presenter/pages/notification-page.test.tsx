@@ -63,6 +63,8 @@ describe('NotificationPage', () => {
     fireEvent.click(screen.getByText('Não lidas'));
     expect(selected()).toEqual(['false', 'true']);
     expect(pager.scrollLeft).toBe(390);
+    // A swipe back, halfway past the middle.
+    fireEvent.touchStart(pager);
     pager.scrollLeft = 100;
     fireEvent.scroll(pager);
     expect(selected()).toEqual(['true', 'false']);

@@ -1,9 +1,8 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useRef, useState } from 'react';
 import { TalvoBasicAppBar, TalvoColorHelper, cssColor, useTalvoTheme } from '@/design-system';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { useInject } from '@/app/shared/di/inject';
-import { jumpPager } from '../jump-pager';
+import { useSnapPager } from '../use-snap-pager';
 import './notification-page.css';
 
 // Portuguese in every language.
@@ -17,21 +16,7 @@ const kPageFills = [0xffffffff, 0xff2196f3] as const;
 export function NotificationPage() {
   const router = useInject(AppRouter);
   const { theme, h4 } = useTalvoTheme();
-  const pager = useRef<HTMLDivElement>(null);
-  const [tab, setTab] = useState(0);
-
-  const select = (index: number) => {
-    // An instant jump: during an animated one the scroll handler would pull the tab back.
-    if (pager.current) jumpPager(pager.current, index);
-    setTab(index);
-  };
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const page = Math.min(1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-    if (page !== tab) setTab(page);
-  };
+  const { index: tab, jumpTo: select, pagerProps } = useSnapPager(kNotificationTabs.length);
 
   return (
     <IonPage>
@@ -53,7 +38,7 @@ export function NotificationPage() {
               </button>
             ))}
           </div>
-          <div className="notification-page__pager" ref={pager} onScroll={onScroll}>
+          <div className="notification-page__pager" {...pagerProps}>
             {kPageFills.map((fill, index) => (
               <section
                 key={fill}

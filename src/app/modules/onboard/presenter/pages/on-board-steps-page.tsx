@@ -1,12 +1,12 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { useCallback, useRef, useState, type CSSProperties } from 'react';
+import type { CSSProperties } from 'react';
 import { editionImage } from '@/core/constants';
 import { TalvoButton, TalvoColors, TalvoTextButton, cssColor } from '@/design-system';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { useInject } from '@/app/shared/di/inject';
 import { OnboardSlideEntity } from '../../domain/entities/onboard-slide-entity';
 import { useOnboardTexts } from '../onboard-texts';
-import { jumpPager } from '../widgets/jump-pager';
+import { useSnapPager } from '../widgets/use-snap-pager';
 import { SlideTile } from '../widgets/slide-tile';
 import '../onboard.css';
 
@@ -34,23 +34,9 @@ export function bulletColor(index: number, currentIndex: number): string {
 export function OnBoardStepsPage() {
   const t = useOnboardTexts();
   const router = useInject(AppRouter);
-  const pager = useRef<HTMLDivElement>(null);
-  const [currentIndex, setCurrentIndex] = useState(0);
+  const { index: currentIndex, jumpTo, pagerProps } = useSnapPager(kLastIndex + 1);
   const slides = onboardSlides(t);
   const current = slides[currentIndex] ?? slides[0]!;
-
-  // Jumps without animation; the scroll handler then agrees with the index already set.
-  const jumpTo = useCallback((index: number) => {
-    if (pager.current) jumpPager(pager.current, index);
-    setCurrentIndex(index);
-  }, []);
-
-  const onScroll = () => {
-    const el = pager.current;
-    if (!el || el.clientWidth === 0) return;
-    const page = Math.min(kLastIndex, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-    if (page !== currentIndex) setCurrentIndex(page);
-  };
 
   const onLast = currentIndex === kLastIndex;
   return (
@@ -68,7 +54,7 @@ export function OnBoardStepsPage() {
               />
             )}
           </div>
-          <div className="onboard-steps__pager" ref={pager} onScroll={onScroll} data-testid="onboard-pager">
+          <div className="onboard-steps__pager" {...pagerProps} data-testid="onboard-pager">
             {slides.map((slide) => (
               <SlideTile key={slide.index} slide={slide} currentIndex={currentIndex} />
             ))}

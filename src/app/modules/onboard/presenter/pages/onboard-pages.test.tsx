@@ -156,6 +156,26 @@ describe('OnBoardStepsPage', () => {
     expect(bulletColours()[1]).not.toBe('rgb(207, 212, 217)');
   });
 
+  it('keeps a jump asked during a swipe\'s snap animation, which would carry the pager back', async () => {
+    mount(<OnBoardStepsPage />);
+    const el = pager();
+    await screen.findByText('Pular');
+    fireEvent.touchStart(el);
+    scrollTo(230);
+    fireEvent.click(screen.getByTestId('onboard-bullet-0'));
+    expect(el.scrollLeft).toBe(0);
+    // The snap animation goes on to the page the swipe was heading for…
+    scrollTo(390);
+    expect(screen.getByTestId('onboard-bullet-0')).toHaveAttribute('aria-current', 'step');
+    // …and when it ends the jump is put back.
+    fireEvent(el, new Event('scrollend'));
+    expect(el.scrollLeft).toBe(0);
+    fireEvent(el, new Event('scrollend'));
+    fireEvent.touchStart(el);
+    scrollTo(390);
+    expect(screen.getByTestId('onboard-bullet-1')).toHaveAttribute('aria-current', 'step');
+  });
+
   it.each([
     ['es', 'Saltar', 'Próximo', '¡Todo en la palma de tu mano!'],
     ['en', 'Skip', 'Next', 'All in the palm of your hand!'],

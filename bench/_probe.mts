@@ -1,0 +1,12 @@
+import { chromium } from '@playwright/test';
+import { chromiumPath } from '../playwright.config.ts';
+import { signIn } from '../e2e/home-steps.ts';
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'pt-BR' });
+const page = await ctx.newPage();
+page.on('console', (m) => { if (m.type() === 'error') console.log('console', m.text()); });
+await signIn(page, 'http://127.0.0.1:5391', { preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' } });
+await page.waitForTimeout(800);
+console.log(await page.evaluate(() => [...document.querySelectorAll('.ion-page')].map((e) => e.className + ' | ' + getComputedStyle(e).opacity + ' ' + getComputedStyle(e).visibility + ' ' + JSON.stringify(e.getBoundingClientRect()))));
+await page.screenshot({ path: '/tmp/pwF/probe.png' });
+await browser.close();

@@ -1,0 +1,42 @@
+import { act, cleanup, render } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { TalvoShowcaseWidget, startTalvoShowcase } from './talvo-showcase-widget';
+
+afterEach(() => {
+  document.querySelector<HTMLElement>('.driver-overlay')?.click();
+  cleanup();
+});
+
+describe('TalvoShowcaseWidget', () => {
+  it('starts only for a key whose widget is on screen', () => {
+    expect(startTalvoShowcase(['first_box_showcase'])).toBe(false);
+    render(
+      <TalvoShowcaseWidget
+        showcaseKey="first_box_showcase"
+        description="Deslize da esquerda para a direita para abrir."
+        color="#57bcba"
+      >
+        <div>card</div>
+      </TalvoShowcaseWidget>,
+    );
+    const onFinish = vi.fn();
+    let started = false;
+    act(() => {
+      started = startTalvoShowcase(['first_box_showcase'], { onFinish });
+    });
+    expect(started).toBe(true);
+    expect(document.querySelector('.talvo-showcase-popover')).toHaveTextContent(
+      'Deslize da esquerda para a direita para abrir.',
+    );
+  });
+
+  it('forgets a step whose widget left the screen', () => {
+    const { unmount } = render(
+      <TalvoShowcaseWidget showcaseKey="k" description="d" color="#000">
+        <div>card</div>
+      </TalvoShowcaseWidget>,
+    );
+    unmount();
+    expect(startTalvoShowcase(['k'])).toBe(false);
+  });
+});
