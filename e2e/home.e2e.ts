@@ -92,9 +92,9 @@ test('the swipe hint points at the first tile once; after leaving the home page 
   await expect(page.locator('[data-showcase-key] [data-testid="equipment-card-11"]')).toHaveCount(1);
   await dismissHint(page);
 
-  await page.getByText('Cobranças').click();
+  await page.getByTestId('shell-item-billing').click();
   await expect(page.getByTestId('home-page')).toHaveCount(0);
-  await page.getByText('Início').click();
+  await page.getByTestId('shell-item-home').click();
   await expect(page.getByTestId('equipment-card-11')).toBeVisible();
   await expect(page.locator('[data-showcase-key]')).toHaveCount(0);
   await expect(popover).toBeHidden();

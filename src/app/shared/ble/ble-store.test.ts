@@ -71,6 +71,8 @@ const box = aBox({
 async function settle<T>(work: Promise<T>, ms = 60_000): Promise<T> {
   let done = false;
   const tracked = work.finally(() => (done = true));
+  // The caller's expectation attaches later; until then a rejection is not unhandled.
+  tracked.catch(() => {});
   for (let t = 0; t < ms && !done; t += 100) await vi.advanceTimersByTimeAsync(100);
   return tracked;
 }

@@ -10,7 +10,14 @@ import { BoxesTabContent } from '../widgets/tabs/boxes-tab-content';
 import { EquipmentsTabContent } from '../widgets/tabs/equipments-tab-content';
 import { HeaderDataContent } from './header-data-content';
 import '../widgets/home.css';
-import { TalvoBasicAppBar, TalvoIcon, TalvoNotificationButton } from '@/design-system';
+import {
+  cssColor,
+  TalvoBasicAppBar,
+  TalvoColorHelper,
+  TalvoIcon,
+  TalvoNotificationButton,
+  useTalvoTheme,
+} from '@/design-system';
 
 export interface HomePageProps {
   readonly homeController: HomeController;
@@ -32,6 +39,7 @@ function isEmployee(loggedUser: ILoggedUserService): boolean {
 export function HomePage(props: HomePageProps) {
   const { homeController, loggedUser } = props;
   const texts = useHomeTexts();
+  const { theme } = useTalvoTheme();
   const boxesController = useInject(BoxesTabContentController);
   const equipmentsController = useInject(EquipmentsTabContentController);
   const [tab, setTab] = useState<TabIndex>(0);
@@ -52,6 +60,8 @@ export function HomePage(props: HomePageProps) {
   };
 
   const shown: TabIndex = employee ? 0 : tab;
+  // The bar's glyph in the colour of its title and bell.
+  const barContent = cssColor(TalvoColorHelper.paintTo(theme.appBar.background, theme.appBar.title));
   return (
     // The shell around it is the outlet's page; a second IonPage would stay hidden waiting for a transition.
     <div className="ion-page home-page" data-testid="home-page">
@@ -59,7 +69,7 @@ export function HomePage(props: HomePageProps) {
         title="Storage Quintoro"
         leading={
           <span className="talvo-icon-button" aria-hidden="true">
-            <TalvoIcon glyph="box" size={24} color="var(--talvo-appbar-icon)" />
+            <TalvoIcon glyph="box" size={24} color={barContent} />
           </span>
         }
         actions={<TalvoNotificationButton />}
