@@ -84,6 +84,23 @@ export async function swipe(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
+/** The same drag with a finger (touch events through the DevTools protocol). */
+export async function touchSwipe(page: Page, testId: string): Promise<void> {
+  const card = cardOf(page, testId);
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + 12) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + 12 + (box.width * 0.75 * i) / 10) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
 /** Whether the tile is running its opening (the strip shows the spinner). */
 export function isOpening(page: Page, testId: string): Locator {
   return page.getByTestId(testId).and(page.locator('[data-loading="true"]'));

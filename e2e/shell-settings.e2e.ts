@@ -92,14 +92,15 @@ test('an employee shell has no "Cobranças"', async ({ page }) => {
   await expect(bar(page).getByRole('button')).toHaveText(['Início', 'Ajustes']);
 });
 
-test('the notification button opens the placeholder above the shell', async ({ page }) => {
+test('the notification button opens the placeholder above the shell', async ({ page }, testInfo) => {
   await signIn(page, 'client');
   await openSettings(page);
   await page.getByTestId('talvo-notification-button').last().click();
   await expect(page).toHaveURL(/\/app\/notification\/?$/);
-  await expect(page.getByRole('tabpanel', { name: 'Lidas' })).toContainText('Recurso em desenvolvimento');
-  await page.getByRole('tab', { name: 'Não lidas' }).click();
-  await expect(page.getByRole('tabpanel', { name: 'Não lidas' })).toBeInViewport();
+  await expect(page.getByRole('tabpanel', { name: 'Lidas', exact: true })).toContainText('Recurso em desenvolvimento');
+  await shoot(page, testInfo, 'notification-light');
+  await page.getByRole('tab', { name: 'Não lidas', exact: true }).click();
+  await expect(page.getByRole('tabpanel', { name: 'Não lidas', exact: true })).toBeInViewport();
   await expect(bar(page)).not.toBeInViewport();
   await page.getByTestId('talvo-back-button').last().click();
   await expect(page).toHaveURL(/\/app\/settings\/?$/);
@@ -177,6 +178,8 @@ test('sign-out with the platform failing: hub, the session warning, no session l
   await expect(page).toHaveURL(hub);
   await expect(page.getByText(sessionWarning)).toBeVisible();
   await expect(page.getByText('Logout realizado com sucesso')).toHaveCount(0);
+  const log = await demo.control.log();
+  expect(log.requests.filter((r) => r.path === '/api/v3/auth/app_logout').at(-1)?.status).toBe(500);
   await restart(page);
   await expect(page).toHaveURL(hub, { timeout: 10_000 });
 });

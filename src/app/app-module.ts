@@ -25,6 +25,7 @@ import { TalvoThemeController } from '@/app/shared/theme-controller/talvo-theme-
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { BLEWriteState, BLEWriteStore } from '@/app/shared/ble/ble-write-store';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { AuthModule } from '@/app/modules/auth/auth-module';
 import { IonicAppRouter } from '@/app/shared/router/ionic-app-router';
 
 /** The root module: the app-wide singletons. Tests hand in fake platform facilities. */
@@ -69,5 +70,5 @@ export class AppModule extends Module {
     Bind.singleton(AppRouter, () => new IonicAppRouter()),
   ];
 
-  override readonly imports = [new DeviceInfoModule()];
+  override readonly imports = [new DeviceInfoModule(), new AuthModule()];
 }

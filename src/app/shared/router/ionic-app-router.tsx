@@ -7,6 +7,12 @@ function normalise(path: string): string {
   return path.length > 1 && path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
+function fallbackOf(path: string): string {
+  if (path.startsWith('/app/')) return '/app/home/';
+  if (path.startsWith('/auth/')) return '/auth/';
+  return '/';
+}
+
 /**
  * The app router over Ionic's. Navigation asked for before the router is mounted (an early
  * expired-session reply) is replayed once it is.
@@ -32,7 +38,8 @@ export class IonicAppRouter extends AppRouter {
   }
 
   pop(): void {
-    this.run((ion) => (ion.canGoBack() ? ion.goBack() : undefined));
+    // A page opened without history (a reload) goes back to the start of its area instead.
+    this.run((ion) => (ion.canGoBack() ? ion.goBack() : ion.navigateRoot(fallbackOf(this.currentPath))));
   }
 
   get currentPath(): string {

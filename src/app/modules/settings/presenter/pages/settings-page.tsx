@@ -1,4 +1,4 @@
-import { IonContent, IonPage, IonToggle } from '@ionic/react';
+import { IonContent, IonToggle } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { kHaptics } from '@/core/platform/haptics';
@@ -20,7 +20,7 @@ import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user
 import { themePrefs, type TalvoThemeController } from '@/app/shared/theme-controller';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
-import { useInject } from '@/app/shared/di/inject';
+import { useInject, useInjector } from '@/app/shared/di/inject';
 import { kFontSizeValue, useSettingsTexts } from '../settings-texts';
 import { signOut } from '../sign-out';
 import './settings-page.css';
@@ -87,7 +87,7 @@ export function SettingsPage() {
   const router = useInject(AppRouter);
   const [themeController] = useState(themePrefs);
   const session = useInject(ILoggedUserService);
-  const logout = useInject(LogoutUsecase);
+  const injector = useInjector();
   const haptics = useInject(kHaptics);
   const { theme, isDark } = useTalvoTheme();
   const body1Color = cssColor(theme.text.body1.color);
@@ -95,7 +95,8 @@ export function SettingsPage() {
 
   const onSignOut = () => {
     signOut({
-      logout: () => logout.call(),
+      // Looked up when signing out, with the repository the container holds then.
+      logout: () => injector.get(LogoutUsecase).call(),
       session,
       router,
       feedback: { showLoading, hideLoading, showSuccess, showWarning, vibrate: () => haptics.vibrate() },
@@ -103,7 +104,8 @@ export function SettingsPage() {
   };
 
   return (
-    <IonPage>
+    // The shell around it is the outlet's page; an IonPage here would stay hidden, waiting for a transition.
+    <div className="ion-page" data-testid="settings-page">
       <TalvoBasicAppBar
         title={t.title}
         centerTitle
@@ -151,6 +153,6 @@ export function SettingsPage() {
           </div>
         </div>
       </IonContent>
-    </IonPage>
+    </div>
   );
 }
