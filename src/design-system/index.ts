@@ -113,3 +113,4 @@ export {
   TalvoPageHeaderData,
   type TalvoPageHeaderDataProps,
 } from './components/page-header/talvo-page-header-data';
+export { useSnapPager } from './components/pager/use-snap-pager';

@@ -1,8 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { TalvoBasicAppBar, TalvoColorHelper, cssColor, useTalvoTheme } from '@/design-system';
+import { TalvoBasicAppBar, TalvoColorHelper, cssColor, useSnapPager, useTalvoTheme } from '@/design-system';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { useInject } from '@/app/shared/di/inject';
-import { useSnapPager } from '../use-snap-pager';
 import './notification-page.css';
 
 // Portuguese in every language.

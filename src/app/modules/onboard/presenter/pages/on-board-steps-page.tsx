@@ -1,12 +1,11 @@
 import { IonContent, IonPage } from '@ionic/react';
 import type { CSSProperties } from 'react';
 import { editionImage } from '@/core/constants';
-import { TalvoButton, TalvoColors, TalvoTextButton, cssColor } from '@/design-system';
+import { TalvoButton, TalvoColors, TalvoTextButton, cssColor, useSnapPager } from '@/design-system';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { useInject } from '@/app/shared/di/inject';
 import { OnboardSlideEntity } from '../../domain/entities/onboard-slide-entity';
 import { useOnboardTexts } from '../onboard-texts';
-import { useSnapPager } from '../widgets/use-snap-pager';
 import { SlideTile } from '../widgets/slide-tile';
 import '../onboard.css';
 
