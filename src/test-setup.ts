@@ -1,4 +1,6 @@
 import '@testing-library/jest-dom/vitest';
+import { cleanup } from '@testing-library/react';
+import { afterEach } from 'vitest';
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
 
@@ -18,3 +20,6 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 }
 
 if (typeof window !== 'undefined') setupIonicReact({ mode: 'md', animated: false });
+
+// Vitest runs without globals, so Testing Library cannot register its own clean-up.
+afterEach(() => cleanup());

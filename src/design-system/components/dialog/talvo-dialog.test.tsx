@@ -4,6 +4,7 @@ import { TalvoToastLayer } from '../toasts/toast-layer';
 import { TalvoInformState } from '../empty-state/talvo-inform-state';
 import { TalvoDialog, closeTalvoDialog, showTalvoDialog } from './talvo-dialog';
 import { setTalvoNavigator } from '../../navigation';
+import { overlayState } from '../toasts/overlay-state';
 
 const pop = vi.fn();
 
@@ -13,7 +14,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => {
-    while (document.querySelector('[data-testid="talvo-dialog"]')) closeTalvoDialog();
+    while (overlayState().dialogs.length > 0) closeTalvoDialog();
   });
   cleanup();
   setTalvoNavigator(undefined);

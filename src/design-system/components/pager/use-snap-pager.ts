@@ -1,60 +1,95 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 
-const kJumpSettleMs = 1000;
+const kSettleMs = 250;
+const kFlingPxPerMs = 0.5;
+const kSlopPx = 8;
+
+interface Drag {
+  pointerId: number;
+  x: number;
+  y: number;
+  at: number;
+  horizontal?: boolean;
+}
 
 /**
- * A horizontally swiped pager over a snapping scroll container. The current page follows the
- * scroll position, rounded to the nearest page, so it switches as a swipe passes the middle.
- * `jumpTo` moves without animation; a jump asked while a swipe's snap animation still runs is
- * re-applied when that animation ends (it would otherwise carry the pager back).
+ * A horizontally swiped pager. The page index is the pager's own state, so a jump is exact and
+ * immediate; a swipe drags the track and settles on the nearest page (or the next one on a
+ * fling). While dragging, `index` follows the position rounded to the nearest page, so it
+ * switches as the swipe passes the middle.
  */
 export function useSnapPager(pageCount: number) {
+  const [page, setPage] = useState(0);
+  const [offset, setOffset] = useState<number | null>(null);
+  const [settling, setSettling] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
-  const [index, setIndex] = useState(0);
-  const pending = useRef<{ page: number; timer: ReturnType<typeof setTimeout> } | null>(null);
+  const drag = useRef<Drag | null>(null);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
-  const clearPending = useCallback(() => {
-    if (pending.current) clearTimeout(pending.current.timer);
-    pending.current = null;
-  }, []);
+  const clamp = useCallback((p: number) => Math.min(pageCount - 1, Math.max(0, p)), [pageCount]);
+  const width = () => ref.current?.clientWidth || 1;
 
   const jumpTo = useCallback(
-    (page: number) => {
-      clearPending();
-      setIndex(page);
-      const el = ref.current;
-      if (!el) return;
-      pending.current = { page, timer: setTimeout(clearPending, kJumpSettleMs) };
-      el.scrollLeft = page * el.clientWidth;
+    (target: number) => {
+      drag.current = null;
+      clearTimeout(settleTimer.current);
+      setSettling(false);
+      setOffset(null);
+      setPage(clamp(target));
     },
-    [clearPending],
+    [clamp],
   );
 
-  const onScroll = () => {
-    const el = ref.current;
-    if (!el || el.clientWidth === 0 || pending.current) return;
-    const page = Math.min(pageCount - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
-    setIndex(page);
+  const onPointerDown = (e: PointerEvent<HTMLDivElement>) => {
+    if (e.pointerType === 'mouse' && e.button !== 0) return;
+    drag.current = { pointerId: e.pointerId, x: e.clientX, y: e.clientY, at: e.timeStamp };
   };
 
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const onScrollEnd = () => {
-      const jump = pending.current;
-      if (!jump) return;
-      const left = jump.page * el.clientWidth;
-      if (Math.abs(el.scrollLeft - left) >= 1) el.scrollLeft = left;
-      else clearPending();
-    };
-    el.addEventListener('scrollend', onScrollEnd);
-    return () => {
-      el.removeEventListener('scrollend', onScrollEnd);
-      clearPending();
-    };
-  }, [clearPending]);
+  const onPointerMove = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    if (!d || d.pointerId !== e.pointerId) return;
+    const dx = e.clientX - d.x;
+    const dy = e.clientY - d.y;
+    if (d.horizontal === undefined) {
+      if (Math.abs(dx) < kSlopPx && Math.abs(dy) < kSlopPx) return;
+      d.horizontal = Math.abs(dx) > Math.abs(dy);
+      if (d.horizontal) e.currentTarget.setPointerCapture?.(e.pointerId);
+    }
+    if (!d.horizontal) return;
+    // Resistance past the first and the last page.
+    const atEdge = (page === 0 && dx > 0) || (page === pageCount - 1 && dx < 0);
+    setOffset(atEdge ? dx / 3 : dx);
+  };
 
-  // A finger on the pager takes over from a jump still settling.
-  const pagerProps = { ref, onScroll, onTouchStart: clearPending, onPointerDown: clearPending };
-  return { index, jumpTo, pagerProps };
+  const onPointerEnd = (e: PointerEvent<HTMLDivElement>) => {
+    const d = drag.current;
+    drag.current = null;
+    if (!d || d.pointerId !== e.pointerId || !d.horizontal) return;
+    const dx = e.clientX - d.x;
+    const speed = dx / Math.max(1, e.timeStamp - d.at);
+    let target = Math.round(page - dx / width());
+    if (target === page && Math.abs(speed) > kFlingPxPerMs) target = page + (speed < 0 ? 1 : -1);
+    setSettling(true);
+    setOffset(null);
+    setPage(clamp(target));
+    clearTimeout(settleTimer.current);
+    settleTimer.current = setTimeout(() => setSettling(false), kSettleMs);
+  };
+
+  const shown = offset === null ? page : clamp(Math.round(page - offset / width()));
+  const trackStyle: CSSProperties = {
+    display: 'flex',
+    height: '100%',
+    transform: `translate3d(calc(${-page * 100}% + ${offset ?? 0}px), 0, 0)`,
+    transition: settling ? `transform ${kSettleMs}ms ease-out` : 'none',
+  };
+  const pagerProps = {
+    ref,
+    onPointerDown,
+    onPointerMove,
+    onPointerUp: onPointerEnd,
+    onPointerCancel: onPointerEnd,
+    style: { overflow: 'hidden', touchAction: 'pan-y' } satisfies CSSProperties,
+  };
+  return { index: shown, jumpTo, pagerProps, trackStyle };
 }

@@ -37,7 +37,7 @@ function mount() {
       <NotificationPage />
     </InjectorOverride>,
   );
-  const pager = screen.getAllByRole('tabpanel')[0]!.parentElement!;
+  const pager = screen.getAllByRole('tabpanel')[0]!.parentElement!.parentElement!;
   Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
   return { router, pager };
 }
@@ -62,11 +62,11 @@ describe('NotificationPage', () => {
     expect(selected()).toEqual(['true', 'false']);
     fireEvent.click(screen.getByText('Não lidas'));
     expect(selected()).toEqual(['false', 'true']);
-    expect(pager.scrollLeft).toBe(390);
-    // A swipe back, halfway past the middle.
-    fireEvent.touchStart(pager);
-    pager.scrollLeft = 100;
-    fireEvent.scroll(pager);
+    expect((pager.firstElementChild as HTMLElement).style.transform).toContain('-100%');
+    // A swipe back, past the middle.
+    fireEvent.pointerDown(pager, { pointerId: 1, clientX: 100, clientY: 300 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: 300, clientY: 300 });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 300, clientY: 300 });
     expect(selected()).toEqual(['true', 'false']);
   });
 

@@ -15,11 +15,16 @@ const kPageFills = [0xffffffff, 0xff2196f3] as const;
 export function NotificationPage() {
   const router = useInject(AppRouter);
   const { theme, h4 } = useTalvoTheme();
-  const { index: tab, jumpTo: select, pagerProps } = useSnapPager(kNotificationTabs.length);
+  const { index: tab, jumpTo: select, pagerProps, trackStyle } = useSnapPager(kNotificationTabs.length);
 
   return (
     <IonPage>
-      <TalvoBasicAppBar title={kNotificationTitle} hasBackButton onBack={() => router.pop()} centerTitle={false} />
+      <TalvoBasicAppBar
+        title={kNotificationTitle}
+        hasBackButton
+        onBack={() => router.pop()}
+        centerTitle={false}
+      />
       <IonContent scrollY={false}>
         <div className="notification-page">
           <div className="notification-page__track" role="tablist">
@@ -38,20 +43,22 @@ export function NotificationPage() {
             ))}
           </div>
           <div className="notification-page__pager" {...pagerProps}>
-            {kPageFills.map((fill, index) => (
-              <section
-                key={fill}
-                role="tabpanel"
-                aria-label={kNotificationTabs[index]}
-                className="notification-page__page"
-                style={{ backgroundColor: cssColor(fill) }}
-              >
-                {/* Readable on both fills whatever the theme's heading colour. */}
-                <p style={{ ...h4, color: cssColor(TalvoColorHelper.paintTo(fill, theme.text.h4.color)) }}>
-                  {kPlaceholderText}
-                </p>
-              </section>
-            ))}
+            <div style={trackStyle}>
+              {kPageFills.map((fill, index) => (
+                <section
+                  key={fill}
+                  role="tabpanel"
+                  aria-label={kNotificationTabs[index]}
+                  className="notification-page__page"
+                  style={{ backgroundColor: cssColor(fill) }}
+                >
+                  {/* Readable on both fills whatever the theme's heading colour. */}
+                  <p style={{ ...h4, color: cssColor(TalvoColorHelper.paintTo(fill, theme.text.h4.color)) }}>
+                    {kPlaceholderText}
+                  </p>
+                </section>
+              ))}
+            </div>
           </div>
         </div>
       </IonContent>

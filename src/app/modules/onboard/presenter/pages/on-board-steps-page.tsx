@@ -19,9 +19,27 @@ type OnboardTexts = ReturnType<typeof useOnboardTexts>;
 export function onboardSlides(t: OnboardTexts): OnboardSlideEntity[] {
   const primary = cssColor(TalvoColors.primaryMain);
   return [
-    new OnboardSlideEntity(0, editionImage('/auth/onboard0.svg'), '#ffffff', t.slide0Title, t.slide0Description),
-    new OnboardSlideEntity(1, editionImage('/auth/onboard1.svg'), '#ffffff', t.slide1Title, t.slide1Description),
-    new OnboardSlideEntity(2, editionImage('/auth/onboard3.svg'), primary, t.slide2Title, t.slide2Description),
+    new OnboardSlideEntity(
+      0,
+      editionImage('/auth/onboard0.svg'),
+      '#ffffff',
+      t.slide0Title,
+      t.slide0Description,
+    ),
+    new OnboardSlideEntity(
+      1,
+      editionImage('/auth/onboard1.svg'),
+      '#ffffff',
+      t.slide1Title,
+      t.slide1Description,
+    ),
+    new OnboardSlideEntity(
+      2,
+      editionImage('/auth/onboard3.svg'),
+      primary,
+      t.slide2Title,
+      t.slide2Description,
+    ),
   ];
 }
 
@@ -33,14 +51,18 @@ export function bulletColor(index: number, currentIndex: number): string {
 export function OnBoardStepsPage() {
   const t = useOnboardTexts();
   const router = useInject(AppRouter);
-  const { index: currentIndex, jumpTo, pagerProps } = useSnapPager(kLastIndex + 1);
+  const { index: currentIndex, jumpTo, pagerProps, trackStyle } = useSnapPager(kLastIndex + 1);
   const slides = onboardSlides(t);
   const current = slides[currentIndex] ?? slides[0]!;
 
   const onLast = currentIndex === kLastIndex;
   return (
     <IonPage>
-      <IonContent scrollY={false} className="onboard-steps" style={{ '--background': current.backgroundColor } as CSSProperties}>
+      <IonContent
+        scrollY={false}
+        className="onboard-steps"
+        style={{ '--background': current.backgroundColor } as CSSProperties}
+      >
         <div className="onboard-steps__frame">
           <div className="onboard-steps__top">
             {onLast ? null : (
@@ -54,9 +76,11 @@ export function OnBoardStepsPage() {
             )}
           </div>
           <div className="onboard-steps__pager" {...pagerProps} data-testid="onboard-pager">
-            {slides.map((slide) => (
-              <SlideTile key={slide.index} slide={slide} currentIndex={currentIndex} />
-            ))}
+            <div style={trackStyle}>
+              {slides.map((slide) => (
+                <SlideTile key={slide.index} slide={slide} currentIndex={currentIndex} />
+              ))}
+            </div>
           </div>
           <div className="onboard-steps__bottom">
             <div className="onboard-steps__bullets">

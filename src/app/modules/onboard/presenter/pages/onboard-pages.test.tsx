@@ -93,23 +93,34 @@ function pager(): HTMLElement {
   return el;
 }
 
-function scrollTo(left: number) {
+/** The page the track shows, read from its transform. */
+function shownPage(): number {
+  const transform = (pager().firstElementChild as HTMLElement).style.transform;
+  return Math.abs(Number(/calc\((-?\d+)%/.exec(transform)?.[1]) / 100);
+}
+
+function dragBy(dx: number) {
   const el = pager();
-  el.scrollLeft = left;
-  fireEvent.scroll(el);
+  fireEvent.pointerDown(el, { pointerId: 1, clientX: 300, clientY: 200 });
+  fireEvent.pointerMove(el, { pointerId: 1, clientX: 300 + dx, clientY: 200 });
+}
+
+function release(dx: number) {
+  fireEvent.pointerUp(pager(), { pointerId: 1, clientX: 300 + dx, clientY: 200 });
 }
 
 const bulletColours = () =>
   [0, 1, 2].map((i) => (screen.getByTestId(`onboard-bullet-${i}`) as HTMLElement).style.backgroundColor);
 const titleColours = () =>
   screen.getAllByRole('heading', { level: 1 }).map((h) => (h as HTMLElement).style.color);
+const current = () =>
+  [0, 1, 2].findIndex((i) => screen.getByTestId(`onboard-bullet-${i}`).getAttribute('aria-current') === 'step');
 
 describe('OnBoardStepsPage', () => {
   it('"Pular" jumps to the last slide, which then offers the hub', async () => {
     const { router } = mount(<OnBoardStepsPage />);
-    const el = pager();
     fireEvent.click(await screen.findByText('Pular'));
-    expect(el.scrollLeft).toBe(2 * 390);
+    expect(shownPage()).toBe(2);
     expect(screen.queryByText('Pular')).not.toBeInTheDocument();
     expect(bulletColours()).toEqual(['rgb(207, 212, 217)', 'rgb(207, 212, 217)', 'rgb(24, 24, 24)']);
     // Text turns white on every slide together with the last page.
@@ -118,62 +129,61 @@ describe('OnBoardStepsPage', () => {
     expect(router.calls).toEqual(['navigate /auth/']);
   });
 
-  it('"Próximo" walks the slides before it navigates', async () => {
+  it('"Próximo" walks the slides before it navigates, however fast it is tapped', async () => {
     const { router } = mount(<OnBoardStepsPage />);
-    const el = pager();
     const next = await screen.findByText('Próximo');
     fireEvent.click(next);
-    expect(el.scrollLeft).toBe(390);
+    expect(shownPage()).toBe(1);
     expect(screen.getByText('Pular')).toBeInTheDocument();
     fireEvent.click(screen.getByText('Próximo'));
+    expect(shownPage()).toBe(2);
     expect(router.calls).toEqual([]);
     expect(screen.queryByText('Pular')).not.toBeInTheDocument();
     fireEvent.click(screen.getByText('Próximo'));
     expect(router.calls).toEqual(['navigate /auth/']);
   });
 
-  it('switches the current slide when a swipe passes the middle', async () => {
+  it('switches the current slide when a swipe passes the middle, and settles on it', async () => {
     mount(<OnBoardStepsPage />);
     await screen.findByText('Pular');
-    const current = () =>
-      [0, 1, 2].findIndex((i) => screen.getByTestId(`onboard-bullet-${i}`).getAttribute('aria-current') === 'step');
-    scrollTo(194);
+    dragBy(-194);
     expect(current()).toBe(0);
-    scrollTo(196);
+    fireEvent.pointerMove(pager(), { pointerId: 1, clientX: 300 - 196, clientY: 200 });
     expect(current()).toBe(1);
     expect(titleColours()[0]).toBe('rgb(24, 24, 24)');
-    scrollTo(2 * 390 - 100);
+    release(-196);
+    expect(shownPage()).toBe(1);
+    dragBy(-300);
+    release(-300);
+    expect(shownPage()).toBe(2);
     expect(screen.queryByText('Pular')).not.toBeInTheDocument();
   });
 
-  it('a bullet jumps to its slide', async () => {
+  it('does not page on a vertical movement or past the last slide', async () => {
     mount(<OnBoardStepsPage />);
-    const el = pager();
     await screen.findByText('Pular');
-    fireEvent.click(screen.getByTestId('onboard-bullet-1'));
-    expect(el.scrollLeft).toBe(390);
-    expect(bulletColours()[0]).toBe('rgb(207, 212, 217)');
-    expect(bulletColours()[1]).not.toBe('rgb(207, 212, 217)');
+    fireEvent.pointerDown(pager(), { pointerId: 1, clientX: 300, clientY: 200 });
+    fireEvent.pointerMove(pager(), { pointerId: 1, clientX: 280, clientY: 400 });
+    fireEvent.pointerUp(pager(), { pointerId: 1, clientX: 100, clientY: 400 });
+    expect(shownPage()).toBe(0);
+    fireEvent.click(screen.getByText('Pular'));
+    dragBy(-300);
+    release(-300);
+    expect(shownPage()).toBe(2);
   });
 
-  it('keeps a jump asked during a swipe\'s snap animation, which would carry the pager back', async () => {
+  it('a bullet jumps to its slide, even in the middle of a drag', async () => {
     mount(<OnBoardStepsPage />);
-    const el = pager();
     await screen.findByText('Pular');
-    fireEvent.touchStart(el);
-    scrollTo(230);
+    fireEvent.click(screen.getByTestId('onboard-bullet-1'));
+    expect(shownPage()).toBe(1);
+    expect(bulletColours()[0]).toBe('rgb(207, 212, 217)');
+    expect(bulletColours()[1]).not.toBe('rgb(207, 212, 217)');
+    dragBy(-250);
     fireEvent.click(screen.getByTestId('onboard-bullet-0'));
-    expect(el.scrollLeft).toBe(0);
-    // The snap animation goes on to the page the swipe was heading for…
-    scrollTo(390);
-    expect(screen.getByTestId('onboard-bullet-0')).toHaveAttribute('aria-current', 'step');
-    // …and when it ends the jump is put back.
-    fireEvent(el, new Event('scrollend'));
-    expect(el.scrollLeft).toBe(0);
-    fireEvent(el, new Event('scrollend'));
-    fireEvent.touchStart(el);
-    scrollTo(390);
-    expect(screen.getByTestId('onboard-bullet-1')).toHaveAttribute('aria-current', 'step');
+    release(-250);
+    expect(shownPage()).toBe(0);
+    expect(current()).toBe(0);
   });
 
   it.each([
