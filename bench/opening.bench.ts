@@ -42,7 +42,10 @@ async function armProbe(page: Page): Promise<void> {
     const w = window as unknown as { __bench: { release?: number; confirmed?: number } };
     w.__bench = {};
     performance.clearResourceTimings();
-    document.addEventListener('pointerup', () => (w.__bench.release ??= performance.now()), { capture: true, once: true });
+    document.addEventListener('pointerup', () => (w.__bench.release ??= performance.now()), {
+      capture: true,
+      once: true,
+    });
     const observer = new MutationObserver(() => {
       const slot = document.querySelector('.talvo-toast-slot');
       if (slot?.textContent?.includes(text)) {
@@ -69,7 +72,10 @@ async function readProbe(page: Page): Promise<Sample> {
 
 async function waitUntilBack(page: Page, card: string): Promise<void> {
   await page.getByTestId(card).and(page.locator('[data-loading="false"][data-state="rest"]')).waitFor();
-  await page.locator('.talvo-toast-slot').waitFor({ state: 'detached', timeout: 10_000 }).catch(() => undefined);
+  await page
+    .locator('.talvo-toast-slot')
+    .waitFor({ state: 'detached', timeout: 10_000 })
+    .catch(() => undefined);
 }
 
 const median = (xs: number[]): number => {
@@ -98,7 +104,12 @@ export async function runOpeningBench(log: (line: string) => void = console.log)
   const demo = await startDemo({ fixture: makeFixture() });
   const browser = await chromium.launch({
     executablePath,
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-features=OverscrollHistoryNavigation'],
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-features=OverscrollHistoryNavigation',
+    ],
   });
   try {
     const rows: string[] = [];

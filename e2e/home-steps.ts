@@ -63,7 +63,9 @@ export function tab(page: Page, which: 'equipments' | 'boxes'): Locator {
 /** Opens a tab and waits for its list (or panel) to replace the loading placeholder. */
 export async function openTab(page: Page, which: 'equipments' | 'boxes'): Promise<void> {
   await tab(page, which).click();
-  await expect(page.getByTestId(which === 'equipments' ? 'equipments-shimmer' : 'boxes-shimmer')).toHaveCount(0);
+  await expect(page.getByTestId(which === 'equipments' ? 'equipments-shimmer' : 'boxes-shimmer')).toHaveCount(
+    0,
+  );
 }
 
 /** The card part of a slidable tile (what the finger drags). */
@@ -95,7 +97,10 @@ export async function touchSwipe(page: Page, testId: string): Promise<void> {
   const at = (x: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + 12) });
   for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(box.x + 12 + (box.width * 0.75 * i) / 10) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.x + 12 + (box.width * 0.75 * i) / 10),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();

@@ -37,9 +37,27 @@ test('opens on "Entradas" grouped by site in order of first appearance, and relo
   await demo.control.reset(
     makeFixture((f) => {
       f.users[0]!.equipment = [
-        equipmentRecord({ id: 31, unidadeId: 5, unidadeFantasia: 'Site Cinco', equipamentoNome: 'Portão A', equipamentoNode: 'GATE - 031' }),
-        equipmentRecord({ id: 32, unidadeId: 3, unidadeFantasia: 'Site Três', equipamentoNome: 'Portão B', equipamentoNode: 'GATE - 032' }),
-        equipmentRecord({ id: 33, unidadeId: 5, unidadeFantasia: 'Site Cinco', equipamentoNome: 'Portão C', equipamentoNode: 'GATE - 033' }),
+        equipmentRecord({
+          id: 31,
+          unidadeId: 5,
+          unidadeFantasia: 'Site Cinco',
+          equipamentoNome: 'Portão A',
+          equipamentoNode: 'GATE - 031',
+        }),
+        equipmentRecord({
+          id: 32,
+          unidadeId: 3,
+          unidadeFantasia: 'Site Três',
+          equipamentoNome: 'Portão B',
+          equipamentoNode: 'GATE - 032',
+        }),
+        equipmentRecord({
+          id: 33,
+          unidadeId: 5,
+          unidadeFantasia: 'Site Cinco',
+          equipamentoNome: 'Portão C',
+          equipamentoNode: 'GATE - 033',
+        }),
       ];
     }),
   );
@@ -54,7 +72,10 @@ test('opens on "Entradas" grouped by site in order of first appearance, and relo
   await openTab(page, 'boxes');
   await expect(page.getByTestId('box-card-815')).toBeVisible();
   // Sorted by box: C11 (815) and C12 (902) at Centro, then D01 (1001) at Pinheiros.
-  await expect(headings(page, 'boxes-list')).toHaveText(['Storage Quintoro Centro', 'Storage Quintoro Pinheiros']);
+  await expect(headings(page, 'boxes-list')).toHaveText([
+    'Storage Quintoro Centro',
+    'Storage Quintoro Pinheiros',
+  ]);
   expect(await requestsTo('/app/box')).toBe(1);
 
   await openTab(page, 'equipments');
@@ -113,7 +134,10 @@ test('pulling the equipment list down loads it again', async ({ page }) => {
   const point = (y: number) => [{ x, y, id: 1 }];
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(list.y + 10) });
   for (let i = 1; i <= 15; i++) {
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(list.y + 10 + i * 20) });
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(list.y + 10 + i * 20),
+    });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
@@ -131,7 +155,12 @@ async function attach(page: Page, testInfo: TestInfo, name: string): Promise<voi
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-const states: { name: string; fixture: () => Fixture; faults?: Record<string, ApiFault>; ready: (p: Page, tab: 'equipments' | 'boxes') => Promise<void> }[] = [
+const states: {
+  name: string;
+  fixture: () => Fixture;
+  faults?: Record<string, ApiFault>;
+  ready: (p: Page, tab: 'equipments' | 'boxes') => Promise<void>;
+}[] = [
   {
     name: 'loading',
     fixture: () => makeFixture(),

@@ -18,11 +18,22 @@ const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false'
 // The records of the default fixture and the controllers that serve them.
 const GATE = { card: 'equipment-card-11', controller: 'ZELK-011', check: '/api/v3/app/equipment/check/11' };
 const ELEVATOR = { card: 'equipment-card-12', controller: 'ZELK-012' };
-const LOCKER_BOX = { card: 'box-card-815', controller: 'ZELK-017', check: '/api/v3/app/equipment/check/17/815' };
-const SWITCHER_BOX = { card: 'box-card-902', controller: 'ZELK-021', check: '/api/v3/app/equipment/check/21/902' };
+const LOCKER_BOX = {
+  card: 'box-card-815',
+  controller: 'ZELK-017',
+  check: '/api/v3/app/equipment/check/17/815',
+};
+const SWITCHER_BOX = {
+  card: 'box-card-902',
+  controller: 'ZELK-021',
+  check: '/api/v3/app/equipment/check/21/902',
+};
 const DISABLED_BOX = { card: 'box-card-1001' };
 
-async function start(page: Page, options: { fixture?: Fixture; platform?: EmulatedPlatform } = {}): Promise<void> {
+async function start(
+  page: Page,
+  options: { fixture?: Fixture; platform?: EmulatedPlatform } = {},
+): Promise<void> {
   await demo.control.reset(options.fixture ?? makeFixture());
   await signIn(page, demo.baseURL, { preferences: noHints, platform: options.platform });
 }
@@ -49,7 +60,12 @@ async function swipeAndWaitForStart(page: Page, card: string): Promise<void> {
 test.describe('end to end', () => {
   for (const box of [
     { name: 'a locker box', ...LOCKER_BOX, command: 'openn', log: '/api/v3/app/equipment/log/17/815' },
-    { name: 'a switcher box, with its relay number', ...SWITCHER_BOX, command: '3', log: '/api/v3/app/equipment/log/21/902' },
+    {
+      name: 'a switcher box, with its relay number',
+      ...SWITCHER_BOX,
+      command: '3',
+      log: '/api/v3/app/equipment/log/21/902',
+    },
   ]) {
     test(`opens ${box.name}`, async ({ page }) => {
       await start(page);
@@ -67,7 +83,13 @@ test.describe('end to end', () => {
 
   for (const equipment of [
     { name: 'a gate, swiped with a finger', ...GATE, command: 'openn', touch: true },
-    { name: 'an elevator with floors 1,2,5', ...ELEVATOR, check: '/api/v3/app/equipment/check/12', command: '[1, 2, 5]', touch: false },
+    {
+      name: 'an elevator with floors 1,2,5',
+      ...ELEVATOR,
+      check: '/api/v3/app/equipment/check/12',
+      command: '[1, 2, 5]',
+      touch: false,
+    },
   ]) {
     test(`opens ${equipment.name}`, async ({ page }) => {
       await start(page);
@@ -89,7 +111,9 @@ test.describe('end to end', () => {
 });
 
 test.describe('failures', () => {
-  test('Bluetooth off on Android: the dialog offers "Ativar", which switches the adapter on', async ({ page }) => {
+  test('Bluetooth off on Android: the dialog offers "Ativar", which switches the adapter on', async ({
+    page,
+  }) => {
     await start(page);
     await demo.control.adapter('off');
     await swipe(page, GATE.card);
@@ -133,7 +157,10 @@ test.describe('failures', () => {
   test("a failing check shows the platform's message", async ({ page }) => {
     await start(page);
     await demo.control.faults({
-      [`GET ${GATE.check.replace('/api/v3', '')}`]: { status: 500, body: { message: 'Falha ao consultar a permissão.' } },
+      [`GET ${GATE.check.replace('/api/v3', '')}`]: {
+        status: 500,
+        body: { message: 'Falha ao consultar a permissão.' },
+      },
     });
     await swipe(page, GATE.card);
     await expect(toast(page)).toContainText('Falha ao consultar a permissão.');
@@ -146,17 +173,25 @@ test.describe('failures', () => {
     await demo.control.controller(GATE.controller, { faults: { advertise: false } });
     await swipe(page, GATE.card);
     const dialog = page.getByTestId('scan-error-dialog');
-    await expect(dialog).toContainText('Ops... o dispositivo selecionado não foi encontrado!', { timeout: 10_000 });
-    await expect(dialog).toContainText('Verifique se você está a pelos menos 10 metros de distância do dispositivo.');
+    await expect(dialog).toContainText('Ops... o dispositivo selecionado não foi encontrado!', {
+      timeout: 10_000,
+    });
+    await expect(dialog).toContainText(
+      'Verifique se você está a pelos menos 10 metros de distância do dispositivo.',
+    );
     await expect(dialog.getByRole('button')).toHaveText(['Ok']);
     await expectBack(page, GATE.card);
   });
 
-  test('a connection that hangs ends after 8 s in "Exception: Timeout in device connection"', async ({ page }) => {
+  test('a connection that hangs ends after 8 s in "Exception: Timeout in device connection"', async ({
+    page,
+  }) => {
     await start(page);
     await demo.control.controller(GATE.controller, { faults: { connectHangs: true } });
     await swipeAndWaitForStart(page, GATE.card);
-    await expect(toast(page)).toContainText('Erro na conexão tente novamente em instantes.', { timeout: 20_000 });
+    await expect(toast(page)).toContainText('Erro na conexão tente novamente em instantes.', {
+      timeout: 20_000,
+    });
     await expect(toast(page)).toContainText('Exception: Timeout in device connection');
     await expectBack(page, GATE.card);
     expect(await commandsOf(GATE.controller)).toEqual([]);
@@ -180,7 +215,9 @@ test.describe('failures', () => {
     await start(page);
     await demo.control.faults({ [`GET ${GATE.check.replace('/api/v3', '')}`]: { delayMs: 14_000 } });
     await swipeAndWaitForStart(page, GATE.card);
-    await expect(toast(page)).toContainText('Tempo de conexão excedido tente novamente.', { timeout: 20_000 });
+    await expect(toast(page)).toContainText('Tempo de conexão excedido tente novamente.', {
+      timeout: 20_000,
+    });
     await expectBack(page, GATE.card, 2_000);
     // Whatever was still under way stays stopped.
     await page.waitForTimeout(4_000);
@@ -188,7 +225,9 @@ test.describe('failures', () => {
     await expect(page.getByTestId('scan-error-dialog')).toHaveCount(0);
   });
 
-  test('a box opening past 10 s gives the card back quietly and never writes afterwards', async ({ page }) => {
+  test('a box opening past 10 s gives the card back quietly and never writes afterwards', async ({
+    page,
+  }) => {
     await start(page);
     await openTab(page, 'boxes');
     await demo.control.faults({ [`GET ${LOCKER_BOX.check.replace('/api/v3', '')}`]: { delayMs: 9_000 } });
@@ -217,7 +256,9 @@ test.describe('failures', () => {
   });
 });
 
-test('while a box opens, the other box cards ignore touches; the equipment tab stays usable', async ({ page }) => {
+test('while a box opens, the other box cards ignore touches; the equipment tab stays usable', async ({
+  page,
+}) => {
   await start(page);
   await demo.control.controller(LOCKER_BOX.controller, { timing: { connectMs: 6_000 } });
   await openTab(page, 'boxes');

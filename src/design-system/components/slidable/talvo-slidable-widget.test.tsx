@@ -14,10 +14,11 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setup(onSwipe: () => Promise<unknown>, extra: { onTap?: () => void } = {}) {
+function setup(onSwipe: () => Promise<unknown>, extra: { onTap?: () => void; disabled?: boolean } = {}) {
   render(
     <TalvoSlidableWidget
       itemKey={7}
+      disabled={extra.disabled}
       testId="card"
       actionHeight={64}
       onSwipe={onSwipe}
@@ -156,6 +157,23 @@ describe('TalvoSlidableWidget', () => {
     fireEvent.click(card);
     expect(onTap).toHaveBeenCalledTimes(1);
     drag(card, [0, 40, 80], { stepMs: 200 });
+    fireEvent.click(card);
+    expect(onTap).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a disabled card', true, [0, 40, 120]],
+    ['a drag toward the start side', false, [200, 150, 60]],
+  ] as const)('takes no tap from %s, and the next tap still counts', (_name, disabled, path) => {
+    const onTap = vi.fn();
+    const onSwipe = vi.fn(async () => {});
+    const { card } = setup(onSwipe, { onTap, disabled });
+    drag(card, [...path]);
+    fireEvent.click(card);
+    expect(onTap).not.toHaveBeenCalled();
+    expect(onSwipe).not.toHaveBeenCalled();
+    fireEvent.pointerDown(card, { clientX: 10, clientY: 20, pointerId: 2, pointerType: 'mouse', button: 0 });
+    fireEvent.pointerUp(card, { clientX: 10, clientY: 20, pointerId: 2, pointerType: 'mouse' });
     fireEvent.click(card);
     expect(onTap).toHaveBeenCalledTimes(1);
   });

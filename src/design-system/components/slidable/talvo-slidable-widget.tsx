@@ -46,6 +46,9 @@ interface Track {
   readonly x: number;
   readonly y: number;
   dragging: boolean;
+  /** The card takes no swipe now; the pointer is followed only so a drag is not taken for a tap. */
+  inert: boolean;
+  moved: boolean;
   samples: { x: number; t: number }[];
 }
 
@@ -145,9 +148,18 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
   const accepting = () => !props.disabled && (phaseRef.current === 'rest' || phaseRef.current === 'settling');
 
   const onPointerDown = (e: ReactPointerEvent<HTMLDivElement>) => {
-    if (!accepting()) return;
     if (e.pointerType === 'mouse' && e.button !== 0) return;
-    track.current = { id: e.pointerId, x: e.clientX, y: e.clientY, dragging: false, samples: [] };
+    // A click follows its own pointer-up at once; a stale suppression must not eat this tap.
+    suppressClick.current = false;
+    track.current = {
+      id: e.pointerId,
+      x: e.clientX,
+      y: e.clientY,
+      dragging: false,
+      samples: [],
+      inert: !accepting(),
+      moved: false,
+    };
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -157,9 +169,11 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
     const dy = e.clientY - t.y;
     if (!t.dragging) {
       if (Math.abs(dx) < kDragSlopPx && Math.abs(dy) < kDragSlopPx) return;
+      t.moved = true;
+      if (t.inert) return;
       // A vertical move is a scroll; a move toward the start side never moves the card.
       if (Math.abs(dy) > Math.abs(dx) || dx <= 0) {
-        track.current = undefined;
+        t.inert = true;
         return;
       }
       t.dragging = true;
@@ -177,7 +191,11 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
     const t = track.current;
     if (!t || t.id !== e.pointerId) return;
     track.current = undefined;
-    if (!t.dragging) return;
+    if (!t.dragging) {
+      // A drag on a card that takes no swipe is still no tap.
+      if (t.moved) suppressClick.current = true;
+      return;
+    }
     suppressClick.current = true;
     const dx = Math.max(forward(e.clientX - t.x), 0);
     const first = t.samples[0];

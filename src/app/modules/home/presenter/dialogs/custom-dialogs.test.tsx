@@ -61,13 +61,16 @@ describe('custom dialogs', () => {
       'Ative o recurso para fazer a abertura do equipamento.',
       ['Ok'],
     ],
-  ])('%s: vibrates once and reads its fixed Portuguese texts', async (_name, open, title, description, labels) => {
-    act(() => void open());
-    expect(await screen.findByText(title)).toBeInTheDocument();
-    expect(screen.getByText(description)).toBeInTheDocument();
-    expect(buttons()).toEqual(labels);
-    expect(haptics.count).toBe(1);
-  });
+  ])(
+    '%s: vibrates once and reads its fixed Portuguese texts',
+    async (_name, open, title, description, labels) => {
+      act(() => void open());
+      expect(await screen.findByText(title)).toBeInTheDocument();
+      expect(screen.getByText(description)).toBeInTheDocument();
+      expect(buttons()).toEqual(labels);
+      expect(haptics.count).toBe(1);
+    },
+  );
 
   it('"Ok" closes the dialog and its future completes', async () => {
     let closed = false;

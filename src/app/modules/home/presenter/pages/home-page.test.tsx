@@ -68,7 +68,9 @@ describe('HomePage', () => {
     ]);
     renderHome();
     const list = await screen.findByTestId('equipments-list');
-    const sections = within(list).getAllByRole('heading').map((e) => e.textContent);
+    const sections = within(list)
+      .getAllByRole('heading')
+      .map((e) => e.textContent);
     expect(sections).toEqual(['Centro', 'Norte']);
     const centro = within(screen.getByTestId('site-5')).getAllByTestId(/^equipment-card-/);
     expect(centro.map((e) => e.dataset.testid)).toEqual(['equipment-card-1', 'equipment-card-3']);
@@ -76,7 +78,11 @@ describe('HomePage', () => {
 
   it.each([
     ['a failure message as the boxes panel title', left(new BoxEntityMapperError()), 'BoxEntityMapperError'],
-    ['the boxes fallback for a failure without message', left(new HomeDatasourceError()), 'Erro inesperado ao buscar os boxes.'],
+    [
+      'the boxes fallback for a failure without message',
+      left(new HomeDatasourceError()),
+      'Erro inesperado ao buscar os boxes.',
+    ],
     ['the empty boxes panel', right([]), 'Ops... você não possui nenhum box contratado até o momento.'],
   ])('shows %s', async (_name, answer, title) => {
     h.boxList.fake.answer = answer;
@@ -95,10 +101,12 @@ describe('HomePage', () => {
     expect(await screen.findByTestId('equipment-card-9')).toBeInTheDocument();
   });
 
-  it('shows the empty equipment panel in the app\'s language', async () => {
+  it("shows the empty equipment panel in the app's language", async () => {
     await setLanguageForTesting('en');
     renderHome();
-    expect(await screen.findByText("Oops... you don't have any equipment available at the moment.")).toBeInTheDocument();
+    expect(
+      await screen.findByText("Oops... you don't have any equipment available at the moment."),
+    ).toBeInTheDocument();
     expect(screen.getByTestId('home-tab-boxes')).toHaveTextContent('My boxes');
   });
 

@@ -121,14 +121,24 @@ export class HomeHarness {
   readonly injector: Injector;
 
   /** `adapter` null: the adapter never reports, so an opening waits for it. */
-  constructor({ userType = 'client', adapter = 'on' }: { userType?: string; adapter?: AdapterState | null } = {}) {
+  constructor({
+    userType = 'client',
+    adapter = 'on',
+  }: { userType?: string; adapter?: AdapterState | null } = {}) {
     Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
     this.central = new FakeBleCentral(adapter);
     this.bleStore = new BLEStore(this.central, new BLEWriteStore(), this.readStore);
     this.loggedUser = new FakeLoggedUser(userType);
     const check = () => new CheckStore(new GrantingCheck());
     const log = () => new LogStore(new RecordingLog(), this.haptics);
-    this.boxesStore = new BoxesStore(this.boxList, kGetOpeningCommandUsecase, this.loggedUser, this.bleStore, check(), log());
+    this.boxesStore = new BoxesStore(
+      this.boxList,
+      kGetOpeningCommandUsecase,
+      this.loggedUser,
+      this.bleStore,
+      check(),
+      log(),
+    );
     this.equipmentsStore = new EquipmentsStore(
       this.equipmentList,
       kGetOpeningCommandUsecase,
