@@ -17,7 +17,19 @@ const featureZones = features.map((f) => ({
 
 export default tseslint.config(
   {
-    ignores: ['.scratch', '.side-node', 'dist', 'dist-demo', 'android', 'ios', 'node_modules', 'coverage', 'playwright-report', 'test-results', '.data'],
+    ignores: [
+      '.scratch',
+      '.side-node',
+      'dist',
+      'dist-demo',
+      'android',
+      'ios',
+      'node_modules',
+      'coverage',
+      'playwright-report',
+      'test-results',
+      '.data',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -43,7 +55,11 @@ export default tseslint.config(
               message: 'The core library depends on nothing above it.',
             },
             { target: './src/design-system', from: './src/app', message: 'The design system knows no app.' },
-            { target: './src', from: ['./standin', './e2e', './bench'], message: 'The app never bundles the stand-in.' },
+            {
+              target: './src',
+              from: ['./standin', './e2e', './bench'],
+              message: 'The app never bundles the stand-in.',
+            },
             ...featureZones,
           ],
         },
@@ -56,7 +72,18 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: ['react', 'react-dom', '@ionic/*', '@capacitor/*', '@capacitor-community/*', '@aparajita/*', '@/app/*', '@/design-system/*'] },
+        {
+          patterns: [
+            'react',
+            'react-dom',
+            '@ionic/*',
+            '@capacitor/*',
+            '@capacitor-community/*',
+            '@aparajita/*',
+            '@/app/*',
+            '@/design-system/*',
+          ],
+        },
       ],
     },
   },

@@ -1,12 +1,6 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
 import { startDemo, type Demo, type RequestEntry } from './support/demo.ts';
-import {
-  CLIENT_CPF,
-  CLIENT_PIN,
-  EMPLOYEE_LOGIN,
-  EMPLOYEE_PIN,
-  makeFixture,
-} from './support/fixtures.ts';
+import { CLIENT_CPF, CLIENT_PIN, EMPLOYEE_LOGIN, EMPLOYEE_PIN, makeFixture } from './support/fixtures.ts';
 
 let demo: Demo;
 
@@ -120,7 +114,9 @@ test.describe('sign-in', () => {
 });
 
 test.describe('PIN recovery', () => {
-  test('a client types the CPF, sees it formatted and the platform gets its 11 digits', async ({ page }, testInfo) => {
+  test('a client types the CPF, sees it formatted and the platform gets its 11 digits', async ({
+    page,
+  }, testInfo) => {
     await openHub(page);
     await openSignIn(page, 'client');
     await page.getByTestId('login-forgot').click();
@@ -157,7 +153,10 @@ test.describe('PIN recovery', () => {
     const notice = page.getByRole('status');
     await expect(notice).toContainText('PIN enviado com sucesso para:');
     await expect(notice.locator('.talvo-toast__subtitle')).toHaveText('j***@example.com ');
-    expect((await lastRequest('/auth/user_get_app_pin'))?.body).toEqual({ login: EMPLOYEE_LOGIN, companyId: 59 });
+    expect((await lastRequest('/auth/user_get_app_pin'))?.body).toEqual({
+      login: EMPLOYEE_LOGIN,
+      companyId: 59,
+    });
   });
 
   test('an unknown CPF shows the platform message and keeps the field', async ({ page }) => {
@@ -230,7 +229,9 @@ for (const lang of languages) {
       await openSignIn(page, 'client');
       await expect(page.getByRole('heading', { name: lang.title })).toBeVisible();
       await page.getByTestId('login-forgot').click();
-      await expect(page.locator('.pin-recover-page').getByRole('heading', { name: lang.forgot })).toBeVisible();
+      await expect(
+        page.locator('.pin-recover-page').getByRole('heading', { name: lang.forgot }),
+      ).toBeVisible();
       await expect(page.getByText(lang.explanation)).toBeVisible();
       await expect(page.getByText(lang.info)).toBeVisible();
       // Portuguese in every language.

@@ -97,7 +97,9 @@ test('the notification button opens the placeholder above the shell', async ({ p
   await openSettings(page);
   await page.getByTestId('talvo-notification-button').last().click();
   await expect(page).toHaveURL(/\/app\/notification\/?$/);
-  await expect(page.getByRole('tabpanel', { name: 'Lidas', exact: true })).toContainText('Recurso em desenvolvimento');
+  await expect(page.getByRole('tabpanel', { name: 'Lidas', exact: true })).toContainText(
+    'Recurso em desenvolvimento',
+  );
   await shoot(page, testInfo, 'notification-light');
   await page.getByRole('tab', { name: 'Não lidas', exact: true }).click();
   await expect(page.getByRole('tabpanel', { name: 'Não lidas', exact: true })).toBeInViewport();
@@ -122,7 +124,9 @@ test('an expired session lands on the hub with the notice, once', async ({ page 
   await expect(page).toHaveURL(/\/(auth\/?|onboarding)$/, { timeout: 10_000 });
 });
 
-test('the dark mode switch changes the whole app at once and survives a restart', async ({ page }, testInfo) => {
+test('the dark mode switch changes the whole app at once and survives a restart', async ({
+  page,
+}, testInfo) => {
   await pastIntroduction(page);
   await signIn(page, 'client');
   await shoot(page, testInfo, 'shell-light');
@@ -130,7 +134,10 @@ test('the dark mode switch changes the whole app at once and survives a restart'
   const toggle = page.getByTestId('settings-dark-mode');
   await expect(toggle).not.toHaveClass(/toggle-checked/);
   await shoot(page, testInfo, 'settings-light');
-  const background = () => page.locator('body').evaluate((b) => getComputedStyle(b).getPropertyValue('--ion-background-color').trim());
+  const background = () =>
+    page
+      .locator('body')
+      .evaluate((b) => getComputedStyle(b).getPropertyValue('--ion-background-color').trim());
   const light = await background();
 
   await toggle.click();

@@ -8,7 +8,9 @@ test.beforeAll(async () => {
 });
 test.afterAll(async () => demo?.stop());
 
-test('the built app starts on its splash and shows the introduction on a first run', async ({ page }, testInfo) => {
+test('the built app starts on its splash and shows the introduction on a first run', async ({
+  page,
+}, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${demo.baseURL}/`);
@@ -16,6 +18,9 @@ test('the built app starts on its splash and shows the introduction on a first r
   await testInfo.attach('splash', { body: await page.screenshot(), contentType: 'image/png' });
   await expect(page).toHaveURL(/\/onboarding$/);
   await expect(page.getByText('Pular')).toBeVisible();
-  await testInfo.attach('first screen after the splash', { body: await page.screenshot(), contentType: 'image/png' });
+  await testInfo.attach('first screen after the splash', {
+    body: await page.screenshot(),
+    contentType: 'image/png',
+  });
   expect(errors).toEqual([]);
 });

@@ -39,12 +39,17 @@ export class AppModule extends Module {
     Bind.lazySingleton(TalvoThemeController, (i) => new TalvoThemeController(i.get(PreferencesStore))),
     Bind.singleton(BLEWriteStore, () => new BLEWriteStore(BLEWriteState.init)),
     Bind.singleton(BLEReadStore, () => new BLEReadStore(BLEReadState.init)),
-    Bind.singleton(BLEStore, (i) => new BLEStore(i.get(BleCentral), i.get(BLEWriteStore), i.get(BLEReadStore))),
+    Bind.singleton(
+      BLEStore,
+      (i) => new BLEStore(i.get(BleCentral), i.get(BLEWriteStore), i.get(BLEReadStore)),
+    ),
     Bind.singleton(kDeviceInformation, () => this.facilities.deviceInformation()),
     Bind.singleton(BleCentral, () =>
       import.meta.env.VITE_BLE_CENTRAL === 'native'
         ? new CapacitorBleCentral()
-        : new SimulatedBleCentral(`${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/sim/ble`),
+        : new SimulatedBleCentral(
+            `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/sim/ble`,
+          ),
     ),
     Bind.singleton(kEncryptedKeyValueStore, () => this.facilities.encryptedStore()),
     Bind.lazySingleton(LoggedUserService, (i) => new LoggedUserService(i.get(SecureStorage)), {

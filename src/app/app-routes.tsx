@@ -7,7 +7,12 @@ import { TalvoBasicAppBar, TalvoInformState } from '@/design-system';
 import { AuthModule, authRoutes } from './modules/auth/auth-module';
 import { EquipmentsStore, HomeModule, homeRoutes } from './modules/home/home-module';
 import { NotificationModule, notificationRoutes } from './modules/notification/notification-module';
-import { OnboardGuardGate, OnboardModule, OnboardRouteGuard, onboardRoutes } from './modules/onboard/onboard-module';
+import {
+  OnboardGuardGate,
+  OnboardModule,
+  OnboardRouteGuard,
+  onboardRoutes,
+} from './modules/onboard/onboard-module';
 import { AppRouteOutletModule, RouteOutletPage } from './modules/route-outlet/route-outlet-module';
 import { SettingsModule, settingsRoutes } from './modules/settings/settings-module';
 import { ILoggedUserService } from './shared/logged-user-service/logged-user-service-interface';
@@ -26,7 +31,9 @@ const home = [outlet, new HomeModule()];
 const settings = [outlet, new SettingsModule()];
 const notification = [outlet, new NotificationModule()];
 
-const GalleryPage = __DEMO__ ? lazy(() => import('./gallery/gallery-page').then((m) => ({ default: m.GalleryPage }))) : null;
+const GalleryPage = __DEMO__
+  ? lazy(() => import('./gallery/gallery-page').then((m) => ({ default: m.GalleryPage })))
+  : null;
 
 /** Screens of modules that this build does not have yet say so plainly instead of showing nothing. */
 function UnbuiltPage(props: { withBack: boolean }) {
@@ -92,7 +99,9 @@ export function AppRoutes() {
       {splashRoute ? (
         <Route
           path={splashRoute.path}
-          element={<RoutePage def={splashRoute} chain={onboard} wrap={(s) => <GuardedSplash>{s}</GuardedSplash>} />}
+          element={
+            <RoutePage def={splashRoute} chain={onboard} wrap={(s) => <GuardedSplash>{s}</GuardedSplash>} />
+          }
         />
       ) : null}
       {routes(otherOnboardRoutes, onboard)}

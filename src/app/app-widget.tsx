@@ -6,7 +6,7 @@ import type { ModuleScopes } from '@/core/di/module-scopes';
 import { AppRoutes } from './app-routes';
 import { InjectorProvider } from './shared/di/inject';
 import { AppRouter } from './shared/router/app-router';
-import type { IonicAppRouter} from './shared/router/ionic-app-router';
+import type { IonicAppRouter } from './shared/router/ionic-app-router';
 import { RouterBridge } from './shared/router/ionic-app-router';
 import { TalvoThemeController } from './shared/theme-controller/talvo-theme-controller';
 

@@ -6,7 +6,11 @@ import { choosePlatformFacilities } from '@/core/platform/platform-facilities';
 import { main_storage_quintoro, showStartupError } from './main-storage-quintoro';
 
 function facilities(cloud = new FakeCloudServices(), orientation = new FakeOrientationLock()) {
-  return { ...choosePlatformFacilities(false), cloudServices: () => cloud, orientationLock: () => orientation };
+  return {
+    ...choosePlatformFacilities(false),
+    cloudServices: () => cloud,
+    orientationLock: () => orientation,
+  };
 }
 
 afterEach(() => vi.restoreAllMocks());
@@ -23,16 +27,22 @@ describe('start-up', () => {
   });
 
   it.each([
-    ['cloud services', () => {
-      const cloud = new FakeCloudServices();
-      cloud.failWith(new Error('no config'));
-      return facilities(cloud);
-    }],
-    ['the portrait lock', () => {
-      const lock = new FakeOrientationLock();
-      lock.failWith(new Error('refused'));
-      return facilities(undefined, lock);
-    }],
+    [
+      'cloud services',
+      () => {
+        const cloud = new FakeCloudServices();
+        cloud.failWith(new Error('no config'));
+        return facilities(cloud);
+      },
+    ],
+    [
+      'the portrait lock',
+      () => {
+        const lock = new FakeOrientationLock();
+        lock.failWith(new Error('refused'));
+        return facilities(undefined, lock);
+      },
+    ],
   ])('does not start the UI when %s fail', async (_name, make) => {
     const container = document.createElement('div');
     await expect(main_storage_quintoro(container, make())).rejects.toThrow();
@@ -43,7 +53,9 @@ describe('start-up', () => {
     const container = document.createElement('div');
     container.append(document.createElement('span'));
     showStartupError(container, new Error('VITE_API_BASE_URL must be an https:// address'));
-    expect(container.querySelector('[role="alert"]')?.textContent).toContain('VITE_API_BASE_URL must be an https:// address');
+    expect(container.querySelector('[role="alert"]')?.textContent).toContain(
+      'VITE_API_BASE_URL must be an https:// address',
+    );
     expect(container.querySelector('span')).toBeNull();
   });
 });

@@ -6,7 +6,9 @@ export interface ValueObject {
 }
 
 function isValueObject(v: unknown): v is ValueObject {
-  return typeof v === 'object' && v !== null && typeof (v as ValueObject).equals === 'function' && 'props' in v;
+  return (
+    typeof v === 'object' && v !== null && typeof (v as ValueObject).equals === 'function' && 'props' in v
+  );
 }
 
 export function valuesEqual(a: unknown, b: unknown): boolean {

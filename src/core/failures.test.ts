@@ -1,7 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Entity } from './entity';
-import type {
-  Failure} from './failures';
+import type { Failure } from './failures';
 import {
   AuthDatasourceError,
   BoxEntityMapperError,
@@ -34,7 +33,14 @@ describe('Either', () => {
     const r: Either<Failure, number> = right(2);
     expect(r.fold(onLeft, (v) => `R${v}`)).toBe('R2');
     expect(onLeft).not.toHaveBeenCalled();
-    expect(r.map((v) => v * 10).fold(() => 0, (v) => v)).toBe(20);
+    expect(
+      r
+        .map((v) => v * 10)
+        .fold(
+          () => 0,
+          (v) => v,
+        ),
+    ).toBe(20);
 
     const failure = new UnauthorizedError('no');
     const l: Either<Failure, number> = left(failure);
@@ -49,8 +55,18 @@ describe('value equality', () => {
     ['same class, equal props', new Point(1, ['a']), new Point(1, ['a']), true],
     ['different props', new Point(1, ['a']), new Point(1, ['b']), false],
     ['subclass is another type', new Point(1, ['a']), new OtherPoint(1, ['a']), false],
-    ['failures with the same message and trace', new HomeDatasourceError('x', 's'), new HomeDatasourceError('x', 's'), true],
-    ['failures with different traces', new HomeDatasourceError('x', 's1'), new HomeDatasourceError('x', 's2'), false],
+    [
+      'failures with the same message and trace',
+      new HomeDatasourceError('x', 's'),
+      new HomeDatasourceError('x', 's'),
+      true,
+    ],
+    [
+      'failures with different traces',
+      new HomeDatasourceError('x', 's1'),
+      new HomeDatasourceError('x', 's2'),
+      false,
+    ],
     ['failure classes differ', new HomeDatasourceError('x'), new AuthDatasourceError('x'), false],
     ['responses', new RestResponse('b', 200, 'OK'), new RestResponse('b', 200, 'OK'), true],
   ])('%s', (_name, a, b, equal) => {
@@ -90,6 +106,9 @@ describe('failure hierarchy and messages', () => {
     new UnauthorizedError(undefined, 'at somewhere');
     new UnauthorizedError('Boom', 'at elsewhere');
     new UnauthorizedError('quiet');
-    expect(debug.mock.calls.map((c) => c[0])).toEqual(['Error report tag\nat somewhere', 'Boom\nat elsewhere']);
+    expect(debug.mock.calls.map((c) => c[0])).toEqual([
+      'Error report tag\nat somewhere',
+      'Boom\nat elsewhere',
+    ]);
   });
 });

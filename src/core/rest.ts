@@ -19,12 +19,7 @@ export class RestResponse<T = string> implements ValueObject {
 }
 
 export type RestErrorType =
-  | 'connectionTimeout'
-  | 'sendTimeout'
-  | 'receiveTimeout'
-  | 'badResponse'
-  | 'cancel'
-  | 'unknown';
+  'connectionTimeout' | 'sendTimeout' | 'receiveTimeout' | 'badResponse' | 'cancel' | 'unknown';
 
 export interface RestExceptionDetails {
   uri: string;

@@ -27,7 +27,12 @@ interface BindOptions<T> {
   export?: boolean;
 }
 
-function make<T>(kind: BindKind, token: Token<T>, factory: Binding<T>['factory'], o?: BindOptions<T>): Binding<T> {
+function make<T>(
+  kind: BindKind,
+  token: Token<T>,
+  factory: Binding<T>['factory'],
+  o?: BindOptions<T>,
+): Binding<T> {
   return { kind, tokens: [token, ...(o?.also ?? [])], factory, exported: o?.export ?? false };
 }
 
@@ -38,9 +43,11 @@ export const Bind = {
   lazySingleton: <T>(token: Token<T>, f: (i: Injector) => T, o?: BindOptions<T>) =>
     make('lazySingleton', token, f, o),
   /** One object per module instance, built when the module starts. */
-  singleton: <T>(token: Token<T>, f: (i: Injector) => T, o?: BindOptions<T>) => make('singleton', token, f, o),
+  singleton: <T>(token: Token<T>, f: (i: Injector) => T, o?: BindOptions<T>) =>
+    make('singleton', token, f, o),
   /** One object per module instance from an asynchronous factory; the module is ready when it resolved. */
-  async: <T>(token: Token<T>, f: (i: Injector) => Promise<T>, o?: BindOptions<T>) => make('async', token, f, o),
+  async: <T>(token: Token<T>, f: (i: Injector) => Promise<T>, o?: BindOptions<T>) =>
+    make('async', token, f, o),
 };
 
 /** A module: its bindings and the modules whose exported bindings it uses. Routes live with the screens. */
@@ -130,7 +137,10 @@ export class Injector {
     return this.disposed;
   }
 
-  private lookup(token: Token<unknown>, exportedOnly: boolean): { injector: Injector; binding: Binding } | undefined {
+  private lookup(
+    token: Token<unknown>,
+    exportedOnly: boolean,
+  ): { injector: Injector; binding: Binding } | undefined {
     const own = this.byToken.get(token);
     if (own && (!exportedOnly || own.exported)) return { injector: this, binding: own };
     for (const i of this.imported) {

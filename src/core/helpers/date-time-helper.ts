@@ -37,6 +37,8 @@ export const DateTimeHelper = {
 
   /** Numeric year-month-day in the locale's own order ("dd/MM/y" pt, "d/M/y" es, "M/d/y" en). */
   formatWithDefaultDatePattern(dateTime: Date, locale: string): string {
-    return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(dateTime);
+    return new Intl.DateTimeFormat(locale, { year: 'numeric', month: 'numeric', day: 'numeric' }).format(
+      dateTime,
+    );
   },
 };

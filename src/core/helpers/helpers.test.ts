@@ -34,7 +34,17 @@ describe('enumerations', () => {
     expect(valueFormatted(UserTypeEnum.client)).toBe('client');
     expect(valueFormatted(UserTypeEnum.employee)).toBe('user');
     expect(boxContractTypeValues.map(contractTypeValue)).toEqual([
-      'DIARIA', 'SEMANAL', 'DEZENA', 'QUINZENAL', 'MENSAL', 'BIMESTRAL', 'TRIMESTRAL', 'QUADRIMESTRAL', 'SEMESTRAL', 'ANUAL', 'BIENAL',
+      'DIARIA',
+      'SEMANAL',
+      'DEZENA',
+      'QUINZENAL',
+      'MENSAL',
+      'BIMESTRAL',
+      'TRIMESTRAL',
+      'QUADRIMESTRAL',
+      'SEMESTRAL',
+      'ANUAL',
+      'BIENAL',
     ]);
   });
 
@@ -51,7 +61,8 @@ describe('enumerations', () => {
 });
 
 describe('DateTimeHelper.stringAaaaMmDdToDateTime', () => {
-  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) => new Date(y, mo - 1, d, h, mi, s).getTime();
+  const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
+    new Date(y, mo - 1, d, h, mi, s).getTime();
   it.each([
     ['2024-03-01 10:00:00', local(2024, 3, 1, 10)],
     ['2024-03-01T10:00', local(2024, 3, 1, 10)],

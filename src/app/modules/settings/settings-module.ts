@@ -8,6 +8,8 @@ export class SettingsModule extends Module {
   override readonly binds = [];
 }
 
-export const settingsRoutes: AppRouteDef[] = [{ path: '/app/settings/', build: () => createElement(SettingsPage) }];
+export const settingsRoutes: AppRouteDef[] = [
+  { path: '/app/settings/', build: () => createElement(SettingsPage) },
+];
 
 export { SettingsPage };

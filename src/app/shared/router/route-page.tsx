@@ -54,7 +54,11 @@ function Built(props: { def: AppRouteDef }) {
 }
 
 /** One route's screen inside its module chain. */
-export function RoutePage(props: { def: AppRouteDef; chain: readonly Module[]; wrap?: (screen: ReactNode) => ReactNode }) {
+export function RoutePage(props: {
+  def: AppRouteDef;
+  chain: readonly Module[];
+  wrap?: (screen: ReactNode) => ReactNode;
+}) {
   const built = <Built def={props.def} />;
   return (
     <ScreenBoundary>

@@ -1,7 +1,8 @@
 import type { Observable } from 'rxjs';
 
 /** Adapter states; only `on` (powered and ready) lets an opening start. */
-export type AdapterState = 'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
+export type AdapterState =
+  'unknown' | 'unavailable' | 'unauthorized' | 'turningOn' | 'on' | 'turningOff' | 'off';
 
 export interface BleCharacteristic {
   /** Hyphenated hexadecimal UUID (any case). */

@@ -44,7 +44,13 @@ export class FakeRestService extends RestService {
   }
 
   post(path: string, body: Record<string, unknown>): Promise<RestResponse<string>> {
-    return this.answer({ method: 'POST', path, body, json: JSON.stringify(body), mainCalled: this.mainCalled });
+    return this.answer({
+      method: 'POST',
+      path,
+      body,
+      json: JSON.stringify(body),
+      mainCalled: this.mainCalled,
+    });
   }
 
   private async answer(request: SentRequest): Promise<RestResponse<string>> {

@@ -22,7 +22,8 @@ export const useOnboardTexts = defineTexts('onboard', {
     slide1Title: 'Lleve un registro de sus contratos',
     slide1Description: 'Manténgase al tanto de sus facturas y pague directamente a través de la aplicación',
     slide2Title: '¿Ya tienes tu PIN en la mano?',
-    slide2Description: 'El PIN es un código de acceso que Storage Quintoro te proporciona al momento de cerrar tu contrato',
+    slide2Description:
+      'El PIN es un código de acceso que Storage Quintoro te proporciona al momento de cerrar tu contrato',
     skip: 'Saltar',
     next: 'Próximo',
     guardErrorTitle: 'No fue posible iniciar la aplicación.',

@@ -52,7 +52,15 @@ describe('signOut', () => {
     expect(events).toEqual(['showLoading', 'logout', 'reset']);
     releaseReset();
     await done;
-    expect(events).toEqual(['showLoading', 'logout', 'reset', 'reset done', 'hideLoading', 'navigate /auth/', ...afterwards]);
+    expect(events).toEqual([
+      'showLoading',
+      'logout',
+      'reset',
+      'reset done',
+      'hideLoading',
+      'navigate /auth/',
+      ...afterwards,
+    ]);
   });
 
   it('still hides the overlay and opens the hub when wiping the session fails', async () => {
@@ -63,7 +71,9 @@ describe('signOut', () => {
   });
 
   it('shows the warning when the device cannot vibrate', async () => {
-    const { deps, events, releaseReset } = harness(left(new AuthDatasourceError('x')), { vibrateFails: true });
+    const { deps, events, releaseReset } = harness(left(new AuthDatasourceError('x')), {
+      vibrateFails: true,
+    });
     releaseReset();
     await signOut(deps);
     expect(events.slice(-2)).toEqual(['vibrate', 'warning']);

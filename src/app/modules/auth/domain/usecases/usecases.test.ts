@@ -10,7 +10,8 @@ import { LoginUsecaseImpl } from './login-usecase';
 import { LogoutUsecaseImpl } from './logout-usecase';
 import { UserRecoveryPasswordUsecaseImpl } from './user-recovery-password-usecase';
 
-const signedIn = '{"access_token":"t","expires_at":"2030-01-01","token_id":"1","user":"Ana","user_type":"client"}';
+const signedIn =
+  '{"access_token":"t","expires_at":"2030-01-01","token_id":"1","user":"Ana","user_type":"client"}';
 let rest: FakeRestService;
 let repository: AuthRepositoryImpl;
 

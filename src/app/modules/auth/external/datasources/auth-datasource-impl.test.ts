@@ -47,14 +47,18 @@ describe('AuthDataSourceImpl requests', () => {
   it('signs out with a GET and ignores whatever body comes back', async () => {
     rest.reply('not json at all');
     await expect(datasource.logout()).resolves.toBeUndefined();
-    expect(rest.sent.map((r) => [r.method, r.path, r.mainCalled])).toEqual([['GET', '/auth/app_logout', true]]);
+    expect(rest.sent.map((r) => [r.method, r.path, r.mainCalled])).toEqual([
+      ['GET', '/auth/app_logout', true],
+    ]);
   });
 });
 
 describe('AuthDataSourceImpl replies', () => {
   it('maps the sign-in reply', async () => {
     rest.reply(signedIn);
-    const user = await datasource.login(new LoginEntity({ token: '1', companyId: 59, userType: UserTypeEnum.employee }));
+    const user = await datasource.login(
+      new LoginEntity({ token: '1', companyId: 59, userType: UserTypeEnum.employee }),
+    );
     expect([user.user, user.userType, user.accessToken.tokenId]).toEqual(['Rui', UserTypeEnum.employee, '7']);
   });
 

@@ -32,7 +32,11 @@ describe('LoggedUserMapper.toEntity', () => {
       new LoggedUserEntity({
         user: 'Maria',
         userType: UserTypeEnum.client,
-        accessToken: new AccesssTokenEntity({ accessToken: 'tok-123', tokenId: 'id-9', expiresAt: '2030-01-01 10:00:00' }),
+        accessToken: new AccesssTokenEntity({
+          accessToken: 'tok-123',
+          tokenId: 'id-9',
+          expiresAt: '2030-01-01 10:00:00',
+        }),
       }),
     );
   });

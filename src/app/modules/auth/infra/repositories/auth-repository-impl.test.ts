@@ -24,7 +24,9 @@ describe('AuthRepositoryImpl', () => {
   it('turns the server message of an error reply into AuthDatasourceError', async () => {
     const rest = new FakeRestService().fail('PIN inválido', 401);
     const result = await new AuthRepositoryImpl(new AuthDataSourceImpl(rest)).login(login);
-    expect(result.isLeft() && result.value).toEqual(new AuthDatasourceError('PIN inválido', 'at transport (fake)'));
+    expect(result.isLeft() && result.value).toEqual(
+      new AuthDatasourceError('PIN inválido', 'at transport (fake)'),
+    );
   });
 
   it.each([
@@ -34,7 +36,9 @@ describe('AuthRepositoryImpl', () => {
     ['logout', (r: AuthRepositoryImpl) => r.logout()],
   ])('%s: a RestException becomes AuthDatasourceError, a mapper error is passed unchanged', async (_, op) => {
     const fromRest = await op(new AuthRepositoryImpl(raising(restException('down', 503))));
-    expect(fromRest.isLeft() && fromRest.value).toEqual(new AuthDatasourceError('down', 'at transport (fake)'));
+    expect(fromRest.isLeft() && fromRest.value).toEqual(
+      new AuthDatasourceError('down', 'at transport (fake)'),
+    );
 
     const mapperError = new RecoveryPasswordMapperError('trace');
     const fromMapper = await op(new AuthRepositoryImpl(raising(mapperError)));

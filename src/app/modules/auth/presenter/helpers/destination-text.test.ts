@@ -6,7 +6,11 @@ const reply = (map: Record<string, unknown>) => new RecoveryPasswordMapper(map).
 
 describe('destinationText', () => {
   it.each<[string, Record<string, unknown>, string | undefined]>([
-    ['an e-mail and a phone', { email: 'ana@x.com', sms: '11 9999 0000' }, ' ana@x.com  e *****- 11 9999 0000'],
+    [
+      'an e-mail and a phone',
+      { email: 'ana@x.com', sms: '11 9999 0000' },
+      ' ana@x.com  e *****- 11 9999 0000',
+    ],
     ['only an e-mail, as it came', { email: 'ana@x.com' }, 'ana@x.com '],
     ['only a phone, behind the mask', { sms: '11 9999 0000' }, '*****- 11 9999 0000'],
     // The hyphen of the e-mail splits it too: three parts, the first decides.

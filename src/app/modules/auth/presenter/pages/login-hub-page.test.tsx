@@ -69,4 +69,3 @@ describe('LoginHubPage', () => {
     expect(await screen.findByText(expired)).toBeInTheDocument();
   });
 });
-

@@ -40,7 +40,9 @@ export function LoginHubPage(props: { sessionExpired: boolean }) {
         <div className="login-hub" style={{ backgroundImage: `url("${asset('/auth/hub.png')}")` }}>
           <img className="login-hub__logo" src={asset('/auth/logo.png')} alt="Storage Quintoro" />
           <div className="login-hub__actions">
-            {TalvoButton.solidPrimary(t.client, () => openLogin(UserTypeEnum.client), { testId: 'hub-client' })}
+            {TalvoButton.solidPrimary(t.client, () => openLogin(UserTypeEnum.client), {
+              testId: 'hub-client',
+            })}
             <TalvoTextButton
               text={t.employee}
               isUnderlined={false}

@@ -8,11 +8,20 @@ import { authStack, client, employee, renderPage } from '../../testing/render-pa
 import { LoginPage } from './login-page';
 
 const signedIn = (expiresAt: string) =>
-  JSON.stringify({ access_token: 'tok', expires_at: expiresAt, token_id: '1', user: 'Ana', user_type: 'client' });
+  JSON.stringify({
+    access_token: 'tok',
+    expires_at: expiresAt,
+    token_id: '1',
+    user: 'Ana',
+    user_type: 'client',
+  });
 
 const pinInput = () => screen.getByLabelText('PIN') as HTMLInputElement;
 const boxes = () => [...document.querySelectorAll<HTMLElement>('.talvo-pin__box')];
-const filledFills = () => boxes().filter((b) => b.dataset.state === 'filled').map((b) => b.style.background);
+const filledFills = () =>
+  boxes()
+    .filter((b) => b.dataset.state === 'filled')
+    .map((b) => b.style.background);
 const toast = () => document.querySelector('.talvo-toast');
 
 function open(userType = client, stack = authStack()) {
@@ -117,8 +126,16 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    ['an unreadable success reply', 'LoggedUserMapperError', (s: ReturnType<typeof authStack>) => s.rest.reply('<html>')],
-    ['a failure without text', 'Error ao realizar o login', (s: ReturnType<typeof authStack>) => s.rest.fail(undefined)],
+    [
+      'an unreadable success reply',
+      'LoggedUserMapperError',
+      (s: ReturnType<typeof authStack>) => s.rest.reply('<html>'),
+    ],
+    [
+      'a failure without text',
+      'Error ao realizar o login',
+      (s: ReturnType<typeof authStack>) => s.rest.fail(undefined),
+    ],
   ])('ends loading and reports %s', async (_, message, arrange) => {
     const stack = authStack();
     arrange(stack);

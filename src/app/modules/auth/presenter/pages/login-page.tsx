@@ -35,7 +35,8 @@ const useTexts = defineTexts('loginPage', {
   },
   es: {
     title: '¿Ya tienes tu PIN en la mano?',
-    description: 'El PIN es un código de acceso que Storage Quintoro te proporciona al momento de cerrar tu contrato',
+    description:
+      'El PIN es un código de acceso que Storage Quintoro te proporciona al momento de cerrar tu contrato',
     forgot: 'Olvidé mi PIN',
   },
   en: {

@@ -142,9 +142,21 @@ describe('PinRecoverPage for a client', () => {
   });
 
   it.each([
-    ['the platform message', (s: ReturnType<typeof authStack>) => s.rest.fail('CPF não encontrado.'), 'CPF não encontrado.'],
-    ['its own text when there is none', (s: ReturnType<typeof authStack>) => s.rest.fail(undefined), 'Erro ao enviar PIN para o seu email.'],
-    ['the mapper error of an unreadable reply', (s: ReturnType<typeof authStack>) => s.rest.reply('ok'), 'RecoveryPasswordMapperError'],
+    [
+      'the platform message',
+      (s: ReturnType<typeof authStack>) => s.rest.fail('CPF não encontrado.'),
+      'CPF não encontrado.',
+    ],
+    [
+      'its own text when there is none',
+      (s: ReturnType<typeof authStack>) => s.rest.fail(undefined),
+      'Erro ao enviar PIN para o seu email.',
+    ],
+    [
+      'the mapper error of an unreadable reply',
+      (s: ReturnType<typeof authStack>) => s.rest.reply('ok'),
+      'RecoveryPasswordMapperError',
+    ],
   ])('shows %s for 8 seconds and keeps the CPF', async (_, arrange, message) => {
     const stack = authStack();
     arrange(stack);
@@ -217,14 +229,26 @@ describe('PinRecoverPage looks', () => {
     open();
     const probe = document.createElement('div');
     probe.style.background = cssColor(fill);
-    expect((document.querySelector('.auth-info-box') as HTMLElement).style.background).toBe(probe.style.background);
+    expect((document.querySelector('.auth-info-box') as HTMLElement).style.background).toBe(
+      probe.style.background,
+    );
     act(() => applyTalvoThemeMode(false));
   });
 
   it.each([
     ['pt', client, 'Informe o CPF cadastrado, que enviaremos seu PIN por email/sms.', 'Informe o seu CPF '],
-    ['es', client, 'Informe su documento de persona física registrado, y le enviaremos su PIN por email/sms.', 'Informe su documento de persona física'],
-    ['en', employee, 'Enter your Talvo Box Username, and we will send your PIN by email/sms.', 'Enter your username'],
+    [
+      'es',
+      client,
+      'Informe su documento de persona física registrado, y le enviaremos su PIN por email/sms.',
+      'Informe su documento de persona física',
+    ],
+    [
+      'en',
+      employee,
+      'Enter your Talvo Box Username, and we will send your PIN by email/sms.',
+      'Enter your username',
+    ],
   ] as const)('speaks %s to a %s', async (lang, userType, explanation, hint) => {
     await setLanguageForTesting(lang);
     open(userType);

@@ -44,7 +44,8 @@ const useTexts = defineTexts('pinRecoverPage', {
   },
   es: {
     title: 'Olvidé mi PIN',
-    clientExplanation: 'Informe su documento de persona física registrado, y le enviaremos su PIN por email/sms.',
+    clientExplanation:
+      'Informe su documento de persona física registrado, y le enviaremos su PIN por email/sms.',
     employeeExplanation: 'Informe su username Talvo Box registrado, y le enviaremos su PIN por email/sms.',
     clientHint: 'Informe su documento de persona física',
     employeeHint: 'Informe su username',
@@ -54,7 +55,8 @@ const useTexts = defineTexts('pinRecoverPage', {
   },
   en: {
     title: 'I forgot my PIN',
-    clientExplanation: 'Enter your registered physical person document, and we will send your PIN by email/sms.',
+    clientExplanation:
+      'Enter your registered physical person document, and we will send your PIN by email/sms.',
     employeeExplanation: 'Enter your Talvo Box Username, and we will send your PIN by email/sms.',
     clientHint: 'Enter your document number',
     employeeHint: 'Enter your username',
@@ -80,7 +82,9 @@ export function PinRecoverPage(props: { userType: UserTypeEnum; store: AuthStore
   const router = useInject(AppRouter);
   const fieldRef = useRef<HTMLIonInputElement>(null);
   const [countdown, setCountdown] = useState(kCountdownStart);
-  const ticker = useRef<{ value: number; timer?: ReturnType<typeof setInterval> }>({ value: kCountdownStart });
+  const ticker = useRef<{ value: number; timer?: ReturnType<typeof setInterval> }>({
+    value: kCountdownStart,
+  });
 
   useEffect(() => {
     const state = ticker.current;
@@ -99,7 +103,8 @@ export function PinRecoverPage(props: { userType: UserTypeEnum; store: AuthStore
     };
     const stop = store.observe({
       onLoading: (loading) => (loading ? showLoading() : hideLoading()),
-      onError: (failure) => showError(failure.message || kRecoveryErrorMessage, { durationMs: kRecoveryErrorMs }),
+      onError: (failure) =>
+        showError(failure.message || kRecoveryErrorMessage, { durationMs: kRecoveryErrorMs }),
       onState: (next) => {
         if (next.message === undefined) return;
         const subtitle = destinationText(next.message);

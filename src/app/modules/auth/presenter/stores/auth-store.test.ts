@@ -10,7 +10,8 @@ import { AuthRepositoryImpl } from '../../infra/repositories/auth-repository-imp
 import { FakeLoggedUserService, FakeRestService } from '../../testing/fakes';
 import { AuthState, AuthStore } from './auth-store';
 
-const signedIn = '{"access_token":"t","expires_at":"2030-01-01","token_id":"1","user":"Ana","user_type":"client"}';
+const signedIn =
+  '{"access_token":"t","expires_at":"2030-01-01","token_id":"1","user":"Ana","user_type":"client"}';
 const pin = (token: string) => new LoginEntity({ token, companyId: 59, userType: UserTypeEnum.client });
 
 let rest: FakeRestService;

@@ -18,7 +18,9 @@ export class AuthState extends Entity {
   /** Where the PIN was sent, after a successful recovery. */
   readonly message?: string;
 
-  constructor(fields: { loggedUser?: LoggedUserEntity; cpf?: string; username?: string; message?: string } = {}) {
+  constructor(
+    fields: { loggedUser?: LoggedUserEntity; cpf?: string; username?: string; message?: string } = {},
+  ) {
     super();
     this.loggedUser = fields.loggedUser;
     this.cpf = fields.cpf;

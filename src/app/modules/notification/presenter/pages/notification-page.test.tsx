@@ -78,10 +78,9 @@ describe('NotificationPage', () => {
 
   it('keeps the placeholder readable on the white and on the blue page', () => {
     mount();
-    const colours = screen.getAllByRole('tabpanel').map((p) => [
-      p.style.backgroundColor,
-      (p.firstElementChild as HTMLElement).style.color,
-    ]);
+    const colours = screen
+      .getAllByRole('tabpanel')
+      .map((p) => [p.style.backgroundColor, (p.firstElementChild as HTMLElement).style.color]);
     expect(colours[0]![0]).toBe('rgb(255, 255, 255)');
     expect(colours[0]![1]).not.toBe('rgb(255, 255, 255)');
     expect(colours[1]![1]).toBe('rgb(255, 255, 255)');

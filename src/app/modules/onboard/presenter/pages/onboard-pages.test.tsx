@@ -32,7 +32,11 @@ class RecordingRouter extends AppRouter {
   }
 }
 
-function mount(ui: React.ReactNode, session: Partial<ILoggedUserService> = {}, prefs: Record<string, string> = {}) {
+function mount(
+  ui: React.ReactNode,
+  session: Partial<ILoggedUserService> = {},
+  prefs: Record<string, string> = {},
+) {
   const router = new RecordingRouter();
   const preferences = new FakePreferences(prefs);
   class TestModule extends Module {
@@ -83,7 +87,9 @@ describe('OnboardSplashPage', () => {
 
   it('shows the edition splash image', () => {
     mount(<OnboardSplashPage />, { tokenIsValid: () => false });
-    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/assets\/images\/storageQuintoro\/splash\.png$/);
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(
+      /assets\/images\/storageQuintoro\/splash\.png$/,
+    );
   });
 });
 
@@ -114,7 +120,9 @@ const bulletColours = () =>
 const titleColours = () =>
   screen.getAllByRole('heading', { level: 1 }).map((h) => (h as HTMLElement).style.color);
 const current = () =>
-  [0, 1, 2].findIndex((i) => screen.getByTestId(`onboard-bullet-${i}`).getAttribute('aria-current') === 'step');
+  [0, 1, 2].findIndex(
+    (i) => screen.getByTestId(`onboard-bullet-${i}`).getAttribute('aria-current') === 'step',
+  );
 
 describe('OnBoardStepsPage', () => {
   it('"Pular" jumps to the last slide, which then offers the hub', async () => {

@@ -13,11 +13,16 @@ import '../onboard.css';
 export const kSplashDelayMs = 2000;
 
 /** Where the splash sends the user once its delay is over. */
-export function splashTarget(session: Pick<ILoggedUserService, 'tokenIsValid'>, preferences: PreferencesStore): string {
+export function splashTarget(
+  session: Pick<ILoggedUserService, 'tokenIsValid'>,
+  preferences: PreferencesStore,
+): string {
   if (session.tokenIsValid()) return '/app/home/';
   if (preferences.getBool(kFirstRunKey) ?? true) {
     // Not awaited: the introduction opens at once, the flag is written behind it.
-    preferences.setBool(kFirstRunKey, false).catch(() => AppLog.logError('Could not store the first-run flag'));
+    preferences
+      .setBool(kFirstRunKey, false)
+      .catch(() => AppLog.logError('Could not store the first-run flag'));
     return '/onboarding';
   }
   return '/auth/';

@@ -54,7 +54,9 @@ class CountingBle {
   }
 }
 
-async function mount(options: { userType?: string; path?: string; platform?: PhonePlatform; ble?: CountingBle } = {}) {
+async function mount(
+  options: { userType?: string; path?: string; platform?: PhonePlatform; ble?: CountingBle } = {},
+) {
   setPlatformForTesting(options.platform ?? 'android');
   const router = new FollowingRouter(options.path ?? '/app/home/');
   const session = new LoggedUserService(new SecureStorageService(new FakeEncryptedKeyValueStore()));
@@ -75,7 +77,11 @@ async function mount(options: { userType?: string; path?: string; platform?: Pho
 }
 
 const labels = () => screen.getAllByRole('button').map((b) => b.textContent);
-const active = () => screen.getAllByRole('button').filter((b) => b.getAttribute('aria-current') === 'page').map((b) => b.textContent);
+const active = () =>
+  screen
+    .getAllByRole('button')
+    .filter((b) => b.getAttribute('aria-current') === 'page')
+    .map((b) => b.textContent);
 
 afterEach(() => {
   cleanup();

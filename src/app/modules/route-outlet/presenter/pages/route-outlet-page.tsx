@@ -2,7 +2,12 @@ import { IonPage } from '@ionic/react';
 import { useEffect, useReducer, type ReactNode } from 'react';
 import type { Injector } from '@/core/di/container';
 import { isIOS } from '@/core/platform/platform';
-import { TalvoBottomNavigationBar, TalvoBottomNavigationItem, cssColor, useTalvoTheme } from '@/design-system';
+import {
+  TalvoBottomNavigationBar,
+  TalvoBottomNavigationItem,
+  cssColor,
+  useTalvoTheme,
+} from '@/design-system';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
@@ -12,10 +17,11 @@ import { destinationsFor, isActive, type ShellDestination } from '../bottom-bar-
 import type { ShellEquipmentsStore } from '../shell-ports';
 import './route-outlet-page.css';
 
-const glyphs = { home: 'home', billing: 'paidOutlined', settings: 'settingsOutlined' } as const satisfies Record<
-  ShellDestination['icon'],
-  string
->;
+const glyphs = {
+  home: 'home',
+  billing: 'paidOutlined',
+  settings: 'settingsOutlined',
+} as const satisfies Record<ShellDestination['icon'], string>;
 
 /**
  * The shell is drawn anew around each destination, but it lives as long as its module's
@@ -56,7 +62,9 @@ export function RouteOutletPage({ loggedUserService, equipmentsStore, children }
     equipmentsStore.bleStore
       .scanDevices()
       .catch((error: unknown) =>
-        AppLog.logError(`Scan at shell start failed: ${error instanceof Error ? error.message : String(error)}`),
+        AppLog.logError(
+          `Scan at shell start failed: ${error instanceof Error ? error.message : String(error)}`,
+        ),
       );
   }, [shell, equipmentsStore]);
 

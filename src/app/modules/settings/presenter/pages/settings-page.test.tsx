@@ -48,7 +48,9 @@ class StubLogout extends LogoutUsecase {
   }
 }
 
-async function setUp(options: { prefs?: Record<string, string>; logout?: () => Promise<Either<AuthFailure, Unit>> } = {}) {
+async function setUp(
+  options: { prefs?: Record<string, string>; logout?: () => Promise<Either<AuthFailure, Unit>> } = {},
+) {
   const router = new RecordingRouter();
   const preferences = new FakePreferences(options.prefs);
   const theme = new TalvoThemeController(preferences);

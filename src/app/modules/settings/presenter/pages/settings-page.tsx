@@ -28,7 +28,10 @@ import './settings-page.css';
 const kSwitchTrackOff = '#dfe2e6';
 
 /** Follows the theme controller; a toggle flips the controller, which the whole app follows. */
-const DarkModeSwitch = observer(function DarkModeSwitch(props: { controller: TalvoThemeController; label: string }) {
+const DarkModeSwitch = observer(function DarkModeSwitch(props: {
+  controller: TalvoThemeController;
+  label: string;
+}) {
   const { controller } = props;
   const style = {
     '--handle-background': cssColor(TalvoColors.primaryMain),
@@ -60,7 +63,13 @@ function Section(props: { heading: string; children: ReactNode }) {
   );
 }
 
-function Row(props: { label: string; secondLine?: string; trailing: ReactNode; onTap?: () => void; testId: string }) {
+function Row(props: {
+  label: string;
+  secondLine?: string;
+  trailing: ReactNode;
+  onTap?: () => void;
+  testId: string;
+}) {
   const { h5, body1 } = useTalvoTheme();
   const content = (
     <>
@@ -130,7 +139,12 @@ export function SettingsPage() {
               trailing={<DarkModeSwitch controller={themeController} label={t.darkMode} />}
               testId="settings-row-dark-mode"
             />
-            <Row label={t.fontSize} secondLine={kFontSizeValue} trailing={chevron} testId="settings-row-font-size" />
+            <Row
+              label={t.fontSize}
+              secondLine={kFontSizeValue}
+              trailing={chevron}
+              testId="settings-row-font-size"
+            />
           </Section>
           <Section heading={t.policies}>
             <Row
@@ -149,7 +163,13 @@ export function SettingsPage() {
             />
           </Section>
           <div className="settings-page__sign-out">
-            <TalvoTextButton text={t.signOut} color={body1Color} isUnderlined onPressed={onSignOut} testId="settings-sign-out" />
+            <TalvoTextButton
+              text={t.signOut}
+              color={body1Color}
+              isUnderlined
+              onPressed={onSignOut}
+              testId="settings-sign-out"
+            />
           </div>
         </div>
       </IonContent>

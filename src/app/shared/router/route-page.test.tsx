@@ -1,0 +1,74 @@
+import { render, screen } from '@testing-library/react';
+import { MemoryRouter } from 'react-router-dom';
+import { describe, expect, it } from 'vitest';
+import { Bind, Injector, Module } from '@/core/di/container';
+import { ModuleScopes } from '@/core/di/module-scopes';
+import { InjectorProvider } from '../di/inject';
+import { AppRouter } from './app-router';
+import { IonicAppRouter } from './ionic-app-router';
+import { RoutePage } from './route-page';
+import type { AppRouteDef } from './route-def';
+
+let built = 0;
+class FeatureStore {
+  readonly n = ++built;
+}
+class FeatureModule extends Module {
+  override readonly binds = [Bind.singleton(FeatureStore, () => new FeatureStore())];
+}
+class Root extends Module {
+  override readonly binds = [Bind.singleton(AppRouter, () => new IonicAppRouter())];
+}
+
+const chain = [new FeatureModule()];
+const page = (name: string): AppRouteDef => ({
+  path: `/app/${name}`,
+  build: ({ get }) => <p>{`${name} store ${get(FeatureStore).n}`}</p>,
+});
+
+function App(props: { scopes: ModuleScopes; pages: string[] }) {
+  return (
+    <MemoryRouter>
+      <InjectorProvider scopes={props.scopes}>
+        {props.pages.map((p) => (
+          <RoutePage key={p} def={page(p)} chain={chain} />
+        ))}
+      </InjectorProvider>
+    </MemoryRouter>
+  );
+}
+
+describe('RoutePage', () => {
+  it('shares a feature module between its screens and leaves nothing behind when they go', () => {
+    const scopes = new ModuleScopes(new Injector(new Root()));
+    const view = render(<App scopes={scopes} pages={['home', 'box']} />);
+    expect(screen.getByText('home store 1')).toBeInTheDocument();
+    expect(screen.getByText('box store 1')).toBeInTheDocument();
+    view.rerender(<App scopes={scopes} pages={['box']} />);
+    expect(scopes.started).toHaveLength(1);
+    // Sign-out replaces the stack: the last screen of the module goes, and so do its objects.
+    view.rerender(<App scopes={scopes} pages={[]} />);
+    expect(scopes.started).toEqual([]);
+    view.rerender(<App scopes={scopes} pages={['home']} />);
+    expect(screen.getByText('home store 2')).toBeInTheDocument();
+  });
+
+  it('shows a plain error screen when a screen cannot be built', () => {
+    const scopes = new ModuleScopes(new Injector(new Root()));
+    const broken: AppRouteDef = { path: '/x', build: ({ get }) => <p>{String(get(class Missing {}))}</p> };
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      render(
+        <MemoryRouter>
+          <InjectorProvider scopes={scopes}>
+            <RoutePage def={broken} chain={[]} />
+          </InjectorProvider>
+        </MemoryRouter>,
+      );
+    } finally {
+      console.error = quiet;
+    }
+    expect(screen.getByRole('alert')).toHaveTextContent('No binding for Missing');
+  });
+});
