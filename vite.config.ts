@@ -19,7 +19,8 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     sourcemap: mode !== 'production',
-    chunkSizeWarningLimit: 1200,
+    // Ionic core is most of the one main chunk (about 480 kB gzip in all); a packaged app loads it locally.
+    chunkSizeWarningLimit: 2500,
     // Class names name the failures and the tokens in diagnostics.
     rolldownOptions: { output: { keepNames: true } },
   },

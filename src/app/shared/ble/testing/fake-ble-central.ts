@@ -1,4 +1,4 @@
-import { BehaviorSubject, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, ReplaySubject, Subject, type Observable } from 'rxjs';
 import {
   BleCentral,
   type AdapterState,
@@ -8,15 +8,25 @@ import {
   type ScanResult,
 } from '@/core/platform/ble/ble-central';
 
-/** How a step of the fake radio answers: at once, never, or with an error. */
-export type StepBehaviour = 'ok' | 'hang' | Error;
+/** How a step of the fake radio answers: at once, after so many ms, never, or with an error. */
+export type StepBehaviour = 'ok' | 'hang' | number | Error;
 
 const never = () => new Promise<never>(() => undefined);
 
 async function perform(behaviour: StepBehaviour): Promise<void> {
   if (behaviour === 'hang') return never();
   if (behaviour instanceof Error) throw behaviour;
+  if (typeof behaviour === 'number') await new Promise<void>((resolve) => setTimeout(resolve, behaviour));
 }
+
+/** The UART service of the lock controllers. */
+export const kUart = {
+  service: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
+  write: '6e400002-b5a3-f393-e0a9-e50e24dcca9e',
+  notify: '6e400003-b5a3-f393-e0a9-e50e24dcca9e',
+};
+
+const textOf = (bytes: Iterable<number>) => String.fromCharCode(...bytes);
 
 /** Everything the radio was asked, in order, shared by a central and its peripherals. */
 export type RadioLog = string[];
@@ -34,7 +44,13 @@ export class FakeCharacteristic implements BleCharacteristic {
   constructor(
     readonly uuid: string,
     private readonly log: RadioLog,
+    private readonly owner?: FakePeripheral,
   ) {}
+
+  /** The writes as text. */
+  get texts(): string[] {
+    return this.writes.map((w) => textOf(w.bytes));
+  }
 
   async setNotifyValue(on: boolean): Promise<void> {
     this.log.push(`notify ${this.uuid}`);
@@ -45,10 +61,11 @@ export class FakeCharacteristic implements BleCharacteristic {
   async write(bytes: Uint8Array, options: { withoutResponse: boolean }): Promise<void> {
     this.log.push(`write ${this.uuid}`);
     this.writes.push({ bytes: Array.from(bytes), withoutResponse: options.withoutResponse });
+    this.owner?.received(textOf(bytes));
     await perform(this.write_);
   }
 
-  /** The controller notifies a text. */
+  /** The controller notifies a text, whether notifications are on or not. */
   emit(text: string): void {
     this.values$.next(Uint8Array.from(text, (c) => c.charCodeAt(0)));
   }
@@ -61,6 +78,16 @@ export class FakePeripheral implements BlePeripheral {
   services: BleService[] = [];
   readonly connectOptions: { autoConnect: boolean }[] = [];
   readonly mtuRequests: number[] = [];
+  /** Every write to any of its characteristics, as text. */
+  readonly commands: string[] = [];
+  disconnects = 0;
+  /** How long after a scan starts it is heard; 0: at once. */
+  advertiseMs = 0;
+  rssi: number | undefined = -60;
+  /** Notified on `replyOn` (when it notifies) `replyMs` after each write; null: never answers. */
+  reply: string | null = null;
+  replyMs = 50;
+  replyOn: FakeCharacteristic | undefined;
 
   constructor(
     readonly remoteId: string,
@@ -68,11 +95,25 @@ export class FakePeripheral implements BlePeripheral {
     private readonly log: RadioLog,
   ) {}
 
+  get connects(): number {
+    return this.connectOptions.length;
+  }
+
   /** Adds a service with characteristics of these UUIDs, in this order. */
   withService(uuid: string, characteristicUuids: string[]): FakeCharacteristic[] {
-    const characteristics = characteristicUuids.map((c) => new FakeCharacteristic(c, this.log));
+    const characteristics = characteristicUuids.map((c) => new FakeCharacteristic(c, this.log, this));
     this.services.push({ uuid, characteristics });
     return characteristics;
+  }
+
+  /** Called by its characteristics on each write. */
+  received(text: string): void {
+    this.commands.push(text);
+    const { reply, replyOn } = this;
+    if (reply === null || !replyOn) return;
+    setTimeout(() => {
+      if (replyOn.isNotifying) replyOn.emit(reply);
+    }, this.replyMs);
   }
 
   async connect(options: { autoConnect: boolean }): Promise<void> {
@@ -83,6 +124,7 @@ export class FakePeripheral implements BlePeripheral {
 
   async disconnect(): Promise<void> {
     this.log.push(`disconnect ${this.remoteId}`);
+    this.disconnects++;
     await perform(this.disconnect_);
   }
 
@@ -99,24 +141,55 @@ export class FakePeripheral implements BlePeripheral {
   }
 }
 
-/** A radio in memory: scans last their time limit (use fake timers) and publish `nearby`. */
+/** A radio in memory: scans last their time limit (use fake timers) and hear `nearby`. */
 export class FakeBleCentral extends BleCentral {
   readonly log: RadioLog = [];
-  readonly adapter$ = new BehaviorSubject<AdapterState>('on');
-  readonly results$ = new BehaviorSubject<readonly ScanResult[]>([]);
-  readonly scanning$ = new BehaviorSubject<boolean>(false);
-  readonly adapterState = this.adapter$.asObservable();
-  readonly scanResults = this.results$.asObservable();
-  readonly isScanning = this.scanning$.asObservable();
+  private readonly adapter$ = new ReplaySubject<AdapterState>(1);
+  private readonly results$ = new BehaviorSubject<readonly ScanResult[]>([]);
+  private readonly scanning$ = new BehaviorSubject<boolean>(false);
+  readonly adapterState: Observable<AdapterState> = this.adapter$.asObservable();
+  readonly scanResults: Observable<readonly ScanResult[]> = this.results$.asObservable();
+  readonly isScanning: Observable<boolean> = this.scanning$.asObservable();
+  /** Durations of the scans started, in order. */
   readonly scanLimits: number[] = [];
   connected: FakePeripheral[] = [];
-  /** Heard by every scan, in this order. */
+  /** Heard by every scan, in this order, each after its `advertiseMs`. */
   nearby: FakePeripheral[] = [];
   scanError: Error | undefined;
   private endScan: (() => void) | undefined;
 
+  /** `null`: the adapter has not reported yet. */
+  constructor(initial: AdapterState | null = 'on') {
+    super();
+    if (initial) this.adapter$.next(initial);
+  }
+
+  setAdapter(state: AdapterState): void {
+    this.adapter$.next(state);
+  }
+
+  /** How many times the radio was asked exactly this (e.g. 'turnOn', 'stopScan'). */
+  calls(entry: string): number {
+    return this.log.filter((l) => l === entry).length;
+  }
+
   peripheral(remoteId: string, advName: string): FakePeripheral {
     return new FakePeripheral(remoteId, advName, this.log);
+  }
+
+  /**
+   * A lock controller on the air with the UART service (notify, then write) and a lock's timing:
+   * connects in 100 ms, is heard 200 ms into a scan, answers "ABRIU" 50 ms after a write.
+   */
+  addController(advName: string): FakePeripheral {
+    const controller = this.peripheral(`id-${advName}`, advName);
+    const [notify] = controller.withService(kUart.service, [kUart.notify, kUart.write]);
+    controller.connect_ = 100;
+    controller.advertiseMs = 200;
+    controller.reply = 'ABRIU';
+    controller.replyOn = notify;
+    this.nearby.push(controller);
+    return controller;
   }
 
   async turnOn(): Promise<void> {
@@ -136,10 +209,17 @@ export class FakeBleCentral extends BleCentral {
     this.results$.next([]);
     this.scanning$.next(true);
     const found: ScanResult[] = [];
-    for (const device of this.nearby) {
-      found.push({ device, rssi: -60 });
+    const hear = (device: FakePeripheral) => {
+      found.push({ device, rssi: device.rssi });
       this.results$.next([...found]);
-    }
+    };
+    const timers = this.nearby.flatMap((device) => {
+      if (device.advertiseMs <= 0) {
+        hear(device);
+        return [];
+      }
+      return [setTimeout(() => hear(device), device.advertiseMs)];
+    });
     await new Promise<void>((resolve) => {
       const timer = setTimeout(resolve, options.timeoutMs);
       this.endScan = () => {
@@ -147,6 +227,9 @@ export class FakeBleCentral extends BleCentral {
         resolve();
       };
     });
+    // Nothing is heard once the scan is over.
+    timers.forEach(clearTimeout);
+    this.endScan = undefined;
     this.scanning$.next(false);
   }
 

@@ -4,7 +4,7 @@ import { overlayState, setOverlayState } from '@/design-system/components/toasts
 import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
 import { HomeDatasourceError } from '@/core/failures';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
-import { FakeBleCentral, FakePeripheral, kHangs } from '../opening/testing/fake-ble';
+import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 import { aBox, FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
 import { BoxOpeningFlow, kBoxOpeningLimitMs } from './box-opening-flow';
@@ -59,12 +59,12 @@ describe('BoxOpeningFlow', () => {
     ['a locker box', 'locker', 'openn'],
     ['a switcher box, its relay number', 'switcher', '3'],
   ])('opens %s: check, 3 s scan, match, write "%s"', async (_name, equipamentoTipo, command) => {
-    const controller = central.add(new FakePeripheral('ZELK-C11'));
+    const controller = central.addController('ZELK-C11');
     const box = aBox({ equipamentoTipo, boxEquipamentoRele: '3' });
     await swipe(flowFor(box));
 
     expect(store.checkStore.asked).toEqual([{ box }]);
-    expect(central.scans).toEqual([3000]);
+    expect(central.scanLimits).toEqual([3000]);
     expect(controller.commands).toEqual([command]);
     expect(controller.disconnects).toBe(1);
     expect(dialogs.shown).toEqual([]);
@@ -94,7 +94,7 @@ describe('BoxOpeningFlow', () => {
     central.setAdapter('off');
     await swipe(flowFor(aBox()), 0);
     await dialogs.activate?.();
-    expect(central.turnOnRequests).toBe(1);
+    expect(central.calls('turnOn')).toBe(1);
   });
 
   it('a box without lock equipment ends quietly before the check', async () => {
@@ -110,21 +110,21 @@ describe('BoxOpeningFlow', () => {
     ['the session has expired', () => (store.tokenValid = false)],
   ])('when %s: no scan, no dialog', async (_name, arrange) => {
     arrange();
-    central.add(new FakePeripheral('ZELK-C11'));
+    central.addController('ZELK-C11');
     await swipe(flowFor(aBox()));
-    expect(central.scans).toEqual([]);
+    expect(central.scanLimits).toEqual([]);
     expect(dialogs.shown).toEqual([]);
     expect(loading).toEqual([true, false]);
   });
 
   it('a scan that hears no controller of that name shows the "not found" dialog once', async () => {
-    central.add(new FakePeripheral('ZELK-OTHER'));
+    central.addController('ZELK-OTHER');
     await swipe(flowFor(aBox()));
     expect(dialogs.shown).toEqual(['scan']);
   });
 
   it('a node name without "-" ends the opening quietly, logged as an error', async () => {
-    central.add(new FakePeripheral('ZELK-C11'));
+    central.addController('ZELK-C11');
     await swipe(flowFor(aBox({ equipamentoNode: 'BOXC11' })));
     expect(log).toContain('cancel operation by error');
     expect(dialogs.shown).toEqual([]);
@@ -133,8 +133,8 @@ describe('BoxOpeningFlow', () => {
   });
 
   it('gives the card back at the 10-second limit without a message', async () => {
-    const controller = central.add(new FakePeripheral('ZELK-C11'));
-    controller.connectMs = kHangs;
+    const controller = central.addController('ZELK-C11');
+    controller.connect_ = 'hang';
     const flow = flowFor(aBox());
     const done = flow.onSwipe();
     let finished = false;
@@ -156,8 +156,8 @@ describe('BoxOpeningFlow', () => {
     ['the scan crosses the limit', { checkMs: 8_000, connectMs: 100 }, 0],
     ['the connection completes after the limit', { checkMs: 50, connectMs: 7_500 }, 1],
   ])('when %s, nothing is written afterwards', async (_name, timing, connects) => {
-    const controller = central.add(new FakePeripheral('ZELK-C11'));
-    controller.connectMs = timing.connectMs;
+    const controller = central.addController('ZELK-C11');
+    controller.connect_ = timing.connectMs;
     store.checkStore.delayMs = timing.checkMs;
     await swipe(flowFor(aBox()), 40_000);
 
@@ -169,7 +169,7 @@ describe('BoxOpeningFlow', () => {
   });
 
   it('a late run of a timed-out swipe stays stopped when the user swipes again', async () => {
-    const controller = central.add(new FakePeripheral('ZELK-C11'));
+    const controller = central.addController('ZELK-C11');
     const flow = flowFor(aBox());
     store.checkStore.delayMs = 10_500;
     const first = flow.onSwipe();
@@ -179,12 +179,12 @@ describe('BoxOpeningFlow', () => {
     store.checkStore.delayMs = 50;
     await swipe(flow);
 
-    expect(central.scans).toEqual([3000]);
+    expect(central.scanLimits).toEqual([3000]);
     expect(controller.commands).toEqual(['openn']);
   });
 
   it('copies the scan results into the BLE store only while the tile lives', async () => {
-    central.add(new FakePeripheral('ZELK-A'));
+    central.addController('ZELK-A');
     const flow = flowFor(aBox());
     const scan = central.startScan({ timeoutMs: 1000 });
     await vi.advanceTimersByTimeAsync(300);

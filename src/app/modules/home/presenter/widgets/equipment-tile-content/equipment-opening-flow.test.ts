@@ -3,7 +3,7 @@ import { captureBleLog } from '@/app/shared/ble/ble-log';
 import { overlayState, setOverlayState } from '@/design-system/components/toasts/overlay-state';
 import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
-import { FakeBleCentral, FakePeripheral, kHangs } from '../opening/testing/fake-ble';
+import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 import { anEquipment, FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import { EquipmentOpeningFlow, kEquipmentOpeningLimitMs } from './equipment-opening-flow';
@@ -66,12 +66,12 @@ describe('EquipmentOpeningFlow', () => {
       '[1, 2, 5]',
     ],
   ])('opens %s: check by id, 2 s scan, writes %j', async (_name, changes, command) => {
-    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    const controller = central.addController('ZELK-4B7');
     const equipment = anEquipment(changes);
     await swipe(flowFor(equipment));
 
     expect(store.checkStore.asked).toEqual([{ equipment }]);
-    expect(central.scans).toEqual([2000]);
+    expect(central.scanLimits).toEqual([2000]);
     expect(controller.commands).toEqual([command]);
     expect(errors).toEqual([]);
     expect(loading).toEqual([true, false]);
@@ -112,7 +112,7 @@ describe('EquipmentOpeningFlow', () => {
       expect(dialogs.shown).toEqual([dialog]);
 
       central.setAdapter('on');
-      central.add(new FakePeripheral('ZELK-4B7'));
+      central.addController('ZELK-4B7');
       await swipe(flow);
       expect(store.checkStore.asked).toHaveLength(1);
     },
@@ -124,7 +124,7 @@ describe('EquipmentOpeningFlow', () => {
   ])('when %s nothing is scanned and nothing is shown', async (_name, arrange) => {
     arrange();
     await swipe(flowFor(anEquipment()));
-    expect(central.scans).toEqual([]);
+    expect(central.scanLimits).toEqual([]);
     expect(dialogs.shown).toEqual([]);
     expect(errors).toEqual([]);
   });
@@ -142,7 +142,7 @@ describe('EquipmentOpeningFlow', () => {
     ],
     ['a node name without "-"', { equipamentoNode: 'GATE4B7' }, /has no "-"/],
   ])('%s fails with its own text for 4 s and connects nothing', async (_name, changes, text) => {
-    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    const controller = central.addController('ZELK-4B7');
     await swipe(flowFor(anEquipment(changes)));
 
     expect(controller.connects).toBe(0);
@@ -152,7 +152,7 @@ describe('EquipmentOpeningFlow', () => {
   });
 
   it('at the 15-second limit during the scan: the scan stops, the time-out is shown, nothing follows', async () => {
-    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    const controller = central.addController('ZELK-4B7');
     store.checkStore.delayMs = 14_000;
     const flow = flowFor(anEquipment());
     const done = flow.onSwipe();
@@ -163,7 +163,7 @@ describe('EquipmentOpeningFlow', () => {
     expect(loading).toEqual([true, false]);
     expect(flow.isCanceled).toBe(true);
     // The scan ends at the limit instead of running its 2 s.
-    expect(central.stopScans).toBeGreaterThanOrEqual(1);
+    expect(central.calls('stopScan')).toBeGreaterThanOrEqual(1);
 
     await vi.advanceTimersByTimeAsync(30_000);
     expect(controller.connects).toBe(0);
@@ -172,9 +172,9 @@ describe('EquipmentOpeningFlow', () => {
   });
 
   it('a connection still running at the limit completes, but nothing is written', async () => {
-    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    const controller = central.addController('ZELK-4B7');
     store.checkStore.delayMs = 7_000;
-    controller.connectMs = 7_000;
+    controller.connect_ = 7_000;
     await swipe(flowFor(anEquipment()), 40_000);
 
     expect(controller.connects).toBe(1);
@@ -184,8 +184,8 @@ describe('EquipmentOpeningFlow', () => {
   });
 
   it('a hanging connection is reported by the link after 8 s, and the opening ends normally', async () => {
-    const controller = central.add(new FakePeripheral('ZELK-4B7'));
-    controller.connectMs = kHangs;
+    const controller = central.addController('ZELK-4B7');
+    controller.connect_ = 'hang';
     const flow = flowFor(anEquipment());
     await swipe(flow, 11_000);
     expect(controller.disconnects).toBe(1);
@@ -198,7 +198,7 @@ describe('EquipmentOpeningFlow', () => {
   });
 
   it('a late run of a timed-out swipe does not scan after the user swipes again', async () => {
-    const controller = central.add(new FakePeripheral('ZELK-4B7'));
+    const controller = central.addController('ZELK-4B7');
     const flow = flowFor(anEquipment());
     store.checkStore.delayMs = 15_500;
     const first = flow.onSwipe();
@@ -207,7 +207,7 @@ describe('EquipmentOpeningFlow', () => {
 
     store.checkStore.delayMs = 50;
     await swipe(flow);
-    expect(central.scans).toEqual([2000]);
+    expect(central.scanLimits).toEqual([2000]);
     expect(controller.commands).toEqual(['openn']);
   });
 

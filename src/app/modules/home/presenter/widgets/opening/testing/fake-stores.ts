@@ -11,7 +11,7 @@ import {
   kGetOpeningCommandUsecase,
 } from '../../../../domain/usecases/get-opening-command-usecase';
 import type { OpeningDialogs, OpeningStore } from '../opening-ports';
-import { kUart, type FakeBleCentral } from './fake-ble';
+import { kUart, type FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 
 export function aBox(changes: Partial<BoxEntityFields> = {}): BoxEntity {
   return new BoxEntity({

@@ -28,7 +28,7 @@ import { EquipmentsStore } from '../../../stores/equipments-store';
 import { HomeController } from '../../../stores/home-controller';
 import { LogStore } from '../../../stores/log-store';
 import { FakeLoggedUser } from '../../../stores/testing/fake-logged-user';
-import { FakeBleCentral } from './fake-ble';
+import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 
 /** A list use case answering what it is told, counting its calls. */
 class FakeListUsecase<T> {
