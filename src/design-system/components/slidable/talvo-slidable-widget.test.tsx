@@ -105,7 +105,8 @@ describe('TalvoSlidableWidget', () => {
       const onSwipe = vi.fn(() => action.promise);
       const { root, card } = setup(onSwipe);
       drag(card, path, { stepMs, pointerType });
-      expect(card.style.transform).toBe(`translateX(${kWidth}px)`);
+      // Slid wholly out of its slot, shadow included.
+      expect(Number(/translateX\((\d+)px\)/.exec(card.style.transform)?.[1])).toBeGreaterThan(kWidth);
       await advance(kSlideMs);
       expect(onSwipe).toHaveBeenCalledTimes(1);
       expect(onSwipe).toHaveBeenCalledWith('startToEnd');

@@ -40,6 +40,8 @@ export const kSwipeThreshold = 0.4;
 export const kFlingVelocity = 0.6;
 export const kSlideMs = 200;
 const kDragSlopPx = 6;
+// The slot lets the card's shadow show 4 px outside it (see .talvo-slidable); the slid-off card clears that.
+const kClipMarginPx = 8;
 
 interface Track {
   readonly id: number;
@@ -133,7 +135,8 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
 
   const complete = () => {
     go('opening');
-    setOffset(Math.max(width(), 1));
+    // Past the slot's clip margin, so no edge of the card stays in view while the action runs.
+    setOffset(Math.max(width(), 1) + kClipMarginPx);
     later(kSlideMs, () => void confirm());
   };
 
