@@ -21,26 +21,12 @@ import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-
 import { DioInterceptor } from '@/app/shared/rest-service/dio-interceptor';
 import { DioRestService } from '@/app/shared/rest-service/dio-rest-service';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { AppModule } from './app-module';
-
-class StillRouter extends AppRouter {
-  navigate(): void {}
-  push(): void {}
-  pop(): void {}
-  get currentPath(): string {
-    return '/';
-  }
-  argsFor(): unknown {
-    return undefined;
-  }
-  listen(): () => void {
-    return () => {};
-  }
-}
 
 /** Stands in for what the root gets from elsewhere (the router). */
 class Shell extends Module {
-  override readonly binds = [Bind.singleton(AppRouter, () => new StillRouter())];
+  override readonly binds = [Bind.singleton(AppRouter, () => new FakeRouter('/'))];
 }
 
 function fakes() {

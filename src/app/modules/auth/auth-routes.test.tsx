@@ -48,7 +48,7 @@ describe('authRoutes', () => {
   ])('%s without a user type (%j) goes back to the hub instead of failing', async (path, args) => {
     const { built, get } = lookup();
     const { router } = renderPage(<>{route(path).build({ args, get })}</>);
-    await waitFor(() => expect(router.calls).toEqual([['navigate', '/auth/']]));
+    await waitFor(() => expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/' }]));
     expect(built).toEqual([]);
   });
 });

@@ -17,30 +17,12 @@ import {
 } from '@/core/services/device-info/device-info-usecases';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
-import { AppRouter } from '@/app/shared/router/app-router';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { DioInstance } from './dio-instance';
 import { DioInterceptor } from './dio-interceptor';
 import { DioRestService, errorTypeOf } from './dio-rest-service';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
-
-class RecordingRouter extends AppRouter {
-  readonly navigations: [string, unknown][] = [];
-  navigate(path: string, args?: unknown): void {
-    this.navigations.push([path, args]);
-  }
-  push(): void {}
-  pop(): void {}
-  get currentPath(): string {
-    return '/app/home/';
-  }
-  argsFor(): unknown {
-    return undefined;
-  }
-  listen(): () => void {
-    return () => {};
-  }
-}
 
 interface Seen {
   method: string;
@@ -112,7 +94,7 @@ async function setUp(options: { platform?: PhonePlatform; baseUrl?: string } = {
     new GetIOSDeviceInfoUsecaseImpl(repository),
   );
   await deviceInfo.getDeviceInfo();
-  const router = new RecordingRouter();
+  const router = new FakeRouter('/app/home/');
   const dio = new DioInstance(new DioInterceptor(session, deviceInfo, router)).getDioInstance();
   const rest = new DioRestService(dio, options.baseUrl ?? `${origin}/api/v3`);
   return { encrypted, session, router, dio, rest };
@@ -210,7 +192,7 @@ describe('DioRestService with DioInterceptor against a live server', () => {
     expect(logs).toContainEqual(expect.stringContaining('ERROR: null - null'));
     expect(session.getToken).toBe(TOKEN);
     expect(encrypted.entries.size).toBe(4);
-    expect(router.navigations).toEqual([]);
+    expect(router.calls).toEqual([]);
   });
 
   it('uses the reason phrase as the message of a 500 whose body is not JSON', async () => {
@@ -272,11 +254,11 @@ describe('DioRestService with DioInterceptor against a live server', () => {
     if (expired) {
       expect(session.state).toEqual({ accessToken: '', userType: '', expiresToken: '', userName: '' });
       expect(encrypted.entries.size).toBe(0);
-      expect(router.navigations).toEqual([['/auth/', true]]);
+      expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/', args: true }]);
     } else {
       expect(session.getToken).toBe(TOKEN);
       expect(encrypted.entries.size).toBe(4);
-      expect(router.navigations).toEqual([]);
+      expect(router.calls).toEqual([]);
     }
   });
 

@@ -6,6 +6,7 @@ import { FlavorTypesEnum, Flavor } from '@/core/flavors';
 import { TalvoToastLayer, setFeedbackVibration } from '@/design-system';
 import { InjectorOverride } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { ClientRecoveryPasswordUsecaseImpl } from '../domain/usecases/client-recovery-password-usecase';
 import { LoginUsecaseImpl, type LoginUsecase } from '../domain/usecases/login-usecase';
 import { UserRecoveryPasswordUsecaseImpl } from '../domain/usecases/user-recovery-password-usecase';
@@ -13,31 +14,6 @@ import { AuthDataSourceImpl } from '../external/datasources/auth-datasource-impl
 import { AuthRepositoryImpl } from '../infra/repositories/auth-repository-impl';
 import { AuthStore } from '../presenter/stores/auth-store';
 import { FakeLoggedUserService, FakeRestService } from './fakes';
-
-export type RouterCall = [op: 'navigate' | 'push' | 'pop', path?: string, args?: unknown];
-
-/** Records navigation instead of performing it. */
-export class FakeRouter extends AppRouter {
-  readonly calls: RouterCall[] = [];
-  navigate(path: string, args?: unknown): void {
-    this.calls.push(args === undefined ? ['navigate', path] : ['navigate', path, args]);
-  }
-  push(path: string, args?: unknown): void {
-    this.calls.push(args === undefined ? ['push', path] : ['push', path, args]);
-  }
-  pop(): void {
-    this.calls.push(['pop']);
-  }
-  get currentPath(): string {
-    return '/auth/';
-  }
-  argsFor(): unknown {
-    return undefined;
-  }
-  listen(): () => void {
-    return () => undefined;
-  }
-}
 
 /** A store over the real use cases, repository and data source, talking to a fake platform. */
 export function authStack(loginUsecase?: LoginUsecase) {
@@ -54,7 +30,7 @@ export function authStack(loginUsecase?: LoginUsecase) {
 }
 
 /** Renders a screen with a fake router in reach and the toast layer above it. */
-export function renderPage(ui: ReactElement, router = new FakeRouter()) {
+export function renderPage(ui: ReactElement, router = new FakeRouter('/auth/')) {
   Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
   setFeedbackVibration(() => undefined);
   class TestModule extends Module {

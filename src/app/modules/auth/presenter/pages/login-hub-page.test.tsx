@@ -44,8 +44,8 @@ describe('LoginHubPage', () => {
     await user.click(screen.getByText('Já sou cliente'));
     await user.click(screen.getByText('Sou Colaborador'));
     expect(router.calls).toEqual([
-      ['push', '/auth/login', { userType: client }],
-      ['push', '/auth/login', { userType: employee }],
+      { op: 'push', path: '/auth/login', args: { userType: client } },
+      { op: 'push', path: '/auth/login', args: { userType: employee } },
     ]);
   });
 

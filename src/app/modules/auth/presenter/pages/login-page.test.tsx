@@ -184,7 +184,7 @@ describe('LoginPage', () => {
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(router.calls).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
-    expect(router.calls).toEqual([['navigate', '/app/home/']]);
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/app/home/' }]);
   });
 
   it('stays without a word when the new session has already expired', async () => {
@@ -204,7 +204,10 @@ describe('LoginPage', () => {
     const { router, user } = open(employee);
     await user.click(screen.getByText('Esqueci meu PIN'));
     await user.click(screen.getByTestId('talvo-back-button'));
-    expect(router.calls).toEqual([['push', '/auth/recovery', { userType: employee }], ['pop']]);
+    expect(router.calls).toEqual([
+      { op: 'push', path: '/auth/recovery', args: { userType: employee } },
+      { op: 'pop' },
+    ]);
   });
 
   it.each([

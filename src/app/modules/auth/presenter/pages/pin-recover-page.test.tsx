@@ -261,6 +261,6 @@ describe('PinRecoverPage looks', () => {
   it('goes back with the arrow', async () => {
     const { router } = open();
     await userEvent.setup().click(screen.getByTestId('talvo-back-button'));
-    expect(router.calls).toEqual([['pop']]);
+    expect(router.calls).toEqual([{ op: 'pop' }]);
   });
 });

@@ -4,7 +4,7 @@ import { Flavor, FlavorTypesEnum } from '@/core/flavors';
 import { FakeHaptics } from '@/core/platform/haptics';
 import { TalvoToastLayer } from '@/design-system';
 import { setOverlayState } from '@/design-system/components/toasts/overlay-state';
-import { FakeRouter } from '../widgets/opening/testing/home-harness';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { androidErrorDialog, iosErrorDialog, showAcessDialog, showScanErrorDialog } from './custom-dialogs';
 
 let haptics: FakeHaptics;
@@ -13,7 +13,7 @@ let router: FakeRouter;
 beforeEach(() => {
   Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
   haptics = new FakeHaptics();
-  router = new FakeRouter();
+  router = new FakeRouter('/app/home/');
   render(<TalvoToastLayer />);
 });
 
@@ -99,7 +99,7 @@ describe('custom dialogs', () => {
     act(() => void showAcessDialog({ haptics, router }, { isBox: true }));
     fireEvent.click(await screen.findByText('Ver Cobranças'));
     await waitFor(() => expect(screen.queryByTestId('talvo-dialog')).toBeNull());
-    expect(router.calls).toEqual([['navigate', '/app/budget/', undefined]]);
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/app/budget/', args: undefined }]);
   });
 
   it('"Cancelar" only closes', async () => {

@@ -120,8 +120,8 @@ describe('HomePage', () => {
     expect(screen.getByRole('button', { name: 'Desbloquear box A1' })).toBeEnabled();
 
     fireEvent.click(screen.getByText('B2'));
-    const [kind, path, model] = h.router.calls.at(-1) ?? [];
-    expect([kind, path]).toEqual(['push', '/app/home/box/']);
+    const { op, path, args: model } = h.router.calls.at(-1) ?? {};
+    expect([op, path]).toEqual(['push', '/app/home/box/']);
     expect(model).toBeInstanceOf(ResumeBoxModel);
     expect((model as ResumeBoxModel).box).toBe(disabled);
     expect((model as ResumeBoxModel).homeController).toBe(h.homeController);

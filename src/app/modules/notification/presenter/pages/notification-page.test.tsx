@@ -3,32 +3,11 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { Bind, Injector, Module } from '@/core/di/container';
 import { InjectorOverride } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { NotificationPage } from './notification-page';
 
-class RecordingRouter extends AppRouter {
-  readonly calls: string[] = [];
-  navigate(path: string): void {
-    this.calls.push(`navigate ${path}`);
-  }
-  push(path: string): void {
-    this.calls.push(`push ${path}`);
-  }
-  pop(): void {
-    this.calls.push('pop');
-  }
-  get currentPath(): string {
-    return '/app/notification/';
-  }
-  argsFor(): unknown {
-    return undefined;
-  }
-  listen(): () => void {
-    return () => {};
-  }
-}
-
 function mount() {
-  const router = new RecordingRouter();
+  const router = new FakeRouter('/app/notification/');
   class TestModule extends Module {
     override readonly binds = [Bind.singleton(AppRouter, () => router)];
   }
@@ -73,7 +52,7 @@ describe('NotificationPage', () => {
   it('pops itself from the back button', async () => {
     const { router } = mount();
     fireEvent.click(await screen.findByTestId('talvo-back-button'));
-    expect(router.calls).toEqual(['pop']);
+    expect(router.calls).toEqual([{ op: 'pop' }]);
   });
 
   it('keeps the placeholder readable on the white and on the blue page', () => {

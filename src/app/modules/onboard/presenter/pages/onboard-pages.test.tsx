@@ -7,37 +7,16 @@ import { setLanguageForTesting } from '@/app/localization/l10n';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { InjectorOverride } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { OnBoardStepsPage } from './on-board-steps-page';
 import { OnboardSplashPage } from './onboard-splash-page';
-
-class RecordingRouter extends AppRouter {
-  readonly calls: string[] = [];
-  navigate(path: string): void {
-    this.calls.push(`navigate ${path}`);
-  }
-  push(path: string): void {
-    this.calls.push(`push ${path}`);
-  }
-  pop(): void {
-    this.calls.push('pop');
-  }
-  get currentPath(): string {
-    return '/';
-  }
-  argsFor(): unknown {
-    return undefined;
-  }
-  listen(): () => void {
-    return () => {};
-  }
-}
 
 function mount(
   ui: React.ReactNode,
   session: Partial<ILoggedUserService> = {},
   prefs: Record<string, string> = {},
 ) {
-  const router = new RecordingRouter();
+  const router = new FakeRouter('/');
   const preferences = new FakePreferences(prefs);
   class TestModule extends Module {
     override readonly binds = [
@@ -73,7 +52,7 @@ describe('OnboardSplashPage', () => {
     expect(asked).toBe(0);
     expect(router.calls).toEqual([]);
     act(() => vi.advanceTimersByTime(1));
-    expect(router.calls).toEqual(['navigate /onboarding']);
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/onboarding' }]);
     expect(preferences.getBool('first_run')).toBe(false);
   });
 
@@ -134,7 +113,7 @@ describe('OnBoardStepsPage', () => {
     // Text turns white on every slide together with the last page.
     expect(titleColours()).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
     fireEvent.click(screen.getByText('Próximo'));
-    expect(router.calls).toEqual(['navigate /auth/']);
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/' }]);
   });
 
   it('"Próximo" walks the slides before it navigates, however fast it is tapped', async () => {
@@ -148,7 +127,7 @@ describe('OnBoardStepsPage', () => {
     expect(router.calls).toEqual([]);
     expect(screen.queryByText('Pular')).not.toBeInTheDocument();
     fireEvent.click(screen.getByText('Próximo'));
-    expect(router.calls).toEqual(['navigate /auth/']);
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/' }]);
   });
 
   it('switches the current slide when a swipe passes the middle, and settles on it', async () => {

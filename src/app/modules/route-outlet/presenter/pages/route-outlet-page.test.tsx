@@ -8,42 +8,9 @@ import { SecureStorageService } from '@/core/services/secure-storage/secure-stor
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
 import { InjectorOverride } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { AppRouteOutletModule } from '../../app-route-outlet-module';
 import { RouteOutletPage } from './route-outlet-page';
-
-/** Follows navigations like the app router: the path changes, then listeners hear it. */
-class FollowingRouter extends AppRouter {
-  readonly calls: string[] = [];
-  private readonly listeners = new Set<(path: string) => void>();
-  constructor(private path: string) {
-    super();
-  }
-  navigate(path: string): void {
-    this.calls.push(`navigate ${path}`);
-    this.go(path);
-  }
-  push(path: string): void {
-    this.calls.push(`push ${path}`);
-    this.go(path);
-  }
-  pop(): void {
-    this.calls.push('pop');
-  }
-  get currentPath(): string {
-    return this.path;
-  }
-  argsFor(): unknown {
-    return undefined;
-  }
-  listen(listener: (path: string) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-  go(path: string): void {
-    this.path = path;
-    for (const l of [...this.listeners]) l(path);
-  }
-}
 
 class CountingBle {
   scans = 0;
@@ -58,7 +25,7 @@ async function mount(
   options: { userType?: string; path?: string; platform?: PhonePlatform; ble?: CountingBle } = {},
 ) {
   setPlatformForTesting(options.platform ?? 'android');
-  const router = new FollowingRouter(options.path ?? '/app/home/');
+  const router = new FakeRouter(options.path ?? '/app/home/', { follow: true });
   const session = new LoggedUserService(new SecureStorageService(new FakeEncryptedKeyValueStore()));
   if (options.userType !== undefined) await session.setUserType(options.userType);
   const ble = options.ble ?? new CountingBle();
@@ -103,7 +70,7 @@ describe('RouteOutletPage', () => {
     const { router } = await mount({ userType: 'client', path: '/app/home/' });
     expect(active()).toEqual(['Início']);
     fireEvent.click(screen.getByText('Cobranças'));
-    expect(router.calls).toEqual(['navigate /app/billing/']);
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/app/billing/' }]);
     expect(active()).toEqual(['Cobranças']);
     // A page pushed from the home tab keeps "Início" active.
     act(() => router.go('/app/home/box/'));
@@ -139,7 +106,7 @@ describe('RouteOutletPage', () => {
 
   it('scans once per life of the shell module, though each destination draws its own shell', async () => {
     setPlatformForTesting('ios');
-    const router = new FollowingRouter('/app/home/');
+    const router = new FakeRouter('/app/home/', { follow: true });
     const session = new LoggedUserService(new SecureStorageService(new FakeEncryptedKeyValueStore()));
     const ble = new CountingBle();
     class RootModule extends Module {

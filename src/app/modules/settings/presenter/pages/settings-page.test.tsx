@@ -14,30 +14,9 @@ import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
 import { InjectorOverride } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { TalvoThemeController } from '@/app/shared/theme-controller';
 import { SettingsPage } from './settings-page';
-
-class RecordingRouter extends AppRouter {
-  readonly calls: string[] = [];
-  navigate(path: string): void {
-    this.calls.push(`navigate ${path}`);
-  }
-  push(path: string): void {
-    this.calls.push(`push ${path}`);
-  }
-  pop(): void {
-    this.calls.push('pop');
-  }
-  get currentPath(): string {
-    return '/app/settings/';
-  }
-  argsFor(): unknown {
-    return undefined;
-  }
-  listen(): () => void {
-    return () => {};
-  }
-}
 
 class StubLogout extends LogoutUsecase {
   constructor(private readonly result: () => Promise<Either<AuthFailure, Unit>>) {
@@ -51,7 +30,7 @@ class StubLogout extends LogoutUsecase {
 async function setUp(
   options: { prefs?: Record<string, string>; logout?: () => Promise<Either<AuthFailure, Unit>> } = {},
 ) {
-  const router = new RecordingRouter();
+  const router = new FakeRouter('/app/settings/');
   const preferences = new FakePreferences(options.prefs);
   const theme = new TalvoThemeController(preferences);
   const store = new FakeEncryptedKeyValueStore();
@@ -120,7 +99,7 @@ describe('SettingsPage', () => {
   ])('%s opens %s above the shell', async (row, path) => {
     const { router } = await open();
     fireEvent.click(screen.getByTestId(row));
-    expect(router.calls).toEqual([`push ${path}`]);
+    expect(router.calls).toEqual([{ op: 'push', path }]);
   });
 
   it('does nothing when the dark-mode row or the text-size row is tapped', async () => {
@@ -161,7 +140,7 @@ describe('SettingsPage', () => {
     const { router, store, session, haptics } = await open({ logout });
     fireEvent.click(screen.getByTestId('settings-sign-out'));
     expect(await screen.findByText(notice)).toBeInTheDocument();
-    expect(router.calls).toEqual(['navigate /auth/']);
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/' }]);
     expect(store.entries.size).toBe(0);
     expect(session.tokenIsValid()).toBe(false);
     expect(haptics.count).toBe(vibrations);
@@ -177,6 +156,6 @@ describe('SettingsPage', () => {
     await act(async () => answer(right(unit)));
     expect(await screen.findByText('Logout realizado com sucesso')).toBeInTheDocument();
     expect(screen.queryByTestId('talvo-loading')).not.toBeInTheDocument();
-    expect(router.calls).toEqual(['navigate /auth/']);
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/' }]);
   });
 });

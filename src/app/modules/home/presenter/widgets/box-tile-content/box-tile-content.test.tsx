@@ -9,7 +9,7 @@ afterEach(cleanup);
 
 describe('BoxTileContent', () => {
   it.each([
-    ['the full card opens the box page', false, [['push', '/app/home/box/']]],
+    ['the full card opens the box page', false, [{ op: 'push', path: '/app/home/box/' }]],
     ['the mini card of the box page never navigates', true, []],
   ])('%s on tap', (_name, isMini, calls) => {
     const h = new HomeHarness();
@@ -25,6 +25,6 @@ describe('BoxTileContent', () => {
     );
     expect(screen.getByTestId('box-card-3')).toHaveStyle({ height: isMini ? '64px' : '126px' });
     fireEvent.click(screen.getByText('E05'));
-    expect(h.router.calls.map(([kind, path]) => [kind, path])).toEqual(calls);
+    expect(h.router.calls.map(({ op, path }) => ({ op, path }))).toEqual(calls);
   });
 });

@@ -5,6 +5,7 @@ import { BLEStore } from '@/app/shared/ble/ble-store';
 import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
 import { InjectorOverride } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { Bind, Injector, Module } from '@/core/di/container';
 import type { Failure } from '@/core/failures';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
@@ -66,28 +67,6 @@ class RecordingLog extends LogUsecase {
   }
 }
 
-export class FakeRouter extends AppRouter {
-  readonly calls: [string, string, unknown][] = [];
-  navigate(path: string, args?: unknown): void {
-    this.calls.push(['navigate', path, args]);
-  }
-  push(path: string, args?: unknown): void {
-    this.calls.push(['push', path, args]);
-  }
-  pop(): void {
-    this.calls.push(['pop', '', undefined]);
-  }
-  get currentPath(): string {
-    return '/app/home/';
-  }
-  argsFor(): unknown {
-    return undefined;
-  }
-  listen(): () => void {
-    return () => undefined;
-  }
-}
-
 /** What the home screens look up, from the harness. */
 class HarnessModule extends Module {
   constructor(private readonly h: HomeHarness) {
@@ -106,7 +85,7 @@ class HarnessModule extends Module {
 export class HomeHarness {
   readonly central: FakeBleCentral;
   readonly haptics = new FakeHaptics();
-  readonly router = new FakeRouter();
+  readonly router = new FakeRouter('/app/home/');
   readonly preferences = new FakePreferences();
   readonly readStore = new BLEReadStore();
   readonly bleStore: BLEStore;
