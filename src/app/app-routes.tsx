@@ -1,11 +1,11 @@
-import { IonContent, IonPage, IonRouterOutlet } from '@ionic/react';
+import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Route } from 'react-router-dom';
 import type { Module } from '@/core/di/container';
-import { images } from '@/core/constants';
-import { TalvoBasicAppBar, TalvoInformState } from '@/design-system';
 import { AuthModule, authRoutes } from './modules/auth/auth-module';
-import { EquipmentsStore, HomeModule, homeRoutes } from './modules/home/home-module';
+import { BillingModule, billingRoutes } from './modules/billing/billing-module';
+import { BudgetModule, budgetRoutes } from './modules/budget/budget-module';
+import { BoxModule, boxRoutes, EquipmentsStore, HomeModule, homeRoutes } from './modules/home/home-module';
 import { NotificationModule, notificationRoutes } from './modules/notification/notification-module';
 import {
   OnboardGuardGate,
@@ -20,6 +20,7 @@ import { SecureStorageService } from '@/core/services/secure-storage/secure-stor
 import { DeviceInfoStore } from '@/core/services/device-info/device-info-store';
 import { PreferencesStore } from '@/core/platform/preferences';
 import { RoutePage } from './shared/router/route-page';
+import { UnbuiltPage } from './shared/router/unbuilt-page';
 import type { AppRouteDef } from './shared/router/route-def';
 import { useInjector } from './shared/di/inject';
 
@@ -27,30 +28,17 @@ import { useInjector } from './shared/di/inject';
 const onboard = [new OnboardModule()];
 const auth = [new AuthModule()];
 const outlet = new AppRouteOutletModule();
-const home = [outlet, new HomeModule()];
+const homeModule = new HomeModule();
+const home = [outlet, homeModule];
+const box = [outlet, homeModule, new BoxModule()];
+const billing = [outlet, new BillingModule()];
+const budget = [outlet, new BudgetModule()];
 const settings = [outlet, new SettingsModule()];
 const notification = [outlet, new NotificationModule()];
 
 const GalleryPage = __DEMO__
   ? lazy(() => import('./gallery/gallery-page').then((m) => ({ default: m.GalleryPage })))
   : null;
-
-/** Screens of modules that this build does not have yet say so plainly instead of showing nothing. */
-function UnbuiltPage(props: { withBack: boolean }) {
-  return (
-    <IonPage>
-      {props.withBack ? <TalvoBasicAppBar hasBackButton /> : null}
-      <IonContent>
-        <TalvoInformState
-          image={images.kEmptyStateImage}
-          title="Recurso em desenvolvimento"
-          description=""
-          testId="unbuilt-page"
-        />
-      </IonContent>
-    </IonPage>
-  );
-}
 
 /** The shell around one of its destinations; it lives in the destination's module chain. */
 function Shell(props: { children: ReactNode }) {
@@ -63,11 +51,17 @@ function Shell(props: { children: ReactNode }) {
   );
 }
 
+/** The bottom bar's destinations (and the budget page) sit in the shell; every other page covers it. */
+const shellPaths = new Set(['/app/home/', '/app/billing/', '/app/settings/', '/app/budget/']);
 const shellWrap = (screen: ReactNode) => <Shell>{screen}</Shell>;
 
-function routes(defs: readonly AppRouteDef[], chain: readonly Module[], wrap?: (s: ReactNode) => ReactNode) {
+function routes(defs: readonly AppRouteDef[], chain: readonly Module[]) {
   return defs.map((def) => (
-    <Route key={def.path} path={def.path} element={<RoutePage def={def} chain={chain} wrap={wrap} />} />
+    <Route
+      key={def.path}
+      path={def.path}
+      element={<RoutePage def={def} chain={chain} wrap={shellPaths.has(def.path) ? shellWrap : undefined} />}
+    />
   ));
 }
 
@@ -84,10 +78,6 @@ function GuardedSplash(props: { children: ReactNode }) {
 }
 
 const [splashRoute, ...otherOnboardRoutes] = onboardRoutes;
-const unbuiltShell: AppRouteDef[] = [
-  { path: '/app/billing/', build: () => <UnbuiltPage withBack={false} /> },
-  { path: '/app/budget/', build: () => <UnbuiltPage withBack={false} /> },
-];
 
 /**
  * The whole route table. The shell's destinations are pages of the root outlet wrapped in the
@@ -106,9 +96,11 @@ export function AppRoutes() {
       ) : null}
       {routes(otherOnboardRoutes, onboard)}
       {routes(authRoutes, auth)}
-      {routes(homeRoutes, home, shellWrap)}
-      {routes(settingsRoutes, settings, shellWrap)}
-      {routes(unbuiltShell, [outlet], shellWrap)}
+      {routes(homeRoutes, home)}
+      {routes(boxRoutes, box)}
+      {routes(billingRoutes, billing)}
+      {routes(budgetRoutes, budget)}
+      {routes(settingsRoutes, settings)}
       {routes(notificationRoutes, notification)}
       {GalleryPage ? (
         <Route
