@@ -1,11 +1,8 @@
 import { RestException, RestResponse } from '@/core/rest';
 import { RestService } from '@/core/services/rest-service/rest-service';
-import { UserTypeEnum, valueFormatted } from '@/core/enums/user-type';
-import { DateTimeHelper } from '@/core/helpers/date-time-helper';
-import {
-  ILoggedUserService,
-  LoggedUserState,
-} from '@/app/shared/logged-user-service/logged-user-service-interface';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
+import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
 
 export interface SentRequest {
   method: 'GET' | 'POST';
@@ -73,67 +70,15 @@ export function restException(message: string | undefined, statusCode = 400): Re
   );
 }
 
-/** An in-memory session: what the sign-in screen writes, and a validity that follows the stored expiry. */
-export class FakeLoggedUserService extends ILoggedUserService {
-  private current = LoggedUserState.init;
-  readonly writes: string[] = [];
-  private readonly listeners = new Set<(s: LoggedUserState) => void>();
-
-  get state(): LoggedUserState {
-    return this.current;
+/**
+ * The real session service over an in-memory encrypted store, so the screens meet the same
+ * validity and storage rules as the app. `writes` lists the stored keys in the order written.
+ */
+export class FakeLoggedUserService extends LoggedUserService {
+  constructor(readonly encrypted = new FakeEncryptedKeyValueStore()) {
+    super(new SecureStorageService(encrypted));
   }
-  async loadUserData(): Promise<void> {}
-  async setToken(token: string): Promise<void> {
-    this.set({ accessToken: token }, 'accessToken');
-  }
-  async setExpiresToken(expires: string): Promise<void> {
-    this.set({ expiresToken: expires }, 'expiresToken');
-  }
-  async setUserType(type: string): Promise<void> {
-    this.set({ userType: type }, 'userType');
-  }
-  async setUserName(name: string): Promise<void> {
-    this.set({ userName: name }, 'userName');
-  }
-  async setUserData(loggedUser: {
-    user: string;
-    userType: UserTypeEnum;
-    accessToken: { accessToken: string; expiresAt: string };
-  }): Promise<void> {
-    await this.setToken(loggedUser.accessToken.accessToken);
-    await this.setExpiresToken(loggedUser.accessToken.expiresAt);
-    await this.setUserType(valueFormatted(loggedUser.userType));
-    await this.setUserName(loggedUser.user);
-  }
-  async resetUserData(): Promise<void> {
-    this.current = LoggedUserState.init;
-    this.notify();
-  }
-  tokenIsValid(): boolean {
-    const expiry = DateTimeHelper.stringAaaaMmDdToDateTime(this.current.expiresToken);
-    return expiry !== undefined && Date.now() <= expiry.getTime() && this.current.accessToken !== '';
-  }
-  get getToken(): string {
-    return this.current.accessToken;
-  }
-  get getUserName(): string {
-    return this.current.userName;
-  }
-  get getUserType(): UserTypeEnum {
-    return this.current.userType === 'user' ? UserTypeEnum.employee : UserTypeEnum.client;
-  }
-  listen(listener: (state: LoggedUserState) => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private set(change: Partial<LoggedUserState>, key: string): void {
-    const s = { ...this.current, ...change };
-    this.current = new LoggedUserState(s.accessToken, s.userType, s.expiresToken, s.userName);
-    this.writes.push(key);
-    this.notify();
-  }
-  private notify(): void {
-    for (const l of [...this.listeners]) l(this.current);
+  get writes(): string[] {
+    return [...this.encrypted.entries.keys()];
   }
 }
