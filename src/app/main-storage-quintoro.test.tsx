@@ -1,3 +1,4 @@
+import { act } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCloudServices } from '@/core/platform/cloud-services';
 import { FakeOrientationLock } from '@/core/platform/orientation-lock';
@@ -20,7 +21,9 @@ describe('start-up', () => {
     const cloud = new FakeCloudServices();
     const orientation = new FakeOrientationLock();
     const container = document.createElement('div');
-    await main_storage_quintoro(container, facilities(cloud, orientation));
+    const root = await main_storage_quintoro(container, facilities(cloud, orientation));
+    // The render must not outlive the test environment.
+    act(() => root.unmount());
     expect(Flavor.flavorType).toBe(FlavorTypesEnum.storageQuintoro);
     expect(cloud.initialized).toBe(true);
     expect(orientation.locked).toBe(true);

@@ -3,7 +3,7 @@ import '@ionic/react/css/normalize.css';
 import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import { setupIonicReact } from '@ionic/react';
-import { createRoot } from 'react-dom/client';
+import { createRoot, type Root } from 'react-dom/client';
 import { Injector } from '@/core/di/container';
 import { ModuleScopes } from '@/core/di/module-scopes';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
@@ -12,11 +12,14 @@ import { platform } from '@/core/platform/platform';
 import { AppModule } from './app-module';
 import { AppWidget } from './app-widget';
 
-/** Start-up, each step after the previous one completed. A failure ends it with the error on screen. */
+/**
+ * Start-up, each step after the previous one completed. A failure ends it with the error on screen.
+ * Resolves with the React root, so whoever started the app (a test) can unmount it.
+ */
 export async function main_storage_quintoro(
   container: HTMLElement,
   facilities: PlatformFacilities = choosePlatformFacilities(),
-): Promise<void> {
+): Promise<Root> {
   // 1. The edition, before anything reads it.
   Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
   // 2. The UI toolkit, in the look of the phone platform.
@@ -26,7 +29,9 @@ export async function main_storage_quintoro(
   await facilities.orientationLock().lockPortraitUp();
   // 5. The root module and the root component.
   const root = new Injector(new AppModule(facilities));
-  createRoot(container).render(<AppWidget scopes={new ModuleScopes(root)} />);
+  const reactRoot = createRoot(container);
+  reactRoot.render(<AppWidget scopes={new ModuleScopes(root)} />);
+  return reactRoot;
 }
 
 export function showStartupError(container: HTMLElement, error: unknown): void {

@@ -2,7 +2,7 @@ import type { RestService } from '@/core/services/rest-service/rest-service';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
 import { HomeDatasource, HomeReplyFormatError } from '../../infra/datasources/home-datasource';
-import { decodeJsonObject, JsonFormatError, type JsonObject } from '../json/json-reader';
+import { decodeJsonObject, JsonFormatError, type JsonObject } from '@/app/shared/json/json-reader';
 import { BoxEntityMapper } from '../mappers/box-entity-mapper';
 import { CheckPermissionMapper } from '../mappers/check-permission-mapper';
 import { EquipmentEntityMapper } from '../mappers/equipment-entity-mapper';

@@ -5,7 +5,7 @@ import { BoxEntityMapperError, HomeDatasourceError } from '@/core/failures';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import { type BoxEntityFields } from '../../domain/entities/box-entity';
 import { aBox, boxFields, boxJson } from '../../domain/entities/entity-fixtures';
-import { decodeJsonObject } from '../json/json-reader';
+import { decodeJsonObject } from '@/app/shared/json/json-reader';
 import { BoxEntityMapper } from './box-entity-mapper';
 
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);

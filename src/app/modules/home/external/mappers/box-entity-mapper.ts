@@ -4,8 +4,8 @@ import { boxStatusFromLetter } from '@/core/enums/box-status';
 import { BoxEntityMapperError } from '@/core/failures';
 import { EnumHelper } from '@/core/helpers/enum-helper';
 import { BoxEntity } from '../../domain/entities/box-entity';
-import type { JsonObject } from '../json/json-reader';
-import { JsonFieldError, JsonFields as F, traceOf } from './json-fields';
+import type { JsonObject } from '@/app/shared/json/json-reader';
+import { JsonFieldError, JsonFields as F, traceOf } from '@/app/shared/json/json-fields';
 
 /** Reads the platform's box list (`{"data": [...]}`) into records; any bad element fails the whole list. */
 export class BoxEntityMapper {

@@ -1,6 +1,6 @@
 import { CheckPermissionMapperError } from '@/core/failures';
-import type { JsonObject } from '../json/json-reader';
-import { JsonFieldError } from './json-fields';
+import type { JsonObject } from '@/app/shared/json/json-reader';
+import { JsonFieldError } from '@/app/shared/json/json-fields';
 
 /** Reads the access check reply: `access_granted` true or false; absent or null is a refusal. */
 export class CheckPermissionMapper {

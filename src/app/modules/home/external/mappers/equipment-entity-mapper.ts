@@ -1,7 +1,7 @@
 import { EquipmentEntityMapperError } from '@/core/failures';
 import { EquipmentEntity } from '../../domain/entities/equipment-entity';
-import type { JsonObject } from '../json/json-reader';
-import { JsonFields as F, traceOf } from './json-fields';
+import type { JsonObject } from '@/app/shared/json/json-reader';
+import { JsonFields as F, traceOf } from '@/app/shared/json/json-fields';
 
 /** Reads the platform's equipment list (`{"data": [...]}`) into records; any bad element fails the whole list. */
 export class EquipmentEntityMapper {

@@ -1,5 +1,5 @@
 import { Failure } from '@/core/failures';
-import { isJsonObject, isNonIntegerLiteral, type JsonObject, type JsonValue } from '../json/json-reader';
+import { isJsonObject, isNonIntegerLiteral, type JsonObject, type JsonValue } from './json-reader';
 
 /** Why one key could not be read; only its stack trace travels on, inside the mapper error. */
 export class JsonFieldError extends Error {
