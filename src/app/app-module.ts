@@ -64,7 +64,13 @@ export class AppModule extends Module {
     ),
     Bind.factory(
       DioInterceptor,
-      (i) => new DioInterceptor(i.get(LoggedUserService), i.get(DeviceInfoStore), i.get(AppRouter)),
+      (i) =>
+        new DioInterceptor(
+          i.get(LoggedUserService),
+          i.get(DeviceInfoStore),
+          i.get(AppRouter),
+          i.get(kApiBaseUrl),
+        ),
     ),
     Bind.singleton(kHttpClient, (i) => new DioInstance(i.get(DioInterceptor)).getDioInstance()),
     Bind.singleton(RestService, (i) => new DioRestService(i.get(kHttpClient), i.get(kApiBaseUrl))),

@@ -1,21 +1,35 @@
 import { createElement } from 'react';
 import { Module } from '@/core/di/container';
 import type { AppRouteDef } from '@/app/shared/router/route-def';
-import { UnbuiltPage } from '@/app/shared/router/unbuilt-page';
+import { AdressBinds } from './adress-binds';
+import { ProfileBinds } from './profile-binds';
+import { AboutPage } from './presenter/pages/about-page';
+import { PrivacyPage } from './presenter/pages/privacy-page';
+import { ProfilePage } from './presenter/pages/profile-page';
 import { SettingsPage } from './presenter/pages/settings-page';
+import { TermsOfUsePage } from './presenter/pages/terms-of-use-page';
+import { GetAdressStore } from './presenter/stores/get-adress-store';
+import { GetProfileStore } from './presenter/stores/get-profile-store';
 
+/** Settings, the profile with its idle postal-code lookup, and the shipped documents. */
 export class SettingsModule extends Module {
-  // AdressBinds then ProfileBinds: filled in by the profile slice.
-  override readonly binds = [];
+  override readonly binds = [...AdressBinds.binds, ...ProfileBinds.binds];
 }
 
 export const settingsRoutes: AppRouteDef[] = [
   { path: '/app/settings/', build: () => createElement(SettingsPage) },
-  // Pushed above the shell; their screens are still to come.
-  ...['profile', 'about', 'terms-of-usage', 'privacy'].map((page) => ({
-    path: `/app/settings/${page}`,
-    build: () => createElement(UnbuiltPage, { withBack: true }),
-  })),
+  {
+    path: '/app/settings/profile',
+    build: ({ get }) => {
+      // Looked up first and not passed: the address store exists whenever the profile does.
+      get(GetAdressStore);
+      return createElement(ProfilePage, { store: get(GetProfileStore) });
+    },
+  },
+  { path: '/app/settings/about', build: () => createElement(AboutPage) },
+  // Registered; no screen of this edition opens it.
+  { path: '/app/settings/terms-of-usage', build: () => createElement(TermsOfUsePage) },
+  { path: '/app/settings/privacy', build: () => createElement(PrivacyPage) },
 ];
 
 export { SettingsPage };

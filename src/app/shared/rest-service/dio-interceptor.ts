@@ -9,6 +9,28 @@ import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged
 import type { AppRouter } from '@/app/shared/router/app-router';
 import { fullAddress, jsonMessage } from './rest-message';
 
+/** Where a request goes: an absolute path as is, else the base address followed by the path. */
+function requestAddress(request: InternalAxiosRequestConfig): string {
+  const url = request.url ?? '';
+  return /^[a-z][a-z\d+.-]*:\/\//i.test(url) ? url : fullAddress(request.baseURL, url);
+}
+
+/** True when `address` is the API base address or below it: same origin, path inside the base path. */
+export function isUnder(apiBaseUrl: string, address: string): boolean {
+  let base: URL;
+  let target: URL;
+  try {
+    base = new URL(apiBaseUrl);
+    target = new URL(address);
+  } catch {
+    // A relative address (no base set yet) or garbage goes nowhere known.
+    return false;
+  }
+  if (target.origin !== base.origin || target.username || target.password) return false;
+  const basePath = base.pathname.replace(/\/+$/, '');
+  return target.pathname === basePath || target.pathname.startsWith(`${basePath}/`);
+}
+
 /** The login hub's route; its argument true says the session expired. */
 export const kExpiredSessionRoute = '/auth/';
 
@@ -22,6 +44,8 @@ export class DioInterceptor {
     readonly loggedUserService: ILoggedUserService,
     readonly deviceInfoStore: DeviceInfoStore,
     readonly router: AppRouter,
+    /** The platform's API address; session headers go to nothing else. */
+    readonly apiBaseUrl: string,
   ) {}
 
   onRequest(request: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
@@ -39,7 +63,8 @@ export class DioInterceptor {
       headers.set('Device-Uid', device.androidDeviceInfo.androidId);
       headers.set('User-Agent', device.androidDeviceInfo.toString());
     }
-    if (this.loggedUserService.tokenIsValid()) {
+    // The token and company travel only to the platform's API, never to another host the app asks.
+    if (isUnder(this.apiBaseUrl, requestAddress(request)) && this.loggedUserService.tokenIsValid()) {
       headers.set('Authorization', `Bearer ${this.loggedUserService.getToken}`);
       headers.set('Type', valueFormatted(this.loggedUserService.getUserType));
       headers.set('Company', String(kCompanyId));

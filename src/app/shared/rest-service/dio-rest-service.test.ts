@@ -19,7 +19,7 @@ import { SecureStorageService } from '@/core/services/secure-storage/secure-stor
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { DioInstance } from './dio-instance';
-import { DioInterceptor } from './dio-interceptor';
+import { DioInterceptor, isUnder } from './dio-interceptor';
 import { DioRestService, errorTypeOf } from './dio-rest-service';
 
 const TOKEN = 'tok-9f8e7d6c5b4a';
@@ -95,8 +95,9 @@ async function setUp(options: { platform?: PhonePlatform; baseUrl?: string } = {
   );
   await deviceInfo.getDeviceInfo();
   const router = new FakeRouter('/app/home/');
-  const dio = new DioInstance(new DioInterceptor(session, deviceInfo, router)).getDioInstance();
-  const rest = new DioRestService(dio, options.baseUrl ?? `${origin}/api/v3`);
+  const baseUrl = options.baseUrl ?? `${origin}/api/v3`;
+  const dio = new DioInstance(new DioInterceptor(session, deviceInfo, router, baseUrl)).getDioInstance();
+  const rest = new DioRestService(dio, baseUrl);
   return { encrypted, session, router, dio, rest };
 }
 
@@ -271,6 +272,23 @@ describe('DioRestService with DioInterceptor against a live server', () => {
     expect(error.statusCode).toBeUndefined();
   });
 
+  it.each([
+    ['a path beside the API on its host', () => `${origin}/ws/01001000/json/`],
+    ['a path that only begins like the API', () => `${origin}/api/v3evil/app/box`],
+    ['the API through an absolute address', () => `${origin}/api/v3/app/box`],
+  ])('sends the session headers to %s only when it is the API', async (_label, address) => {
+    const { session, rest } = await setUp();
+    await signIn(session, UserTypeEnum.client, '2999-01-01T00:00:00Z');
+    const target = address();
+    await rest.main().get(target);
+    const h = seen[0]!.headers;
+    const api = target.startsWith(`${origin}/api/v3/`);
+    expect(h['app-version']).toBe('1.0.0');
+    expect(h['authorization']).toBe(api ? `Bearer ${TOKEN}` : undefined);
+    expect(h['type']).toBe(api ? 'client' : undefined);
+    expect(h['company']).toBe(api ? '59' : undefined);
+  });
+
   it('sends to the bare path until main sets the base address', async () => {
     const { dio, rest } = await setUp();
     expect(dio.defaults.baseURL).toBeUndefined();
@@ -299,5 +317,21 @@ describe('errorTypeOf', () => {
   ] as const)('maps %s (response: %s) to %s', (code, withResponse, kind) => {
     const error = new AxiosError('x', code, undefined, undefined, withResponse ? response : undefined);
     expect(errorTypeOf(error)).toBe(kind);
+  });
+});
+
+describe('isUnder', () => {
+  it.each([
+    ['https://api.example.com/api/v3/app/box', true],
+    ['https://api.example.com/api/v3', true],
+    ['https://api.example.com/api/v3evil', false],
+    ['https://api.example.com/ws/01001000/json/', false],
+    ['https://api.example.com.evil.test/api/v3/app/box', false],
+    ['https://user@api.example.com/api/v3/app/box', false],
+    ['http://api.example.com/api/v3/app/box', false],
+    ['https://viacep.com.br/ws/01001000/json/', false],
+    ['/app/profile', false],
+  ])('%s is under the API: %s', (address, expected) => {
+    expect(isUnder('https://api.example.com/api/v3', address)).toBe(expected);
   });
 });

@@ -1,0 +1,84 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect, useState } from 'react';
+import { ProfileDatasourceFailureInterface } from '@/core/failures';
+import { TalvoFormField, TalvoPageHeaderData, showError, useTalvoTheme } from '@/design-system';
+import { AppLog } from '@/app/shared/app-log/app-log';
+import { ProfilePageController } from '../controllers/profile-page-controller';
+import { kDocumentLabel, kEmailLabel, useProfileTexts } from '../settings-pages-texts';
+import type { GetProfileStore } from '../stores/get-profile-store';
+import { SuccessGetProfile } from '../stores/profile-state';
+import { ProfileShimmer } from '../widgets/profile-shimmer';
+import { SettingsDetailFrame } from '../widgets/settings-detail-frame';
+
+function Field(props: { label: string; value: string; keyboard: 'text' | 'email' | 'number'; testId: string }) {
+  const { h6 } = useTalvoTheme();
+  return (
+    <div className="profile-field">
+      <label className="profile-field__label" style={h6}>
+        {props.label}
+      </label>
+      <TalvoFormField
+        hintText=""
+        hideLabel
+        value={props.value}
+        keyboardType={props.keyboard}
+        enabled={false}
+        testId={props.testId}
+      />
+    </div>
+  );
+}
+
+const ProfileCard = observer(function ProfileCard(props: {
+  store: GetProfileStore;
+  controller: ProfilePageController;
+}) {
+  const t = useProfileTexts();
+  const { store, controller } = props;
+  if (store.isLoading) return <ProfileShimmer />;
+  // A failed load leaves the fields empty, even when an earlier visit had read the profile.
+  const state = store.state;
+  if (store.error === undefined && state instanceof SuccessGetProfile) controller.updateProfile(state.profile);
+  return (
+    <div className="profile-fields" data-testid="profile-fields">
+      <Field label={t.fullName} value={controller.name} keyboard="text" testId="profile-name" />
+      <Field label={kEmailLabel} value={controller.email} keyboard="email" testId="profile-email" />
+      <Field label={kDocumentLabel} value={controller.document} keyboard="number" testId="profile-document" />
+    </div>
+  );
+});
+
+/** The tenant's name, e-mail and document as the platform holds them; read-only. */
+export function ProfilePage(props: { store: GetProfileStore }) {
+  const t = useProfileTexts();
+  const { h4 } = useTalvoTheme();
+  const [controller] = useState(() => new ProfilePageController());
+  const { store } = props;
+  const loadError = t.loadError;
+
+  useEffect(() => {
+    const stop = store.observe({
+      onError: (failure) =>
+        showError(
+          failure instanceof ProfileDatasourceFailureInterface && failure.message ? failure.message : loadError,
+        ),
+    });
+    store.getProfile().catch((e: unknown) => AppLog.logError(`Profile could not be read: ${String(e)}`));
+    return stop;
+    // One read per opening of the page.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [store]);
+
+  return (
+    <SettingsDetailFrame title={t.title} centerTitle testId="profile-page">
+      <TalvoPageHeaderData title={t.title} description={t.description} />
+      <h2 className="settings-detail__heading" style={{ ...h4, fontWeight: 700 }}>
+        {t.personalData}
+      </h2>
+      <div className="settings-detail__card">
+        <ProfileCard store={store} controller={controller} />
+      </div>
+      <div className="profile-page__end" />
+    </SettingsDetailFrame>
+  );
+}
