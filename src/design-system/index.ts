@@ -114,3 +114,8 @@ export {
   type TalvoPageHeaderDataProps,
 } from './components/page-header/talvo-page-header-data';
 export { useSnapPager } from './components/pager/use-snap-pager';
+export {
+  TalvoChecBoxListTile,
+  type TalvoChecBoxListTileProps,
+  type TalvoCheckedFlag,
+} from './components/check-box-list-tile/talvo-chec-box-list-tile';
