@@ -1,6 +1,6 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, type ReactNode } from 'react';
-import { Route } from 'react-router-dom';
+import { Navigate, Route } from 'react-router-dom';
 import type { Module } from '@/core/di/container';
 import { AuthModule, authRoutes } from './modules/auth/auth-module';
 import { BillingModule, billingRoutes } from './modules/billing/billing-module';
@@ -20,7 +20,6 @@ import { SecureStorageService } from '@/core/services/secure-storage/secure-stor
 import { DeviceInfoStore } from '@/core/services/device-info/device-info-store';
 import { PreferencesStore } from '@/core/platform/preferences';
 import { RoutePage } from './shared/router/route-page';
-import { UnbuiltPage } from './shared/router/unbuilt-page';
 import type { AppRouteDef } from './shared/router/route-def';
 import { useInjector } from './shared/di/inject';
 
@@ -112,7 +111,8 @@ export function AppRoutes() {
           }
         />
       ) : null}
-      <Route path="*" element={<UnbuiltPage withBack />} />
+      {/* An unknown address starts the app again: the splash decides where the user belongs. */}
+      <Route path="*" element={<Navigate to="/" replace />} />
     </IonRouterOutlet>
   );
 }

@@ -16,7 +16,10 @@ export class AdressBinds {
       GetAdressRepositoryInterface,
       (i) => new GetAdressRepository(i.get(GetAdressDatasourceInterface)),
     ),
-    Bind.lazySingleton(GetAdressUsecaseInterface, (i) => new GetAdressUsecase(i.get(GetAdressRepositoryInterface))),
+    Bind.lazySingleton(
+      GetAdressUsecaseInterface,
+      (i) => new GetAdressUsecase(i.get(GetAdressRepositoryInterface)),
+    ),
     Bind.lazySingleton(GetAdressStore, (i) => {
       // Requested and not used, so a missing binding still shows when the store is built.
       i.get(GetAdressUsecaseInterface);

@@ -32,7 +32,15 @@ export class AddressEntity extends Entity implements AddressFields {
   }
 
   get props(): readonly unknown[] {
-    return [this.street, this.number, this.neighborhood, this.complement, this.city, this.state, this.zipcode];
+    return [
+      this.street,
+      this.number,
+      this.neighborhood,
+      this.complement,
+      this.city,
+      this.state,
+      this.zipcode,
+    ];
   }
 }
 

@@ -18,7 +18,9 @@ export class GetAdressDatasource extends GetAdressDatasourceInterface {
     const digits = params.zipcode.replace(/[.\-\s]/g, '');
     if (!/^\d{8}$/.test(digits)) throw new ZipcodeFormatError('A postal code has eight digits');
     // An absolute address: the interceptor sends no session headers outside the platform's API.
-    const response = await this.restService.get(`${kPostalCodeServiceUrl}/ws/${digits}${kPostalCodeJsonSuffix}`);
+    const response = await this.restService.get(
+      `${kPostalCodeServiceUrl}/ws/${digits}${kPostalCodeJsonSuffix}`,
+    );
     return AdressMapper.toEntityByAPI(replyObject(response.data));
   }
 }

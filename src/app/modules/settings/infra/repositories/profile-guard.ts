@@ -11,7 +11,8 @@ export async function profileGuard<T>(call: () => Promise<T>): Promise<Either<Pr
   try {
     return right(await call());
   } catch (e) {
-    if (e instanceof RestException) return left(new ProfileDatasourceFailureInterface(e.message, e.stackTrace));
+    if (e instanceof RestException)
+      return left(new ProfileDatasourceFailureInterface(e.message, e.stackTrace));
     if (e instanceof ProfileFailure) return left(e);
     throw e;
   }

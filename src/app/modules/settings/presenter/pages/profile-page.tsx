@@ -10,7 +10,12 @@ import { SuccessGetProfile } from '../stores/profile-state';
 import { ProfileShimmer } from '../widgets/profile-shimmer';
 import { SettingsDetailFrame } from '../widgets/settings-detail-frame';
 
-function Field(props: { label: string; value: string; keyboard: 'text' | 'email' | 'number'; testId: string }) {
+function Field(props: {
+  label: string;
+  value: string;
+  keyboard: 'text' | 'email' | 'number';
+  testId: string;
+}) {
   const { h6 } = useTalvoTheme();
   return (
     <div className="profile-field">
@@ -38,7 +43,8 @@ const ProfileCard = observer(function ProfileCard(props: {
   if (store.isLoading) return <ProfileShimmer />;
   // A failed load leaves the fields empty, even when an earlier visit had read the profile.
   const state = store.state;
-  if (store.error === undefined && state instanceof SuccessGetProfile) controller.updateProfile(state.profile);
+  if (store.error === undefined && state instanceof SuccessGetProfile)
+    controller.updateProfile(state.profile);
   return (
     <div className="profile-fields" data-testid="profile-fields">
       <Field label={t.fullName} value={controller.name} keyboard="text" testId="profile-name" />
@@ -60,7 +66,9 @@ export function ProfilePage(props: { store: GetProfileStore }) {
     const stop = store.observe({
       onError: (failure) =>
         showError(
-          failure instanceof ProfileDatasourceFailureInterface && failure.message ? failure.message : loadError,
+          failure instanceof ProfileDatasourceFailureInterface && failure.message
+            ? failure.message
+            : loadError,
         ),
     });
     store.getProfile().catch((e: unknown) => AppLog.logError(`Profile could not be read: ${String(e)}`));
