@@ -41,10 +41,6 @@ const ProfileCard = observer(function ProfileCard(props: {
   const t = useProfileTexts();
   const { store, controller } = props;
   if (store.isLoading) return <ProfileShimmer />;
-  // A failed load leaves the fields empty, even when an earlier visit had read the profile.
-  const state = store.state;
-  if (store.error === undefined && state instanceof SuccessGetProfile)
-    controller.updateProfile(state.profile);
   return (
     <div className="profile-fields" data-testid="profile-fields">
       <Field label={t.fullName} value={controller.name} keyboard="text" testId="profile-name" />
@@ -63,7 +59,12 @@ export function ProfilePage(props: { store: GetProfileStore }) {
   const loadError = t.loadError;
 
   useEffect(() => {
+    // Only a profile read during this visit fills the fields: a failed load leaves them empty,
+    // even when an earlier visit had read the profile.
     const stop = store.observe({
+      onState: (state) => {
+        if (state instanceof SuccessGetProfile) controller.updateProfile(state.profile);
+      },
       onError: (failure) =>
         showError(
           failure instanceof ProfileDatasourceFailureInterface && failure.message
@@ -75,7 +76,7 @@ export function ProfilePage(props: { store: GetProfileStore }) {
     return stop;
     // One read per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [store]);
+  }, [store, controller]);
 
   return (
     <SettingsDetailFrame title={t.title} centerTitle testId="profile-page">
