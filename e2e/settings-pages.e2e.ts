@@ -1,0 +1,166 @@
+import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { signIn } from './home-steps.ts';
+import { startDemo, type Demo } from './support/demo.ts';
+import { clientUser, makeFixture } from './support/fixtures.ts';
+
+let demo: Demo;
+
+// A second tenant whose profile has no e-mail.
+const NO_EMAIL_PIN = 'NE34FG';
+
+test.beforeAll(async () => {
+  demo = await startDemo({
+    fixture: makeFixture((f) => {
+      f.users.push(
+        clientUser({
+          pin: NO_EMAIL_PIN,
+          name: 'Ana Lima',
+          profile: { nome: 'Ana Lima', cgc: '390.533.447-05', telefone: '(11) 91111-2222', foto: null },
+          recovery: { cpf: '39053344705', reply: { sms: '(11) *****-2222' } },
+        }),
+      );
+    }),
+  });
+});
+
+test.afterAll(async () => {
+  await demo?.stop();
+});
+
+test.afterEach(async () => {
+  await demo.control.faults({});
+});
+
+const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
+const settingsPath = /\/app\/settings\/?$/;
+
+async function openSettings(page: Page): Promise<void> {
+  await page.getByTestId('shell-item-settings').click();
+  await expect(page).toHaveURL(settingsPath);
+  await expect(page.getByTestId('settings-row-profile')).toBeVisible();
+}
+
+async function back(page: Page): Promise<void> {
+  await page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('talvo-back-button').click();
+  await expect(page).toHaveURL(settingsPath);
+  await expect(page.getByTestId('settings-row-profile')).toBeInViewport();
+}
+
+async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(900); // page transition and panel animation settle
+  const path = testInfo.outputPath(`${name}.png`);
+  await page.screenshot({ path, animations: 'disabled' });
+  await testInfo.attach(name, { path, contentType: 'image/png' });
+}
+
+function fieldValue(page: Page, testId: string) {
+  return page.getByTestId(testId).locator('input');
+}
+
+test('each settings page opens from the list, looks finished in both themes and comes back', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, demo.baseURL, { preferences: noHints });
+  for (const theme of ['light', 'dark'] as const) {
+    await openSettings(page);
+    if (theme === 'dark') {
+      await page.getByTestId('settings-dark-mode').click();
+      await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+    }
+
+    await page.getByTestId('settings-row-profile').click();
+    await expect(page).toHaveURL(/\/app\/settings\/profile$/);
+    await expect(page.getByTestId('shell-bottom-bar')).not.toBeInViewport();
+    await expect(fieldValue(page, 'profile-name')).toHaveValue('Maria Souza');
+    await expect(fieldValue(page, 'profile-email')).toHaveValue('maria.souza@example.com');
+    await expect(fieldValue(page, 'profile-document')).toHaveValue('123.456.789-09');
+    await expect(fieldValue(page, 'profile-name')).toBeDisabled();
+    await shoot(page, testInfo, `profile-${theme}`);
+    await back(page);
+
+    await page.getByTestId('settings-row-privacy').click();
+    await expect(page).toHaveURL(/\/app\/settings\/privacy$/);
+    await expect(page.getByRole('heading', { name: 'Privacidade' })).toBeVisible();
+    await expect(page.getByTestId('term-accepted')).toHaveCount(0);
+    await shoot(page, testInfo, `privacy-${theme}`);
+    await back(page);
+
+    await page.getByTestId('settings-row-about').click();
+    await expect(page).toHaveURL(/\/app\/settings\/about$/);
+    await expect(page.getByText('Conheça a tecnologia da Talvo Box')).toBeVisible();
+    await page.getByTestId('about-address').click();
+    await expect(page).toHaveURL(/\/app\/settings\/about$/);
+    await shoot(page, testInfo, `about-${theme}`);
+    await back(page);
+
+    if (theme === 'dark') await page.getByTestId('settings-dark-mode').click();
+    await page.getByTestId('shell-item-home').click();
+  }
+  const log = await demo.control.log();
+  // One read per opening of the profile.
+  expect(log.requests.filter((r) => r.path === '/api/v3/app/profile')).toHaveLength(2);
+});
+
+test('a profile without e-mail shows the e-mail field empty', async ({ page }) => {
+  await signIn(page, demo.baseURL, { preferences: noHints, pin: NO_EMAIL_PIN });
+  await openSettings(page);
+  await page.getByTestId('settings-row-profile').click();
+  await expect(fieldValue(page, 'profile-name')).toHaveValue('Ana Lima');
+  await expect(fieldValue(page, 'profile-document')).toHaveValue('390.533.447-05');
+  await expect(fieldValue(page, 'profile-email')).toHaveValue('');
+});
+
+test.describe('a failing profile', () => {
+  for (const [label, fault, message] of [
+    [
+      'an error status',
+      { status: 500, body: { message: 'Perfil indisponível no momento.' } },
+      'Perfil indisponível no momento.',
+    ],
+    [
+      'a reply that is not an object',
+      { status: 200, body: '[]' },
+      'Não foi possível carregar o seu perfil. Tente novamente.',
+    ],
+    ['no network', { dropConnection: true }, 'Não foi possível carregar o seu perfil. Tente novamente.'],
+  ] as const) {
+    test(`${label}: the message, empty fields, no endless shimmer`, async ({ page }, testInfo) => {
+      await signIn(page, demo.baseURL, { preferences: noHints });
+      await openSettings(page);
+      await demo.control.faults({ 'GET /app/profile': fault });
+      await page.getByTestId('settings-row-profile').click();
+      await expect(page.locator('.talvo-toast')).toContainText(message);
+      await expect(page.getByTestId('profile-shimmer')).toHaveCount(0);
+      for (const id of ['profile-name', 'profile-email', 'profile-document']) {
+        await expect(fieldValue(page, id)).toHaveValue('');
+      }
+      if (label === 'an error status') await shoot(page, testInfo, 'profile-failure');
+      await back(page);
+    });
+  }
+});
+
+test('the terms page, opened by its address, shows its panels and the acceptance box in the dark theme', async ({
+  page,
+}, testInfo) => {
+  await signIn(page, demo.baseURL, { preferences: { ...noHints, themeMode: 'true' } });
+  await expect(page.locator('body')).toHaveClass(/\bdark\b/);
+  // No screen opens it in this edition; an in-app navigation to its route stands in for one.
+  await page.evaluate(() => {
+    history.pushState({}, '', '/app/settings/terms-of-usage');
+    dispatchEvent(new PopStateEvent('popstate'));
+  });
+  await expect(page.getByRole('heading', { name: 'Termos de Uso' })).toBeVisible();
+  const open = page.locator('.term-panel__header[aria-expanded="true"]');
+  await expect(open).toHaveCount(1);
+  await expect(open).toContainText('Versão 2.0.2');
+  const box = page.getByTestId('term-accepted').first();
+  await expect(box).toBeVisible();
+  expect(await box.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(109, 116, 123)');
+  await shoot(page, testInfo, 'terms-dark');
+  await page.getByRole('button', { name: /Versão 2\.0$/ }).click();
+  await expect(open).toHaveCount(2);
+  await page.getByRole('button', { name: /Versão 2\.0$/ }).scrollIntoViewIfNeeded();
+  await shoot(page, testInfo, 'terms-dark-two-open');
+});
