@@ -21,8 +21,10 @@ export function SearchDropdown(props: {
     hintStyle: h5,
     labelText: 'Título',
     suffixIcon: <TalvoIcon glyph="search" size={22} color={isDark ? '#ffffff' : cssColor(theme.primary)} />,
-    borderColor: '#000000',
-    focusedBorderColor: '#000000',
+    // Black as on paper in the light theme; a black line vanishes on the dark card, so the dark
+    // theme takes its own input border there.
+    borderColor: isDark ? 'var(--talvo-input-border-enabled)' : '#000000',
+    focusedBorderColor: isDark ? 'var(--talvo-input-border-focused)' : '#000000',
     borderRadius: 4,
   };
   return (
