@@ -9,8 +9,10 @@ export class BillingPageController {
   constructor(private readonly router: AppRouter) {}
 
   toPaymentInfoPage(invoice: BillingEntity): void {
-    // "/app/billing/" or "/app/home/box/": both have a payment page below them.
-    const path = `${this.router.currentPath}${kPaymentInfoPage}`;
+    // "/app/billing/" or "/app/home/box/": both have a payment page below them. A path typed
+    // without its final slash is the same list.
+    const current = this.router.currentPath;
+    const path = `${current.endsWith('/') ? current : `${current}/`}${kPaymentInfoPage}`;
     AppLog.logNeutral(path);
     this.router.push(path, invoice);
   }

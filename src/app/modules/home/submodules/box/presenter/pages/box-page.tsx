@@ -1,6 +1,6 @@
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
-import { BillingStore } from '@/app/modules/billing/billing-module';
+import { BillingState, BillingStore } from '@/app/modules/billing/billing-module';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { TalvoBasicAppBar, TalvoNotificationButton, useScreenSize } from '@/design-system';
@@ -33,6 +33,10 @@ export function BoxPage(props: BoxPageProps) {
   const [model] = useState(() => new ResumeBoxModel(homeController, box));
   const [tab, setTab] = useState(0);
   const previous = useRef(0);
+
+  // Ionic may keep the box module (and its store) from an earlier box's page: start empty, so
+  // a failed load on this box never shows that box's invoices.
+  useEffect(() => billingStore.update(BillingState.initial), [billingStore]);
 
   const moveTo = (index: number) => {
     previous.current = tab;
