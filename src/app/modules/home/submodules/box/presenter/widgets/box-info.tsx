@@ -17,7 +17,11 @@ export function BoxInfo(props: { box: BoxEntity }) {
         <span className="box-info__site" style={{ ...body1, color: kHeaderGrey }}>
           {box.unidadeFantasia.toUpperCase()}
         </span>
-        <span className="box-info__lock" style={{ ...h1, color: '#ffffff' }}>
+        <span
+          className="box-info__lock"
+          // A long name takes two smaller lines rather than losing its end.
+          style={{ ...h1, color: '#ffffff', ...(box.equipamentoNome.length > 12 ? { fontSize: 19 } : {}) }}
+        >
           {box.equipamentoNome.toUpperCase()}
         </span>
       </div>
