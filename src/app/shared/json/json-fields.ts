@@ -21,6 +21,9 @@ function describe(value: JsonValue | undefined): string {
 const has = (map: JsonObject, key: string): boolean => Object.hasOwn(map, key);
 const at = (map: JsonObject, key: string): JsonValue | undefined => (has(map, key) ? map[key] : undefined);
 
+// Optional sign, digits with an optional fraction (or a bare fraction), optional exponent.
+const DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
+
 /** An integer literal ("12"; "12.0", "1e2" and "12" as text are refused). */
 function intValue(map: JsonObject, key: string, value: JsonValue): number {
   if (typeof value !== 'number' || !Number.isInteger(value) || isNonIntegerLiteral(map, key)) {
@@ -64,6 +67,34 @@ export const JsonFields = {
     const value = at(map, key);
     if (value === undefined || value === null) return 0;
     if (typeof value !== 'number') throw new JsonFieldError(key, `expected a number, got ${describe(value)}`);
+    return value;
+  },
+
+  /**
+   * An amount: a JSON number, or a text holding a decimal number with a point ("89.90").
+   * Absent, null, "", " " and "89,90" fail; `Number()` would read "" and " " as 0.
+   */
+  decimal(map: JsonObject, key: string): number {
+    const value = at(map, key);
+    if (typeof value === 'number') return value;
+    if (typeof value === 'string') {
+      const text = value.trim();
+      const parsed = DECIMAL.test(text) ? Number(text) : NaN;
+      if (Number.isFinite(parsed)) return parsed;
+    }
+    throw new JsonFieldError(key, `expected a decimal number, got ${describe(value)}`);
+  },
+
+  requiredBool(map: JsonObject, key: string): boolean {
+    const value = at(map, key);
+    if (typeof value !== 'boolean')
+      throw new JsonFieldError(key, `expected true or false, got ${describe(value)}`);
+    return value;
+  },
+
+  requiredObject(map: JsonObject, key: string): JsonObject {
+    const value = at(map, key);
+    if (!isJsonObject(value)) throw new JsonFieldError(key, `expected an object, got ${describe(value)}`);
     return value;
   },
 

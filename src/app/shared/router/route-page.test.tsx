@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { Bind, Injector, Module } from '@/core/di/container';
@@ -7,6 +8,7 @@ import { InjectorProvider } from '../di/inject';
 import { AppRouter } from './app-router';
 import { IonicAppRouter } from './ionic-app-router';
 import { RoutePage } from './route-page';
+import { FakeRouter } from './testing/fake-router';
 import type { AppRouteDef } from './route-def';
 
 let built = 0;
@@ -70,5 +72,34 @@ describe('RoutePage', () => {
       console.error = quiet;
     }
     expect(screen.getByRole('alert')).toHaveTextContent('No binding for Missing');
+  });
+
+  it('builds the screen anew when its path is pushed again with another argument, and only then', () => {
+    const router = new FakeRouter('/app/home', { follow: true });
+    class FakeRoot extends Module {
+      override readonly binds = [Bind.singleton(AppRouter, () => router)];
+    }
+    function Counter(props: { label: string }) {
+      const [taps, setTaps] = useState(0);
+      return <button onClick={() => setTaps(taps + 1)}>{`${props.label} ${taps}`}</button>;
+    }
+    const box: AppRouteDef = { path: '/app/box', build: ({ args }) => <Counter label={String(args)} /> };
+    router.push('/app/box', 'A');
+    render(
+      <MemoryRouter initialEntries={['/app/box']}>
+        <InjectorProvider scopes={new ModuleScopes(new Injector(new FakeRoot()))}>
+          <RoutePage def={box} chain={chain} />
+        </InjectorProvider>
+      </MemoryRouter>,
+    );
+    fireEvent.click(screen.getByText('A 0'));
+    // Back to it from a page above: the same argument, the same screen with its state.
+    act(() => router.push('/app/box/payment', 'invoice'));
+    act(() => router.pop());
+    expect(screen.getByText('A 1')).toBeInTheDocument();
+    // Ionic shows the kept page again for another box: a new screen for it.
+    act(() => router.pop());
+    act(() => router.push('/app/box', 'B'));
+    expect(screen.getByText('B 0')).toBeInTheDocument();
   });
 });

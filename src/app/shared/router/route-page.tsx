@@ -1,4 +1,4 @@
-import { Component, useState, type ErrorInfo, type ReactNode } from 'react';
+import { Component, Fragment, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
 import { useLocation } from 'react-router-dom';
 import type { Module } from '@/core/di/container';
 import { ModuleScope, useInjector } from '../di/inject';
@@ -45,13 +45,35 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { error?: Error 
 function Built(props: { def: AppRouteDef }) {
   const injector = useInjector();
   const location = useLocation();
-  // The route builder looks its objects up once, when the screen is built.
-  const [screen] = useState(() => {
-    const router = injector.get(AppRouter);
-    return props.def.build({ args: router.argsFor(location.pathname), get: (t) => injector.get(t) });
-  });
-  return <>{screen}</>;
+  const [router] = useState(() => injector.get(AppRouter));
+  const [pathname] = useState(location.pathname);
+  // The route builder looks its objects up once per visit, when the screen is built.
+  const build = (generation = 0) => {
+    const args = router.argsFor(pathname);
+    return { args, generation, screen: props.def.build({ args, get: (t) => injector.get(t) }) };
+  };
+  const [built, setBuilt] = useState(() => build());
+  const builtArgs = useRef(built.args);
+  const generation = useRef(0);
+  const rebuild = useRef(build);
+  rebuild.current = build;
+  // Ionic keeps a popped page for its history and shows it again when the same path is pushed:
+  // entered again with another argument (another box, another invoice), the screen is built anew.
+  useEffect(
+    () =>
+      router.listen((path) => {
+        if (!sameRoute(path, pathname) || router.argsFor(path) === builtArgs.current) return;
+        const next = rebuild.current(++generation.current);
+        builtArgs.current = next.args;
+        setBuilt(next);
+      }),
+    [router, pathname],
+  );
+  // A new key, so the new screen starts with fresh state of its own.
+  return <Fragment key={built.generation}>{built.screen}</Fragment>;
 }
+
+const sameRoute = (a: string, b: string) => a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
 
 /** One route's screen inside its module chain. */
 export function RoutePage(props: {

@@ -1,0 +1,122 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { observer } from 'mobx-react-lite';
+import { useInject } from '@/app/shared/di/inject';
+import { AppRouter } from '@/app/shared/router/app-router';
+import { images } from '@/core/constants';
+import { UnauthorizedError } from '@/core/failures';
+import { kHaptics } from '@/core/platform/haptics';
+import { roleFontSize, showError, TalvoInformState, TalvoPageHeaderData } from '@/design-system';
+import type { ResumeBoxModel } from '../../../../presenter/stores/resume-box-model';
+import { BoxTileContent } from '../../../../presenter/widgets/box-tile-content/box-tile-content';
+import { EquipmentTileContent } from '../../../../presenter/widgets/equipment-tile-content/equipment-tile-content';
+import { useHomeTexts } from '../../../../presenter/widgets/home-texts';
+import { observeCheckFailures } from '../../../../presenter/widgets/tabs/check-failure-observer';
+import { EquipmentsShimmer } from '../../../../presenter/widgets/tabs/home-shimmers';
+import { kEquipmentsTitle, kYourBoxTitle, useBoxTexts } from '../box-texts';
+import { kDescriptionGrey } from './summary-tab';
+
+/** While one opening of the page runs, every tile ignores touches: they share one radio link. */
+function Tile(props: { blocked: boolean; children: ReactNode }) {
+  return (
+    <div className="box-access-tile" data-blocked={props.blocked ? 'true' : 'false'} inert={props.blocked}>
+      {props.children}
+    </div>
+  );
+}
+
+/** The box's own compact tile, then the user's whole equipment list as the home page has it. */
+export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxModel }) {
+  const { model } = props;
+  const { boxesStore, equipmentsStore } = model.homeController;
+  const t = useBoxTexts();
+  const home = useHomeTexts();
+  const haptics = useInject(kHaptics);
+  const router = useInject(AppRouter);
+  const [blocked, setBlocked] = useState(false);
+  const fallback = useRef(home.checkErrorFallback);
+  fallback.current = home.checkErrorFallback;
+
+  useEffect(
+    () =>
+      observeCheckFailures(equipmentsStore.checkStore, {
+        host: { haptics, router },
+        isBox: false,
+        showError: (message) => showError(message),
+        fallbackText: () => fallback.current,
+      }),
+    [equipmentsStore, haptics, router],
+  );
+
+  const h3Size = roleFontSize('h3');
+  const error = equipmentsStore.error;
+  const equipments = equipmentsStore.state.equipments;
+  let equipmentPart: ReactNode;
+  if (equipmentsStore.isLoading) {
+    equipmentPart = (
+      <div className="box-access__loading">
+        <EquipmentsShimmer />
+      </div>
+    );
+  } else if (error && !(error instanceof UnauthorizedError)) {
+    equipmentPart = (
+      <TalvoInformState
+        testId="access-equipments-error"
+        title={home.equipmentsErrorTitle}
+        description={error.message || home.equipmentsErrorFallback}
+        image={images.kErrorStateImage}
+        hasButton
+        buttonText={home.retry}
+        onPressed={() => void equipmentsStore.getEquipments()}
+      />
+    );
+  } else if (equipments !== null && equipments.length === 0) {
+    equipmentPart = (
+      <TalvoInformState
+        testId="access-equipments-empty"
+        title={home.equipmentsEmptyTitle}
+        description={home.equipmentsEmptyDescription}
+        image={images.kEmptyStateImage}
+      />
+    );
+  } else {
+    equipmentPart = (
+      <>
+        <TalvoPageHeaderData title={kEquipmentsTitle} titleSize={h3Size} margin="12px 0" />
+        <div data-testid="access-equipments-list">
+          {(equipments ?? []).map((equipment, index) => (
+            <Tile key={`${index}-${equipment.id}`} blocked={blocked}>
+              <EquipmentTileContent
+                itemKey={index}
+                equipment={equipment}
+                store={equipmentsStore}
+                onLoadingChanged={setBlocked}
+              />
+            </Tile>
+          ))}
+        </div>
+      </>
+    );
+  }
+
+  return (
+    <div className="box-tab-body" data-testid="box-access-tab">
+      <TalvoPageHeaderData
+        title={t.accessTitle}
+        description={t.bluetoothHint}
+        descriptionColor={kDescriptionGrey}
+        margin="0 0 12px"
+      />
+      <TalvoPageHeaderData title={kYourBoxTitle} titleSize={h3Size} margin="0 0 12px" />
+      <Tile blocked={blocked}>
+        <BoxTileContent
+          itemKey={model.box.boxId}
+          model={model}
+          store={boxesStore}
+          onLoadingChanged={setBlocked}
+          isMini
+        />
+      </Tile>
+      {equipmentPart}
+    </div>
+  );
+});
