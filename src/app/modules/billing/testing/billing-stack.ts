@@ -6,15 +6,16 @@ import { BillingDatasourceImpl } from '../external/datasources/billing-datasourc
 import { BillingRepositoryImpl } from '../infra/repositories/billing-repository-impl';
 import { BillingStore } from '../presenter/stores/billing-store';
 
-type Reply = { body: string | undefined } | { error: unknown };
+type Reply = ({ body: string | undefined } | { error: unknown }) & { after?: Promise<unknown> };
 
 /** Answers GETs with queued replies (an empty list when none is queued) and records the paths. */
 export class FakeBillingRest extends RestService {
   readonly paths: string[] = [];
   private readonly replies: Reply[] = [];
 
-  reply(body: string | undefined): this {
-    this.replies.push({ body });
+  /** Queues an answer; with `after`, it arrives only once that promise settles. */
+  reply(body: string | undefined, after?: Promise<unknown>): this {
+    this.replies.push({ body, after });
     return this;
   }
 
@@ -29,7 +30,8 @@ export class FakeBillingRest extends RestService {
 
   async get(path: string): Promise<RestResponse<string>> {
     this.paths.push(path);
-    const next = this.replies.shift() ?? { body: '{"data": []}' };
+    const next: Reply = this.replies.shift() ?? { body: '{"data": []}' };
+    await next.after;
     if ('error' in next) throw next.error;
     return new RestResponse(next.body, 200, 'OK');
   }

@@ -42,4 +42,16 @@ describe('BillingStore', () => {
     expect(store.error).toBeUndefined();
     expect(ids(store)).toEqual([9]);
   });
+
+  it('publishes only the latest load: a slow answer for an earlier box never replaces it', async () => {
+    const { rest, store } = billingStack();
+    let answerFirst!: () => void;
+    const firstHeld = new Promise<void>((resolve) => (answerFirst = resolve));
+    rest.reply(reply(invoiceJson(1)), firstHeld).reply(reply(invoiceJson(2)));
+    const boxA = store.getBillingsByBoxId(1);
+    await store.getBillingsByBoxId(2);
+    answerFirst();
+    await boxA;
+    expect(ids(store)).toEqual([2]);
+  });
 });

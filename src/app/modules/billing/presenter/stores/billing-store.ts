@@ -1,4 +1,5 @@
-import type { Failure } from '@/core/failures';
+import type { BillingFailure, Failure } from '@/core/failures';
+import type { Either } from '@/core/types/either';
 import { Store } from '@/core/store/store';
 import type { BillingEntity } from '../../domain/entities/billing-entity';
 import type { GetAllBillingsUsecase } from '../../domain/usecases/get-all-billings-usecase';
@@ -20,17 +21,22 @@ export class BillingStore extends Store<BillingState, Failure> {
     super(initialState);
   }
 
+  private latestLoad = 0;
+
   getBillings(): Promise<void> {
-    return this.run(
-      () => this.getAllBillingsUsecase.call(),
-      (list) => this.update(new BillingState(list)),
-    );
+    return this.load(() => this.getAllBillingsUsecase.call());
   }
 
   getBillingsByBoxId(boxId: number): Promise<void> {
-    return this.run(
-      () => this.getBillingsByIdUsecase.call({ boxId }),
-      (list) => this.update(new BillingState(list)),
-    );
+    return this.load(() => this.getBillingsByIdUsecase.call({ boxId }));
+  }
+
+  // Only the latest load publishes its list: a slow answer for an earlier box never replaces
+  // the one the page shows now.
+  private load(work: () => Promise<Either<BillingFailure, BillingEntity[]>>): Promise<void> {
+    const load = ++this.latestLoad;
+    return this.run(work, (list) => {
+      if (load === this.latestLoad) this.update(new BillingState(list));
+    });
   }
 }
