@@ -256,7 +256,7 @@ test.describe('failures', () => {
   });
 });
 
-test('while a box opens, the other box cards ignore touches; the equipment tab stays usable', async ({
+test('while a box opens, every other card ignores touches, on both tabs; afterwards the gate opens', async ({
   page,
 }) => {
   await start(page);
@@ -271,8 +271,17 @@ test('while a box opens, the other box cards ignore touches; the equipment tab s
   await expect(page).toHaveURL(/\/app\/home\/$/);
   expect(await paths()).not.toContain(SWITCHER_BOX.check);
 
+  // One opening at a time in the whole app: the gate on the other tab waits its turn too.
   await page.getByTestId('home-tab-equipments').click();
   await expect(page.getByTestId(GATE.card)).toBeVisible();
+  await swipe(page, GATE.card);
+  await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'false');
+  expect(await paths()).not.toContain(GATE.check);
+
+  await expect(page.getByTestId(GATE.card).locator('..')).toHaveAttribute('data-blocked', 'false', {
+    timeout: 20_000,
+  });
   await swipeAndWaitForStart(page, GATE.card);
   await expect.poll(paths).toContain(GATE.check);
+  await expect(toast(page)).toContainText('Abertura realizada com sucesso!', { timeout: 15_000 });
 });

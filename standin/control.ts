@@ -38,6 +38,7 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
     requests: db.requests(),
     openings: db.openings(),
     commands: db.commands(),
+    radio: simulator.radio(),
   }));
 
   scope.post(`${controlPrefix}/reset`, async (req, reply) => {
@@ -78,6 +79,25 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
       return reply.code(400).send({ message: 'state must be "on" or "off"' });
     simulator.setAdapter(state);
     return { ok: true, state };
+  });
+
+  // The phone's radio itself, e.g. {"scanThrottle": true} for Android's limit on scan starts.
+  scope.post(`${controlPrefix}/radio`, async (req, reply) => {
+    let body: unknown;
+    try {
+      body = JSON.parse(text(req.body) || '{}');
+    } catch {
+      body = undefined;
+    }
+    const scanThrottle = (body as { scanThrottle?: unknown } | undefined)?.scanThrottle;
+    if (
+      typeof body !== 'object' ||
+      body === null ||
+      (scanThrottle !== undefined && typeof scanThrottle !== 'boolean')
+    )
+      return reply.code(400).send({ message: 'scanThrottle must be true or false' });
+    simulator.setRadio({ scanThrottle });
+    return { ok: true, radio: simulator.radio() };
   });
 
   scope.post<{ Params: { name: string } }>(`${controlPrefix}/controllers/:name`, async (req, reply) => {

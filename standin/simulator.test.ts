@@ -191,6 +191,28 @@ describe('scan', () => {
   });
 });
 
+describe('scan throttle', () => {
+  it('when on, a sixth start within 30 s is acknowledged and hears nothing; the log counts it', async () => {
+    const c = await start(fixtureWith(controller('ZELK-1')));
+    const radio = async (body: unknown) =>
+      fetch(`${t!.base}/__standin/radio`, { method: 'POST', body: JSON.stringify(body) });
+    expect((await radio({ scanThrottle: 'yes' })).status).toBe(400);
+    expect((await radio({ scanThrottle: true })).status).toBe(200);
+    for (let i = 0; i < 5; i++) {
+      await c.request({ op: 'startScan' });
+      await c.next(
+        (m) => m.type === 'scanResult' && c.messages.filter((x) => x.type === 'scanResult').length > i,
+      );
+      await c.request({ op: 'stopScan' });
+    }
+    expect(await c.request({ op: 'startScan' })).toMatchObject({ ok: true });
+    await sleep(40);
+    expect(c.messages.filter((m) => m.type === 'scanResult')).toHaveLength(5);
+    const log = (await (await fetch(`${t!.base}/__standin/log`)).json()) as { radio: unknown };
+    expect(log.radio).toEqual({ scanThrottle: true, throttledScans: 1 });
+  });
+});
+
 describe('an opening', () => {
   it('connects, discovers the one service, enables notifications, takes the command and replies', async () => {
     const c = await start(fixtureWith(controller('ZELK-17')));

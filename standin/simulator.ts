@@ -32,6 +32,8 @@ interface Link {
 /** One connected central (a phone): its scan, its links and the answers still to come. */
 class Session {
   scanning = false;
+  /** When this phone started its recent scans (Android's throttle counts them). */
+  scanStarts: number[] = [];
   readonly links = new Map<string, Link>();
   /** Answers waiting on a timer or hanging on a fault, by request id. */
   readonly waiting = new Map<number, { deviceId?: string; timer?: ReturnType<typeof setTimeout> }>();
@@ -102,9 +104,22 @@ class Session {
  * The site's radio: advertises the fixture's controllers, takes connections, exposes each
  * controller's service and answers its commands, with per-controller timing and faults.
  */
+/** Android's scan throttle: more starts than this within the window get no results, silently. */
+export const kThrottleStarts = 5;
+export const kThrottleWindowMs = 30_000;
+
+/** The phone's radio, whatever controller is around. */
+export interface RadioState {
+  /** Reproduce Android's scan throttle. */
+  scanThrottle: boolean;
+  /** Scans started while throttled (they heard nothing). */
+  throttledScans: number;
+}
+
 export class BleSimulator {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly sessions = new Set<Session>();
+  private readonly radioState: RadioState = { scanThrottle: false, throttledScans: 0 };
 
   constructor(
     private readonly db: StandinDb,
@@ -138,10 +153,21 @@ export class BleSimulator {
     }
   }
 
+  radio(): RadioState {
+    return { ...this.radioState };
+  }
+
+  setRadio(changes: Partial<Pick<RadioState, 'scanThrottle'>>): void {
+    if (changes.scanThrottle !== undefined) this.radioState.scanThrottle = changes.scanThrottle;
+  }
+
   /** After a fixture reset: every link and pending answer ends, the adapter state is re-sent. */
   reset(): void {
     const state = this.db.adapter();
+    this.radioState.scanThrottle = false;
+    this.radioState.throttledScans = 0;
     for (const s of this.sessions) {
+      s.scanStarts = [];
       this.cutOff(s, 'Simulator reset');
       s.send({ type: 'adapterState', state });
     }
@@ -216,6 +242,14 @@ export class BleSimulator {
         if (!on) return s.error(req.id, 'Bluetooth adapter is off');
         s.stopScan();
         s.scanning = true;
+        const t = this.now();
+        s.scanStarts = s.scanStarts.filter((at) => t - at < kThrottleWindowMs);
+        s.scanStarts.push(t);
+        if (this.radioState.scanThrottle && s.scanStarts.length > kThrottleStarts) {
+          // Acknowledged like any scan; it simply hears nothing.
+          this.radioState.throttledScans++;
+          return s.ok(req.id);
+        }
         for (const c of this.db.controllers()) {
           if (!c.faults.advertise) continue;
           const timer = setTimeout(() => {

@@ -31,6 +31,7 @@ export interface StandinLog {
   openings: OpeningEntry[];
   /** Command texts each controller received, in order. */
   commands: Record<string, string[]>;
+  radio: { scanThrottle: boolean; throttledScans: number };
 }
 
 export interface ControllerPatch {
@@ -50,6 +51,8 @@ export interface DemoControl {
   faults(faults: Record<string, ApiFault>): Promise<void>;
   adapter(state: 'on' | 'off'): Promise<void>;
   controller(name: string, patch: ControllerPatch): Promise<void>;
+  /** The phone's radio: `scanThrottle` reproduces Android's limit on scan starts. */
+  radio(patch: { scanThrottle?: boolean }): Promise<void>;
   log(): Promise<StandinLog>;
 }
 
@@ -82,6 +85,7 @@ function control(baseURL: string): DemoControl {
     faults: (faults) => post(baseURL, '/__standin/faults', faults),
     adapter: (state) => post(baseURL, '/__standin/adapter', { state }),
     controller: (name, patch) => post(baseURL, `/__standin/controllers/${encodeURIComponent(name)}`, patch),
+    radio: (patch) => post(baseURL, '/__standin/radio', patch),
     log: async () => {
       const res = await fetch(`${baseURL}/__standin/log`);
       if (!res.ok) throw new Error(`GET /__standin/log: ${res.status}`);

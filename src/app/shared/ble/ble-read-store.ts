@@ -5,6 +5,7 @@ import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
 import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
 import { BleLog } from './ble-log';
 import type { BLEState } from './ble-state';
+import type { OpeningRun } from './opening-lock';
 
 /** The notify characteristic whose replies are listened to; null until the first successful `readData`. */
 export class BLEReadState {
@@ -22,6 +23,13 @@ export class BLEReadState {
 export interface OpeningLogLink {
   readonly bleStore: { readonly state: BLEState };
   readonly logStore: { log(box: BoxEntity | null, equipment: EquipmentEntity | null): Promise<void> };
+}
+
+/** The record a link writes to, and the opening it belongs to. */
+export interface WrittenRecord {
+  readonly box: BoxEntity | null;
+  readonly equipment: EquipmentEntity | null;
+  readonly run?: OpeningRun | null;
 }
 
 const bytesEqual = (a: Uint8Array, b: Uint8Array): boolean =>
@@ -48,25 +56,37 @@ export class BLEReadStore {
     return () => this.listeners.delete(listener);
   }
 
-  /** Completes once notifications are on and the reply listener is in place (the caller bounds the time). */
-  async readData(characteristic: BleCharacteristic): Promise<void> {
+  /**
+   * Completes once notifications are on and the reply listener is in place (the caller bounds
+   * the time). `written` names the record this link writes to: its replies are recorded for it,
+   * whatever another opening has put in the shared state by the time they arrive.
+   */
+  async readData(characteristic: BleCharacteristic, written?: WrittenRecord): Promise<void> {
     if (!characteristic.isNotifying) await characteristic.setNotifyValue(true);
     if (!characteristic.isNotifying) return;
     this.setValue(new BLEReadState(characteristic));
     this.subscription?.unsubscribe();
     this.subscription = characteristic.onValueReceived
       .pipe(distinctUntilChanged(bytesEqual))
-      .subscribe((bytes) => this.onReply(bytes));
+      .subscribe((bytes) => this.onReply(bytes, written));
   }
 
   /** One notification of the controller: a text, one character per byte. */
-  onReply(bytes: Uint8Array): void {
+  onReply(bytes: Uint8Array, written?: WrittenRecord): void {
     const text = String.fromCharCode(...bytes);
     BleLog.log(text);
     const link = this.equipmentsStore;
-    if (!text.includes(kOpenedReply) || !link) return;
+    if (!text.includes(kOpenedReply)) return;
+    const run = written?.run;
+    if (run) run.confirmed = true;
+    if (!link) return;
+    if (run?.stopped) {
+      // Signed out meanwhile: there is no session to record it with.
+      BleLog.log('Reply after sign-out, not recorded');
+      return;
+    }
     BleLog.log(text);
-    const { box, equipment } = link.bleStore.state;
+    const { box, equipment } = written ?? link.bleStore.state;
     // Not awaited: the record may complete after the link is closed. Its failures are the log store's.
     link.logStore.log(box, equipment).catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
   }

@@ -5,7 +5,7 @@ import { DeviceNameFormatError } from '@/core/helpers/device-name-format-helper'
 import { setPlatformForTesting } from '@/core/platform/platform';
 import { captureBleLog } from './ble-log';
 import { BLEReadState, BLEReadStore } from './ble-read-store';
-import { BLEStore, type OpeningTarget } from './ble-store';
+import { BLEStore, kLeftoverDisconnectMs, type OpeningTarget } from './ble-store';
 import { BLEWriteStore } from './ble-write-store';
 import { FakeBleCentral, type FakeCharacteristic, type FakePeripheral } from './testing/fake-ble-central';
 import { recordToasts, type RecordedToast } from './testing/toast-recorder';
@@ -358,14 +358,13 @@ describe('BLEStore connect and write', () => {
     },
   );
 
-  it('treats a disconnection that hangs after a good write as an error, and disconnects again', async () => {
+  it('treats a disconnection that fails after a good write as an error: shows it, disconnects again, completes', async () => {
     const c = controller();
     c.device.disconnect_ = new Error('busy');
-    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box }));
-    await expect(opening).rejects.toThrow('busy');
+    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
     expect(c.rx.writes).toHaveLength(1);
     expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(2);
-    expect(toasts).toEqual([]);
+    expect(toasts.map((t) => t.message)).toEqual(['Erro na conexão tente novamente em instantes. \n busy']);
   });
 
   it('shows "Timeout in device disconnect" when only the first disconnection hangs', async () => {
@@ -381,14 +380,17 @@ describe('BLEStore connect and write', () => {
     ]);
   });
 
-  it('lets the error out when the disconnection of the error path fails too', async () => {
+  it('shows the error of a failing step first, even when the disconnection after it hangs, and completes', async () => {
     const c = controller();
     c.device.connect_ = new Error('refused');
     c.device.disconnect_ = 'hang';
-    await expect(settle(store.connectAndWriteData(c.device, 'openn', { box }))).rejects.toThrow(
-      'Timeout in device disconnect',
-    );
-    expect(toasts).toEqual([]);
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(toasts.map((t) => t.message)).toEqual([
+      'Erro na conexão tente novamente em instantes. \n refused',
+    ]);
+    await expect(opening).resolves.toBeUndefined();
+    expect(lines).toContain('Link given up: Exception: Timeout in device disconnect');
   });
 
   it('absorbs a write the controller rejects: waits for the reply, disconnects, keeps the failure on the write store', async () => {
@@ -446,5 +448,99 @@ describe('BLEStore connect and write', () => {
 describe('BLEReadStore across openings', () => {
   it('starts empty', () => {
     expect(new BLEReadStore().value).toEqual(new BLEReadState(null));
+  });
+});
+
+describe('BLEStore in the field', () => {
+  it('gives a leftover link that will not close 2 s, then scans, and never waits for it again', async () => {
+    const stuck = central.peripheral('A', '');
+    stuck.disconnect_ = 'hang';
+    central.connected = [stuck];
+    const first = store.scanDevices({ box });
+    await vi.advanceTimersByTimeAsync(kLeftoverDisconnectMs);
+    expect(central.log).toEqual(['connectedDevices', 'disconnect A', 'startScan']);
+    await settle(first);
+
+    central.log.length = 0;
+    const second = store.scanDevices({ box });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(central.log).toEqual(['connectedDevices', 'startScan']);
+    await settle(second);
+  });
+
+  it('after the controller confirmed the opening, a disconnection that hangs shows nothing and is given up', async () => {
+    const c = controller();
+    c.device.disconnect_ = 'hang';
+    c.device.reply = 'ABRIU';
+    c.device.replyOn = c.tx;
+    const run = store.opening.begin()!;
+    await settle(store.connectAndWriteData(c.device, 'openn', { box, run }));
+    expect(run.confirmed).toBe(true);
+    expect(toasts).toEqual([]);
+    // Given up once: the error path does not wait for it a second time.
+    expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(1);
+  });
+
+  it('closes a connection that completes after its limit', async () => {
+    const c = controller();
+    c.device.connect_ = 9_000;
+    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(toasts.map((t) => t.message)).toEqual([
+      'Erro na conexão tente novamente em instantes. \n Exception: Timeout in device connection',
+    ]);
+    // One disconnection on the error path at 8 s, one when the late connection came up at 9 s.
+    expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(2);
+    expect(lines).toContain('Late connection closed');
+    expect(c.rx.writes).toEqual([]);
+  });
+
+  it('reports nothing for an opening given up meanwhile', async () => {
+    const c = controller();
+    c.device.connect_ = 'hang';
+    const run = store.opening.begin()!;
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box, run }));
+    run.canceled = true;
+    await opening;
+    expect(toasts).toEqual([]);
+  });
+
+  it('records the reply for the record written to, whatever the shared state holds when it comes', async () => {
+    const c = controller();
+    c.device.reply = 'ABRIU';
+    c.device.replyOn = c.tx;
+    c.device.replyMs = 5_000;
+    const logged: unknown[] = [];
+    readStore.equipmentsStore = {
+      bleStore: store,
+      logStore: { log: async (b, e) => void logged.push({ box: b, equipment: e }) },
+    };
+    await settle(store.connectAndWriteData(c.device, 'openn', { box }), 1_000);
+    // Another opening has taken the shared state by the time the reply arrives.
+    const equipment = anEquipment();
+    store.clearState();
+    store.update(store.state.copyWith({ equipment }), { force: true });
+    c.tx.emit('ABRIU');
+    expect(logged).toEqual([{ box, equipment: null }]);
+  });
+
+  it('on sign-out stops the scan, closes the link and records no late reply', async () => {
+    const c = controller();
+    c.device.replyOn = c.tx;
+    const logged: unknown[] = [];
+    readStore.equipmentsStore = {
+      bleStore: store,
+      logStore: { log: async (b, e) => void logged.push({ box: b, equipment: e }) },
+    };
+    const run = store.opening.begin()!;
+    c.rx.write_ = 'hang';
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box, run }));
+    await vi.advanceTimersByTimeAsync(1_000);
+    await store.stopOpening();
+    expect(run.canceled).toBe(true);
+    expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(1);
+    c.tx.emit('ABRIU');
+    await opening;
+    expect(logged).toEqual([]);
   });
 });

@@ -12,10 +12,11 @@ import type {
 import { isIOS } from '@/core/platform/platform';
 import { Store } from '@/core/store/store';
 import { showError } from '@/design-system';
-import { bleErrorText, withTimeLimit } from './ble-errors';
+import { bleErrorText, BleTimeoutError, withTimeLimit } from './ble-errors';
 import { BleLog } from './ble-log';
 import type { BLEReadStore } from './ble-read-store';
 import { BLEState } from './ble-state';
+import { OpeningLock, type OpeningRun } from './opening-lock';
 import type { BLEWriteStore } from './ble-write-store';
 
 /** How long a box opening scans; an equipment opening scans less. */
@@ -28,6 +29,11 @@ export const kReplyWaitMs = 300;
 /** Shown for this long when a link step fails. */
 export const kConnectionErrorMs = 4000;
 export const kConnectionErrorText = 'Erro na conexão tente novamente em instantes. \n ';
+/**
+ * A link left from an earlier opening gets this long to close before the scan; one that will
+ * not close is given up, so it never holds up the next opening.
+ */
+export const kLeftoverDisconnectMs = 2000;
 
 /** The record being opened; `shouldContinue` lets the caller stop before the next step starts. */
 export interface OpeningTarget {
@@ -35,6 +41,8 @@ export interface OpeningTarget {
   equipment?: EquipmentEntity | null;
   /** Asked between steps; false stops the opening before the next step (a running step is not interrupted). */
   shouldContinue?: () => boolean;
+  /** The opening this link belongs to: its reply is recorded for this record and confirms it. */
+  run?: OpeningRun | null;
 }
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
@@ -47,6 +55,13 @@ class OpeningStopped extends Error {}
  * the reply notifications, write the command, wait for the reply, disconnect.
  */
 export class BLEStore extends Store<BLEState, Failure> {
+  /** One opening at a time, app-wide. */
+  readonly opening = new OpeningLock();
+  /** Peripherals whose disconnection never completed: not waited for again. */
+  private readonly givenUp = new Set<string>();
+  /** The peripheral of the link in progress, for a sign-out to close. */
+  private linked: BlePeripheral | null = null;
+
   constructor(
     readonly central: BleCentral,
     readonly writeStore: BLEWriteStore,
@@ -64,7 +79,14 @@ export class BLEStore extends Store<BLEState, Failure> {
   async scanDevices({ box = null, equipment = null, shouldContinue }: OpeningTarget = {}): Promise<void> {
     const durationMs = equipment ? kEquipmentScanMs : kBoxScanMs;
     this.update(this.state.copyWith({ equipment, box }), { force: true });
-    for (const peripheral of await this.central.connectedDevices()) await peripheral.disconnect();
+    for (const peripheral of await this.central.connectedDevices()) {
+      if (this.givenUp.has(peripheral.remoteId)) continue;
+      try {
+        await this.disconnect(peripheral, kLeftoverDisconnectMs);
+      } catch (e) {
+        BleLog.log(`Leftover link given up: ${bleErrorText(e)}`);
+      }
+    }
     if (shouldContinue && !shouldContinue()) return;
     await this.central.startScan({ timeoutMs: durationMs });
     await this.central.stopScan();
@@ -88,22 +110,26 @@ export class BLEStore extends Store<BLEState, Failure> {
 
   /**
    * Connects, writes the command and disconnects. A failing step is reported to the user here
-   * and the call completes normally; only a failing disconnection after an error leaves it.
+   * (before the link is closed, so a hanging disconnection cannot hide it) and the call
+   * completes normally. Nothing is reported once the controller confirmed the opening or the
+   * opening was given up: the user has had the last word on it already.
    */
   async connectAndWriteData(
     device: BlePeripheral,
     command: string,
     target: OpeningTarget = {},
   ): Promise<void> {
-    const { box = null, equipment = null } = target;
+    const { box = null, equipment = null, run = null } = target;
     const proceed = (): void => {
       if (target.shouldContinue && !target.shouldContinue()) throw new OpeningStopped();
+      if (run?.canceled) throw new OpeningStopped();
     };
     this._switchState(null, false);
+    this.linked = device;
     try {
       try {
         BleLog.log('Device connecting...');
-        await withTimeLimit(device.connect({ autoConnect: false }), 'Timeout in device connection');
+        await this.connect(device);
         if (!isIOS()) {
           proceed();
           BleLog.log('Request MTU');
@@ -112,19 +138,74 @@ export class BLEStore extends Store<BLEState, Failure> {
         }
         proceed();
         BleLog.log('Filter service');
-        await this._filterServicesAndCharacteristics(box, device, equipment, command, proceed);
+        await this._filterServicesAndCharacteristics(box, device, equipment, command, proceed, run);
       } catch (e) {
         if (!(e instanceof OpeningStopped)) throw e;
         BleLog.log('Opening stopped by the caller');
       }
-      await withTimeLimit(device.disconnect(), 'Timeout in device disconnect');
+      await this.disconnect(device);
       BleLog.log('Device disconnected');
     } catch (e) {
-      await withTimeLimit(device.disconnect(), 'Timeout in device disconnect');
       const text = bleErrorText(e);
-      showError(`${kConnectionErrorText}${text}`, { durationMs: kConnectionErrorMs });
+      if (run?.confirmed || run?.canceled) BleLog.log(`Link error after the opening ended: ${text}`);
+      else showError(`${kConnectionErrorText}${text}`, { durationMs: kConnectionErrorMs });
+      // A link that already would not close is not waited for a second time.
+      if (!this.givenUp.has(device.remoteId)) {
+        try {
+          await this.disconnect(device);
+        } catch (d) {
+          BleLog.log(`Link given up: ${bleErrorText(d)}`);
+        }
+      }
       BleLog.log(`Device disconnected with error \n ${text}`);
+    } finally {
+      if (this.linked === device) this.linked = null;
     }
+  }
+
+  /**
+   * Sign-out: the running opening starts no further step and records nothing, its scan stops
+   * and its link closes (within the step limit).
+   */
+  async stopOpening(): Promise<void> {
+    const run = this.opening.current;
+    if (run) {
+      run.canceled = true;
+      run.stopped = true;
+    }
+    const device = this.linked;
+    await Promise.allSettled([this.cancelOperation(), device ? this.disconnect(device) : Promise.resolve()]);
+  }
+
+  /** Connects within the step limit; a connection that completes after that is closed at once. */
+  private async connect(device: BlePeripheral): Promise<void> {
+    let gaveUp = false;
+    const connecting = device.connect({ autoConnect: false });
+    connecting.then(
+      () => {
+        if (!gaveUp) return;
+        BleLog.log('Late connection closed');
+        this.disconnect(device).catch((e: unknown) => BleLog.log(`Link given up: ${bleErrorText(e)}`));
+      },
+      () => undefined,
+    );
+    try {
+      await withTimeLimit(connecting, 'Timeout in device connection');
+    } catch (e) {
+      gaveUp = true;
+      throw e;
+    }
+  }
+
+  /** Every disconnection has a limit; a link that does not close in it is given up. */
+  private disconnect(device: BlePeripheral, ms?: number): Promise<void> {
+    const closing = device.disconnect().then(() => {
+      this.givenUp.delete(device.remoteId);
+    });
+    return withTimeLimit(closing, 'Timeout in device disconnect', ms).catch((e: unknown) => {
+      if (e instanceof BleTimeoutError) this.givenUp.add(device.remoteId);
+      throw e;
+    });
   }
 
   /** Stops a running scan; a connection in progress is not touched. */
@@ -155,6 +236,7 @@ export class BLEStore extends Store<BLEState, Failure> {
     equipment: EquipmentEntity | null,
     command: string,
     proceed: () => void,
+    run: OpeningRun | null,
   ): Promise<void> {
     const ids = equipment ? equipmentIds(equipment) : box ? boxIds(box) : null;
     if (!ids) return;
@@ -174,7 +256,10 @@ export class BLEStore extends Store<BLEState, Failure> {
       proceed();
       BleLog.log('init read data');
       const before = this.readStore.value;
-      await withTimeLimit(this.readStore.readData(characteristic), 'Timeout in read data');
+      await withTimeLimit(
+        this.readStore.readData(characteristic, { box, equipment, run }),
+        'Timeout in read data',
+      );
       BleLog.log('finish read data');
       // Only a state set by this very call counts: an earlier one may hold the same characteristic object.
       if (this.readStore.value !== before && this.readStore.value.characteristic === characteristic) {

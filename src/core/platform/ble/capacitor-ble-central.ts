@@ -1,4 +1,6 @@
 import { BleClient, type BleClientInterface, type BleDevice } from '@capacitor-community/bluetooth-le';
+import { isIOS } from '../platform';
+import { ScanStartGuard } from './scan-start-guard';
 import { BehaviorSubject, defer, distinctUntilChanged, filter, Subject, type Observable } from 'rxjs';
 import {
   BleCentral,
@@ -45,6 +47,8 @@ export class CapacitorBleCentral extends BleCentral {
   /** Links this app opened and has not seen close; iOS lists connected devices only per service. */
   private readonly links = new Set<string>();
   private scan?: { end: () => void };
+  /** Android's limit on scan starts. */
+  private readonly scanGuard = new ScanStartGuard();
 
   constructor(private readonly client: BleClientPort = BleClient) {
     super();
@@ -83,6 +87,11 @@ export class CapacitorBleCentral extends BleCentral {
     const ended = new Promise<void>((resolve) => (scan.end = resolve));
     this.scan = scan;
     this.results$.next([]);
+    if (!isIOS()) {
+      // Waiting for Android's window counts as scanning, so a stop ends the wait.
+      this.scanning$.next(true);
+      if (!(await this.scanGuard.acquire(ended))) return;
+    }
     try {
       await this.client.requestLEScan({}, (result) => {
         if (this.scan !== scan) return;

@@ -1,4 +1,6 @@
 import { BehaviorSubject, Subject, defer, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
+import { isIOS } from '../platform';
+import { ScanStartGuard } from './scan-start-guard';
 import {
   BleCentral,
   type AdapterState,
@@ -120,6 +122,8 @@ export class SimulatedBleCentral extends BleCentral {
   private readonly notifications$ = new Subject<SimCharacteristicRef & { bytes: readonly number[] }>();
   private readonly peripherals = new Map<string, SimulatedPeripheral>();
   private scan?: { end: () => void };
+  /** Android's limit on scan starts. */
+  private readonly scanGuard = new ScanStartGuard();
   private disposed = false;
 
   constructor(
@@ -159,6 +163,7 @@ export class SimulatedBleCentral extends BleCentral {
     const scan = { end: () => end() };
     this.scan = scan;
     this.scanning$.next(true);
+    if (!isIOS() && !(await this.scanGuard.acquire(ended))) return;
     try {
       await this.request({ op: 'startScan' });
     } catch (error) {

@@ -163,6 +163,9 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
       inert: !accepting(),
       moved: false,
     };
+    // Held from the press on: a list still scrolling (a fling, a smooth wheel scroll) moves the
+    // card away under a resting pointer, and its moves would then go to whatever slid beneath it.
+    e.currentTarget.setPointerCapture?.(e.pointerId);
   };
 
   const onPointerMove = (e: ReactPointerEvent<HTMLDivElement>) => {
@@ -180,7 +183,6 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
         return;
       }
       t.dragging = true;
-      e.currentTarget.setPointerCapture?.(e.pointerId);
       go('dragging');
     }
     const now = Date.now();

@@ -5,7 +5,10 @@ import { signOut, type SignOutDeps } from './sign-out';
 
 type Outcome = Either<Failure, Unit> | Error;
 
-function harness(outcome: Outcome, options: { resetFails?: boolean; vibrateFails?: boolean } = {}) {
+function harness(
+  outcome: Outcome,
+  options: { resetFails?: boolean; vibrateFails?: boolean; stopFails?: boolean } = {},
+) {
   const events: string[] = [];
   let releaseReset: () => void = () => {};
   const resetGate = new Promise<void>((resolve) => (releaseReset = resolve));
@@ -24,6 +27,10 @@ function harness(outcome: Outcome, options: { resetFails?: boolean; vibrateFails
       },
     },
     router: { navigate: (path: string) => events.push(`navigate ${path}`) },
+    stopOpening: async () => {
+      events.push('stopOpening');
+      if (options.stopFails) throw new Error('radio gone');
+    },
     feedback: {
       showLoading: () => events.push('showLoading'),
       hideLoading: () => events.push('hideLoading'),
@@ -48,12 +55,15 @@ describe('signOut', () => {
     const done = signOut(deps);
     await Promise.resolve();
     await Promise.resolve();
+    await Promise.resolve();
+    await Promise.resolve();
     // The overlay stays and nothing navigates until the session is wiped.
-    expect(events).toEqual(['showLoading', 'logout', 'reset']);
+    expect(events).toEqual(['showLoading', 'stopOpening', 'logout', 'reset']);
     releaseReset();
     await done;
     expect(events).toEqual([
       'showLoading',
+      'stopOpening',
       'logout',
       'reset',
       'reset done',
@@ -67,7 +77,22 @@ describe('signOut', () => {
     const { deps, events, releaseReset } = harness(right(unit), { resetFails: true });
     releaseReset();
     await expect(signOut(deps)).rejects.toThrow('store gone');
-    expect(events).toEqual(['showLoading', 'logout', 'reset', 'hideLoading', 'navigate /auth/']);
+    expect(events).toEqual([
+      'showLoading',
+      'stopOpening',
+      'logout',
+      'reset',
+      'hideLoading',
+      'navigate /auth/',
+    ]);
+  });
+
+  it('stops a running opening before anything else, and signs out even when that fails', async () => {
+    const { deps, events, releaseReset } = harness(right(unit), { stopFails: true });
+    releaseReset();
+    await signOut(deps);
+    expect(events.slice(0, 4)).toEqual(['showLoading', 'stopOpening', 'logout', 'reset']);
+    expect(events).toContain('navigate /auth/');
   });
 
   it('shows the warning when the device cannot vibrate', async () => {

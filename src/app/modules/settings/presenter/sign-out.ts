@@ -20,6 +20,8 @@ export interface SignOutDeps {
   session: Pick<ILoggedUserService, 'resetUserData'>;
   router: Pick<AppRouter, 'navigate'>;
   feedback: SignOutFeedback;
+  /** Stops a Bluetooth opening still running: no lock may open, nor be recorded, for a signed-out user. */
+  stopOpening: () => Promise<void>;
 }
 
 /**
@@ -27,10 +29,21 @@ export interface SignOutDeps {
  * a refused sign-out usually means the session was already taken over elsewhere, which the
  * warning tells the user once they are on the hub.
  */
-export async function signOut({ logout, session, router, feedback }: SignOutDeps): Promise<void> {
+export async function signOut({
+  logout,
+  session,
+  router,
+  feedback,
+  stopOpening,
+}: SignOutDeps): Promise<void> {
   feedback.showLoading();
   let accepted = false;
   try {
+    try {
+      await stopOpening();
+    } catch {
+      AppLog.logError('The running opening could not be stopped');
+    }
     try {
       accepted = (await logout()).isRight();
     } catch (error) {

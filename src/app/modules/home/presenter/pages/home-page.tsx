@@ -49,6 +49,13 @@ export function HomePage(props: HomePageProps) {
   useEffect(() => {
     void homeController.equipmentsStore.getEquipments();
   }, [homeController]);
+  // Openings the platform missed go out again at start and when the network comes back.
+  useEffect(() => {
+    const retry = () => void homeController.equipmentsStore.logStore.retryPending();
+    retry();
+    window.addEventListener('online', retry);
+    return () => window.removeEventListener('online', retry);
+  }, [homeController]);
   useEffect(() => loggedUser.listen((state) => setUserName(state.userName)), [loggedUser]);
 
   // Each list reloads whenever its tab is selected.

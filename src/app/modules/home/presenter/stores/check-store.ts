@@ -28,14 +28,22 @@ export class CheckStore extends Store<CheckState, Failure> {
     super(initialState);
   }
 
-  /** Completes after the answer is published. A failed check never leaves an earlier grant behind. */
-  async check({
-    box = null,
-    equipment = null,
-  }: { box?: BoxEntity | null; equipment?: EquipmentEntity | null } = {}): Promise<void> {
+  /**
+   * Completes after the answer is published. A failed check never leaves an earlier grant
+   * behind. An answer that comes after the opening was given up (`stillWanted` false) is not
+   * published: the user already had the opening's last message.
+   */
+  async check(
+    { box = null, equipment = null }: { box?: BoxEntity | null; equipment?: EquipmentEntity | null } = {},
+    { stillWanted }: { stillWanted?: () => boolean } = {},
+  ): Promise<void> {
     this.setLoading(true);
     try {
       const result = await this.checkPermissionUsecase.call(new CheckPermissionParam({ equipment, box }));
+      if (stillWanted && !stillWanted()) {
+        this.update(new CheckState(false));
+        return;
+      }
       result.fold(
         (failure) => {
           // The new state clears the last failure, so the same failure twice in a row is still announced.

@@ -16,6 +16,7 @@ import { CheckState, CheckStore } from './check-store';
 import { EquipmentsStore } from './equipments-store';
 import { HomeController } from './home-controller';
 import { LogState, LogStore } from './log-store';
+import { PendingOpeningLogs } from './pending-opening-logs';
 
 /**
  * The home stores and controllers. `CheckStore` and `LogStore` are factories, so the boxes store
@@ -54,6 +55,15 @@ export class HomePresenterBinds {
     ),
     Bind.singleton(BoxesTabContentController, () => new BoxesTabContentController()),
     Bind.factory(CheckStore, (i) => new CheckStore(i.get(CheckPermissionUsecase), CheckState.init)),
-    Bind.factory(LogStore, (i) => new LogStore(i.get(LogUsecase), i.get(kHaptics), LogState.init)),
+    Bind.singleton(PendingOpeningLogs, (i) => {
+      const usecase = i.get(LogUsecase);
+      return new PendingOpeningLogs(i.get(PreferencesStore), async (target) =>
+        (await usecase.resend(target)).isRight(),
+      );
+    }),
+    Bind.factory(
+      LogStore,
+      (i) => new LogStore(i.get(LogUsecase), i.get(kHaptics), LogState.init, i.get(PendingOpeningLogs)),
+    ),
   ];
 }

@@ -20,6 +20,7 @@ import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user
 import { themePrefs, type TalvoThemeController } from '@/app/shared/theme-controller';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { BLEStore } from '@/app/shared/ble/ble-store';
 import { useInject, useInjector } from '@/app/shared/di/inject';
 import { kFontSizeValue, useSettingsTexts } from '../settings-texts';
 import { signOut } from '../sign-out';
@@ -109,6 +110,7 @@ export function SettingsPage() {
       session,
       router,
       feedback: { showLoading, hideLoading, showSuccess, showWarning, vibrate: () => haptics.vibrate() },
+      stopOpening: async () => injector.get(BLEStore).stopOpening(),
     }).catch(() => AppLog.logError('Sign-out could not wipe the stored session'));
   };
 

@@ -61,8 +61,13 @@ export class BoxOpeningFlow {
 
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */
   async onSwipe(): Promise<void> {
+    const lock = this.deps.store.bleStore.opening;
     // Each opening has its own flag: a late run of an earlier swipe must stay stopped.
-    const run: OpeningRun = { canceled: false };
+    const run = lock.begin();
+    if (!run) {
+      BleLog.log('Another opening is running');
+      return;
+    }
     this.current = run;
     try {
       const outcome = await raceTimeLimit(this.openBox(run), this.deps.limitMs ?? kBoxOpeningLimitMs);
@@ -74,6 +79,7 @@ export class BoxOpeningFlow {
       BleLog.log('cancel operation by error');
       run.canceled = true;
     } finally {
+      lock.end(run);
       this.deps.onLoadingChanged(false);
     }
   }
@@ -97,8 +103,8 @@ export class BoxOpeningFlow {
     // Without lock equipment there is nothing to check or open.
     if (box.equipamentoId === null || run.canceled) return;
 
-    await store.checkStore.check({ box });
-    if (!store.loggedUserService.tokenIsValid()) return;
+    await store.checkStore.check({ box }, { stillWanted: shouldContinue });
+    if (run.canceled || !store.loggedUserService.tokenIsValid()) return;
     const granted = store.checkStore.state.granted;
 
     if (granted && !run.canceled) {
@@ -115,7 +121,7 @@ export class BoxOpeningFlow {
     if (granted && matched.hasMatch && matched.device && matched.box) {
       if (run.canceled) return;
       const command = store.getOpeningCommand(box);
-      await ble.connectAndWriteData(matched.device, command, { box: matched.box, shouldContinue });
+      await ble.connectAndWriteData(matched.device, command, { box: matched.box, shouldContinue, run });
     } else if (granted && !matched.hasMatch && !matched.device && !run.canceled) {
       void dialogs.showScanErrorDialog();
     }

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
@@ -31,7 +32,7 @@ export interface BoxTileContentProps {
 }
 
 /** One box as a swipeable card; a swipe runs the whole opening. */
-export function BoxTileContent(props: BoxTileContentProps) {
+export const BoxTileContent = observer(function BoxTileContent(props: BoxTileContentProps) {
   const haptics = useInject(kHaptics);
   const router = useInject(AppRouter);
   const { isDark } = useTalvoTheme();
@@ -70,16 +71,20 @@ export function BoxTileContent(props: BoxTileContentProps) {
       isDisabled={disabled}
     />
   );
+  const blocked = props.store.bleStore.opening.busy;
   return (
-    <TalvoSlidableWidget
-      itemKey={props.itemKey}
-      testId={testId}
-      content={card}
-      onSwipe={() => flow.onSwipe()}
-      actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
-      disabled={disabled}
-      onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
-      actionLabel={`Desbloquear box ${box.boxNumero}`}
-    />
+    // One opening at a time in the whole app: while any runs, this card takes no touch.
+    <div className="opening-tile" data-blocked={blocked ? 'true' : 'false'} inert={blocked}>
+      <TalvoSlidableWidget
+        itemKey={props.itemKey}
+        testId={testId}
+        content={card}
+        onSwipe={() => flow.onSwipe()}
+        actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
+        disabled={disabled}
+        onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
+        actionLabel={`Desbloquear box ${box.boxNumero}`}
+      />
+    </div>
   );
-}
+});

@@ -7,6 +7,10 @@ import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 import { anEquipment, FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import { EquipmentOpeningFlow, kEquipmentOpeningLimitMs } from './equipment-opening-flow';
+import { BoxOpeningFlow } from '../box-tile-content/box-opening-flow';
+import { aBox } from '../opening/testing/fake-stores';
+import type { BoxEntity } from '../../../domain/entities/box-entity';
+import { HomeDatasourceError } from '@/core/failures';
 
 let central: FakeBleCentral;
 let store: FakeOpeningStore<EquipmentEntity>;
@@ -216,5 +220,61 @@ describe('EquipmentOpeningFlow', () => {
     flow.dispose();
     central.setAdapter('off');
     expect(flow.bluetoothState).toBe('on');
+  });
+});
+
+describe('EquipmentOpeningFlow in the field', () => {
+  it('once the controller confirmed, the limit passing shows no time-out', async () => {
+    const controller = central.addController('ZELK-4B7');
+    controller.disconnect_ = 'hang';
+    store.checkStore.delayMs = 5_000;
+    const flow = flowFor(anEquipment());
+    await swipe(flow);
+    expect(controller.commands).toEqual(['openn']);
+    expect(log).toContain('Cancel operation by timeout');
+    expect(errors).toEqual([]);
+    expect(loading).toEqual([true, false]);
+  });
+
+  it('a check answering after the limit shows nothing more than the time-out', async () => {
+    store.checkStore.delayMs = 30_000;
+    store.checkStore.failure = new HomeDatasourceError('Request timeout');
+    await swipe(flowFor(anEquipment()), 40_000);
+    expect(errors.map((e) => e.message)).toEqual(['Tempo de conexão excedido tente novamente.']);
+    expect(store.checkStore.published).toEqual([]);
+  });
+
+  it('runs one opening at a time across tiles and tabs: a box swiped meanwhile is ignored', async () => {
+    const gate = central.addController('ZELK-4B7');
+    const locker = central.addController('ZELK-C11');
+    gate.connect_ = 3_000;
+    const boxStore = new FakeOpeningStore<BoxEntity>(central);
+    Object.assign(boxStore, { bleStore: store.bleStore });
+    const boxLoading: boolean[] = [];
+    const boxFlow = new BoxOpeningFlow({
+      box: aBox(),
+      store: boxStore,
+      dialogs,
+      onLoadingChanged: (v) => boxLoading.push(v),
+      isIOS,
+    });
+    boxFlow.start();
+
+    const gateOpening = flowFor(anEquipment()).onSwipe();
+    await vi.advanceTimersByTimeAsync(1_000);
+    expect(store.bleStore.opening.busy).toBe(true);
+    await boxFlow.onSwipe();
+    expect(boxStore.checkStore.asked).toEqual([]);
+    expect(boxLoading).toEqual([]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await gateOpening;
+    expect(gate.commands).toEqual(['openn']);
+    expect(dialogs.shown).toEqual([]);
+    expect(store.bleStore.opening.busy).toBe(false);
+
+    const boxOpening = boxFlow.onSwipe();
+    await vi.advanceTimersByTimeAsync(10_000);
+    await boxOpening;
+    expect(locker.commands).toEqual(['openn']);
   });
 });

@@ -85,8 +85,13 @@ export class EquipmentOpeningFlow {
 
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */
   async onSwipe(): Promise<void> {
+    const lock = this.deps.store.bleStore.opening;
     // A fresh flag per opening: an earlier run still finishing a step stays stopped.
-    const run: OpeningRun = { canceled: false };
+    const run = lock.begin();
+    if (!run) {
+      BleLog.log('Another opening is running');
+      return;
+    }
     this.current = run;
     try {
       const outcome = await raceTimeLimit(
@@ -99,14 +104,16 @@ export class EquipmentOpeningFlow {
         this.deps.store.bleStore
           .cancelOperation()
           .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
-        this.deps.showError(this.deps.timeoutText(), { durationMs: kEquipmentErrorMs });
+        // The controller already said it opened: a time-out would contradict that.
+        if (!run.confirmed) this.deps.showError(this.deps.timeoutText(), { durationMs: kEquipmentErrorMs });
       }
     } catch (e) {
       const text = bleErrorText(e);
       BleLog.log(`Cancel operation by error: ${text}`);
       run.canceled = true;
-      this.deps.showError(text, { durationMs: kEquipmentErrorMs });
+      if (!run.confirmed) this.deps.showError(text, { durationMs: kEquipmentErrorMs });
     } finally {
+      lock.end(run);
       this.deps.onLoadingChanged(false);
     }
   }
@@ -129,8 +136,8 @@ export class EquipmentOpeningFlow {
 
     BleLog.log('Bluetooth state ok');
     BleLog.log('Check permission');
-    await store.checkStore.check({ equipment });
-    if (!store.loggedUserService.tokenIsValid()) return;
+    await store.checkStore.check({ equipment }, { stillWanted: shouldContinue });
+    if (run.canceled || !store.loggedUserService.tokenIsValid()) return;
     const granted = store.checkStore.state.granted;
     BleLog.log(`Check permission ${granted}`);
 
@@ -155,6 +162,7 @@ export class EquipmentOpeningFlow {
         await ble.connectAndWriteData(matched.device, command, {
           equipment: matched.equipment,
           shouldContinue,
+          run,
         });
       }
     } else if (granted && !matched.hasMatch && !matched.device && !run.canceled) {

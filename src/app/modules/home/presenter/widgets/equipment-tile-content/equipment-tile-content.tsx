@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { kHaptics } from '@/core/platform/haptics';
 import { isIOS } from '@/core/platform/platform';
@@ -18,7 +19,7 @@ export interface EquipmentTileContentProps {
 }
 
 /** One gate, elevator or switcher as a swipeable card; a swipe runs the whole opening. */
-export function EquipmentTileContent(props: EquipmentTileContentProps) {
+export const EquipmentTileContent = observer(function EquipmentTileContent(props: EquipmentTileContentProps) {
   const haptics = useInject(kHaptics);
   const texts = useHomeTexts();
   const timeoutText = useRef(texts.openingTimeout);
@@ -44,20 +45,24 @@ export function EquipmentTileContent(props: EquipmentTileContentProps) {
   useEffect(() => flow.setEquipment(props.equipment), [flow, props.equipment]);
 
   const e = props.equipment;
+  const blocked = props.store.bleStore.opening.busy;
   return (
-    <TalvoSlidableWidget
-      itemKey={props.itemKey}
-      testId={`equipment-card-${e.id}`}
-      content={
-        <TalvoSlidableEquipmentCard
-          equipmentName={e.equipamentoNome}
-          unitName={e.unidadeFantasia}
-          equipmentType={e.equipamentoTipo}
-        />
-      }
-      onSwipe={() => flow.onSwipe()}
-      actionHeight={kMiniCardHeight}
-      actionLabel={`Desbloquear ${e.equipamentoNome}`}
-    />
+    // One opening at a time in the whole app: while any runs, this card takes no touch.
+    <div className="opening-tile" data-blocked={blocked ? 'true' : 'false'} inert={blocked}>
+      <TalvoSlidableWidget
+        itemKey={props.itemKey}
+        testId={`equipment-card-${e.id}`}
+        content={
+          <TalvoSlidableEquipmentCard
+            equipmentName={e.equipamentoNome}
+            unitName={e.unidadeFantasia}
+            equipmentType={e.equipamentoTipo}
+          />
+        }
+        onSwipe={() => flow.onSwipe()}
+        actionHeight={kMiniCardHeight}
+        actionLabel={`Desbloquear ${e.equipamentoNome}`}
+      />
+    </div>
   );
-}
+});

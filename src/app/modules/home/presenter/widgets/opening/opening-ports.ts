@@ -5,7 +5,11 @@ import type { EquipmentEntity } from '../../../domain/entities/equipment-entity'
 
 /** The part of a check store an opening reads: ask, then read the answer. */
 export interface OpeningCheckStore {
-  check(params: { box?: BoxEntity | null; equipment?: EquipmentEntity | null }): Promise<void>;
+  /** `stillWanted` false once the answer is in: the opening was given up, nothing is published. */
+  check(
+    params: { box?: BoxEntity | null; equipment?: EquipmentEntity | null },
+    options?: { stillWanted?: () => boolean },
+  ): Promise<void>;
   readonly state: { readonly granted: boolean };
 }
 
@@ -24,10 +28,7 @@ export interface OpeningDialogs {
   iosErrorDialog(): Promise<void>;
 }
 
-/** One opening's stop flag: set by the time limit, read before every step. */
-export interface OpeningRun {
-  canceled: boolean;
-}
+export type { OpeningRun } from '@/app/shared/ble/opening-lock';
 
 export type TimeLimitOutcome = 'done' | 'timeout';
 

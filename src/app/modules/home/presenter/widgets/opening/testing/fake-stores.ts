@@ -97,11 +97,17 @@ export class FakeCheckStore {
   /** Delay of the platform's answer. */
   delayMs = 50;
   readonly asked: { box?: BoxEntity | null; equipment?: EquipmentEntity | null }[] = [];
+  /** The failures published for a tab to show (none for an answer nobody waits for any more). */
+  readonly published: Failure[] = [];
 
-  async check(params: { box?: BoxEntity | null; equipment?: EquipmentEntity | null }): Promise<void> {
+  async check(
+    params: { box?: BoxEntity | null; equipment?: EquipmentEntity | null },
+    options: { stillWanted?: () => boolean } = {},
+  ): Promise<void> {
     this.asked.push(params);
     await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     this.state = { granted: this.failure ? false : this.answer };
+    if (this.failure && options.stillWanted?.() !== false) this.published.push(this.failure);
   }
 }
 

@@ -65,6 +65,12 @@ class RecordingLog extends LogUsecase {
   async call() {
     return right(unit);
   }
+  targetOf() {
+    return null;
+  }
+  async resend() {
+    return right(unit);
+  }
 }
 
 /** What the home screens look up, from the harness. */

@@ -1,0 +1,198 @@
+import { expect, test, type Page } from '@playwright/test';
+import { signIn, swipe, toast } from './home-steps.ts';
+import { startDemo, type ControllerPatch, type Demo } from './support/demo.ts';
+import { makeFixture, type ApiFault } from './support/fixtures.ts';
+import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
+
+/**
+ * The opening path's faults, one row each: what the user must see (or nothing), and that the
+ * next opening of a healthy controller then works without a reload. One signed-in page serves
+ * the rows of a worker; between rows the stand-in's faults are cleared (a reset would also end
+ * the session), so a link a fault left hanging is still there for the next opening to get past.
+ */
+
+const GATE = { card: 'equipment-card-11', controller: 'ZELK-011', check: 'GET /app/equipment/check/11' };
+const ELEVATOR = { card: 'equipment-card-12', controller: 'ZELK-012' };
+const SUCCESS = 'Abertura realizada com sucesso!';
+const TIMEOUT = 'Tempo de conexão excedido tente novamente.';
+
+interface Row {
+  fault: string;
+  controller?: ControllerPatch;
+  api?: Record<string, ApiFault>;
+  adapter?: 'off';
+  /** Switched off once the opening is under way. */
+  adapterOffDuring?: boolean;
+  /** The text the user must see; null: no message at all. */
+  sees: string | null;
+  /** A dialog instead of a notification. */
+  dialog?: string;
+  /** Texts that must never appear for this row. */
+  never?: string[];
+  slow?: boolean;
+  /** Either a dialog or a notification. */
+  dialogOrToast?: boolean;
+  /** Checked once the healthy opening after the row is done. */
+  afterwards?: () => Promise<void>;
+}
+
+const rows: Row[] = [
+  {
+    fault: 'controller not advertising',
+    controller: { faults: { advertise: false } },
+    sees: 'Ops... o dispositivo selecionado não foi encontrado!',
+    dialog: 'scan-error-dialog',
+  },
+  {
+    fault: 'connect hangs',
+    controller: { faults: { connectHangs: true } },
+    sees: 'Exception: Timeout in device connection',
+  },
+  {
+    fault: 'notify fails',
+    controller: { faults: { notifyFails: true } },
+    sees: 'Erro na conexão tente novamente em instantes.',
+  },
+  { fault: 'write fails', controller: { faults: { writeFails: true } }, sees: null },
+  { fault: 'no reply', controller: { reply: null }, sees: null },
+  { fault: 'wrong reply', controller: { reply: 'FECHOU' }, sees: null },
+  {
+    fault: 'disconnect hangs',
+    controller: { faults: { disconnectHangs: true } },
+    sees: SUCCESS,
+    never: [TIMEOUT, 'Erro na conexão'],
+  },
+  {
+    fault: 'adapter off before the opening',
+    adapter: 'off',
+    sees: 'Ops... o seu Bluetooth está desligado!',
+    dialog: 'bluetooth-off-dialog',
+  },
+  {
+    fault: 'adapter off during the opening',
+    controller: { timing: { connectMs: 4_000 } },
+    adapterOffDuring: true,
+    // Depending on the step it hits: the connection error, or the controller not found.
+    sees: '',
+    dialogOrToast: true,
+  },
+  {
+    fault: 'access check 4xx',
+    api: { [GATE.check]: { status: 403, body: { message: 'Acesso negado pelo Self Storage.' } } },
+    sees: 'Acesso negado pelo Self Storage.',
+  },
+  {
+    fault: 'access check 5xx',
+    api: { [GATE.check]: { status: 503, body: { message: 'Serviço indisponível.' } } },
+    sees: 'Serviço indisponível.',
+  },
+  {
+    fault: 'access check dropped',
+    api: { [GATE.check]: { dropConnection: true } },
+    // The transport's own wording; any error notification will do.
+    sees: '',
+  },
+  {
+    fault: 'access check answering after the limit',
+    api: { [GATE.check]: { delayMs: 20_000, status: 500, body: { message: 'Tarde demais.' } } },
+    sees: TIMEOUT,
+    never: ['Tarde demais.'],
+    slow: true,
+  },
+  {
+    fault: 'opening log failing',
+    api: { 'GET /app/equipment/log/11': { status: 500, body: 'Internal Server Error', times: 1 } },
+    sees: null,
+    // The next opening sends the kept record first.
+    afterwards: async () => {
+      const paths = (await demo.control.log()).requests.map((r) => r.path);
+      expect(paths.filter((p) => p === '/api/v3/app/equipment/log/11')).toHaveLength(2);
+    },
+  },
+];
+
+let demo: Demo;
+let page: Page;
+
+test.beforeAll(async ({ browser }) => {
+  demo = await startDemo({ fixture: makeFixture() });
+  page = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+  });
+  await signIn(page, demo.baseURL, {
+    preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+  });
+});
+
+test.afterAll(async () => {
+  await page?.close();
+  await demo?.stop();
+});
+
+/** Back to a healthy world without ending the session. */
+async function heal(): Promise<void> {
+  await demo.control.faults({});
+  await demo.control.adapter('on');
+  await demo.control.controller(GATE.controller, {
+    reply: 'ABRIU',
+    timing: defaultTiming,
+    faults: defaultFaults,
+  });
+}
+
+async function settled(card: string): Promise<void> {
+  await expect(page.getByTestId(card)).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
+  await expect(page.getByTestId(card)).toHaveAttribute('data-state', 'rest');
+}
+
+async function closeDialogs(): Promise<void> {
+  const dialog = page.getByTestId('talvo-dialog');
+  while ((await dialog.count()) > 0) {
+    await dialog.first().getByRole('button').first().click();
+    await expect(dialog).toHaveCount(0);
+  }
+}
+
+for (const row of rows) {
+  test(`${row.fault}: ${row.sees ?? 'nothing'}; the next opening works`, async () => {
+    test.setTimeout(row.slow ? 120_000 : 60_000);
+    await heal();
+    await expect(page.getByTestId(GATE.card)).toBeVisible();
+    await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+    if (row.controller) await demo.control.controller(GATE.controller, row.controller);
+    if (row.api) await demo.control.faults(row.api);
+    if (row.adapter) await demo.control.adapter(row.adapter);
+
+    await swipe(page, GATE.card);
+    if (row.adapterOffDuring) {
+      await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'true');
+      await expect.poll(async () => (await demo.control.log()).requests.length).toBeGreaterThan(0);
+      await demo.control.adapter('off');
+    }
+    if (row.dialogOrToast) {
+      await expect(toast(page).or(page.getByTestId('talvo-dialog'))).toBeVisible({ timeout: 30_000 });
+    } else if (row.dialog) {
+      await expect(page.getByTestId(row.dialog)).toContainText(row.sees!, { timeout: 20_000 });
+    } else if (row.sees) {
+      await expect(toast(page)).toContainText(row.sees, { timeout: 30_000 });
+    }
+    await settled(GATE.card);
+    if (row.sees === null) await expect(toast(page)).toHaveCount(0);
+    if (row.never) {
+      // The opening is over: whatever is still on screen must not contradict it.
+      for (const text of row.never) await expect(toast(page).filter({ hasText: text })).toHaveCount(0);
+    }
+    await closeDialogs();
+
+    // The healthy world again, without a reload: another controller opens.
+    await heal();
+    await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+    await swipe(page, ELEVATOR.card);
+    await expect(toast(page)).toContainText(SUCCESS, { timeout: 20_000 });
+    await settled(ELEVATOR.card);
+    await row.afterwards?.();
+  });
+}

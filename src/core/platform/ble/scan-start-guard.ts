@@ -1,0 +1,36 @@
+/** Android answers no more than this many scan starts within one rolling window... */
+export const kScanStartsPerWindow = 5;
+/** ...of this length; a start beyond them scans into nothing, silently. */
+export const kScanWindowMs = 30_000;
+
+/**
+ * Keeps the scan starts within Android's limit: a start that would exceed it waits for the
+ * window instead. The caller's scan counts as running meanwhile, so stopping it ends the wait.
+ */
+export class ScanStartGuard {
+  private starts: number[] = [];
+
+  constructor(private readonly now: () => number = Date.now) {}
+
+  /** Resolves true once the start may go ahead (and counts it), false when `stopped` came first. */
+  async acquire(stopped: Promise<void>): Promise<boolean> {
+    let isStopped = false;
+    void stopped.then(() => (isStopped = true));
+    for (;;) {
+      if (isStopped) return false;
+      const t = this.now();
+      this.starts = this.starts.filter((s) => t - s < kScanWindowMs);
+      const oldest = this.starts[0];
+      if (this.starts.length < kScanStartsPerWindow || oldest === undefined) {
+        this.starts.push(t);
+        return true;
+      }
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      await Promise.race([
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, oldest + kScanWindowMs - t))),
+        stopped,
+      ]);
+      clearTimeout(timer);
+    }
+  }
+}
