@@ -16,7 +16,7 @@ import { CheckState, CheckStore } from './check-store';
 import { EquipmentsStore } from './equipments-store';
 import { HomeController } from './home-controller';
 import { LogState, LogStore } from './log-store';
-import { PendingOpeningLogs } from './pending-opening-logs';
+import { PendingOpeningLogs, pendingLogsUser } from './pending-opening-logs';
 
 /**
  * The home stores and controllers. `CheckStore` and `LogStore` are factories, so the boxes store
@@ -57,8 +57,11 @@ export class HomePresenterBinds {
     Bind.factory(CheckStore, (i) => new CheckStore(i.get(CheckPermissionUsecase), CheckState.init)),
     Bind.singleton(PendingOpeningLogs, (i) => {
       const usecase = i.get(LogUsecase);
-      return new PendingOpeningLogs(i.get(PreferencesStore), async (target) =>
-        (await usecase.resend(target)).isRight(),
+      const session = i.get(ILoggedUserService);
+      return new PendingOpeningLogs(
+        i.get(PreferencesStore),
+        async (target) => (await usecase.resend(target)).isRight(),
+        () => pendingLogsUser(session.state),
       );
     }),
     Bind.factory(

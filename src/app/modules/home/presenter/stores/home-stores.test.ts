@@ -306,13 +306,14 @@ describe('LogStore', () => {
 });
 
 describe('LogStore with openings the platform missed', () => {
-  function withPending(initial: Record<string, string> = {}) {
+  function withPending(initial: Record<string, string> = {}, user = 'client/Mariana') {
     const repository = new FakeHomeRepository();
     const preferences = new FakePreferences(initial);
     const usecase = new LogUsecaseImpl(repository);
     const pending = new PendingOpeningLogs(
       preferences,
       async (t) => (await usecase.resend(t)).isRight(),
+      () => user,
       () => new Date('2026-03-01T10:00:00Z'),
     );
     const make = () => new LogStore(usecase, new FakeHaptics(), undefined, pending);
@@ -340,8 +341,8 @@ describe('LogStore with openings the platform missed', () => {
 
   it('sends the kept records oldest first, one pass at a time, and keeps the rest when one fails', async () => {
     const kept = [
-      { id: 1, at: '2026-03-01T08:00:00Z', attempts: 1 },
-      { id: 2, at: '2026-03-01T09:00:00Z', attempts: 1 },
+      { id: 1, user: 'client/Mariana', at: '2026-03-01T08:00:00Z', attempts: 1 },
+      { id: 2, user: 'client/Mariana', at: '2026-03-01T09:00:00Z', attempts: 1 },
     ];
     const { repository, preferences, pending } = withPending({
       [kPendingOpeningLogsKey]: JSON.stringify(kept),
@@ -357,6 +358,20 @@ describe('LogStore with openings the platform missed', () => {
       [1, 2],
       [2, 1],
     ]);
+  });
+
+  it('sends a record only with the session of the user who opened, and keeps it for that user', async () => {
+    const kept = JSON.stringify([{ id: 7, user: 'client/Mariana', at: '2026-03-01T08:00:00Z', attempts: 1 }]);
+    const other = withPending({ [kPendingOpeningLogsKey]: kept }, 'user/cmenezes');
+    await other.pending.retry();
+    const signedOut = withPending({ [kPendingOpeningLogsKey]: kept }, '');
+    await signedOut.pending.retry();
+    expect([...other.repository.calls, ...signedOut.repository.calls]).toEqual([]);
+    expect(other.pending.entries.map((e) => [e.id, e.attempts])).toEqual([[7, 1]]);
+
+    const owner = withPending({ [kPendingOpeningLogsKey]: kept });
+    await owner.pending.retry();
+    expect(owner.repository.calls.map((c) => c.id)).toEqual([7]);
   });
 
   it('keeps nothing for a record the use case refuses, and ignores an unreadable list', async () => {

@@ -8,16 +8,26 @@ export const kPendingOpeningLogsKey = 'pending_opening_logs';
 export const kMaxOpeningLogAttempts = 5;
 
 export interface PendingOpeningLog extends OpeningLogTarget {
+  /** Whose session opened the lock: only that user's session sends the record. */
+  readonly user: string;
   /** When the lock opened. */
   readonly at: string;
   readonly attempts: number;
 }
+
+/** The key that ties a kept record to the session that opened the lock. */
+export const pendingLogsUser = (state: { userType: string; userName: string }): string =>
+  state.userName ? `${state.userType}/${state.userName}` : '';
+
+const same = (a: PendingOpeningLog, b: PendingOpeningLog) =>
+  a.at === b.at && a.id === b.id && a.boxID === b.boxID && a.user === b.user;
 
 const isEntry = (v: unknown): v is PendingOpeningLog => {
   if (typeof v !== 'object' || v === null) return false;
   const e = v as Record<string, unknown>;
   return (
     typeof e.id === 'number' &&
+    typeof e.user === 'string' &&
     (e.boxID === undefined || typeof e.boxID === 'number') &&
     typeof e.at === 'string' &&
     typeof e.attempts === 'number'
@@ -36,6 +46,8 @@ export class PendingOpeningLogs {
     private readonly preferences: PreferencesStore,
     /** Sends one record; true once the platform has it. */
     private readonly send: (target: OpeningLogTarget) => Promise<boolean>,
+    /** The signed-in user ("" when nobody is). */
+    private readonly user: () => string,
     private readonly now: () => Date = () => new Date(),
   ) {}
 
@@ -53,10 +65,14 @@ export class PendingOpeningLogs {
   /** Keeps a record to send later. */
   async add(target: OpeningLogTarget): Promise<void> {
     await this.pass;
-    await this.save([...this.entries, { ...target, at: this.now().toISOString(), attempts: 1 }]);
+    const entry = { ...target, user: this.user(), at: this.now().toISOString(), attempts: 1 };
+    await this.save([...this.entries, entry]);
   }
 
-  /** Sends what is kept, oldest first; stops at the first failure (the rest waits for the next try). */
+  /**
+   * Sends what the signed-in user's openings left, oldest first; stops at the first failure (the
+   * rest waits for the next try). Another user's records wait for that user's next session.
+   */
   retry(): Promise<void> {
     this.pass ??= this.sendAll().finally(() => {
       this.pass = null;
@@ -65,8 +81,10 @@ export class PendingOpeningLogs {
   }
 
   private async sendAll(): Promise<void> {
+    const user = this.user();
+    if (!user) return;
     for (;;) {
-      const [oldest, ...rest] = this.entries;
+      const oldest = this.entries.find((e) => e.user === user);
       if (!oldest) return;
       const target: OpeningLogTarget =
         oldest.boxID === undefined ? { id: oldest.id } : { id: oldest.id, boxID: oldest.boxID };
@@ -85,7 +103,7 @@ export class PendingOpeningLogs {
         BleLog.log(`Opening record of ${oldest.at} dropped after ${attempts} attempts`);
         await this.save(this.entriesWithout(oldest));
       } else {
-        await this.save([{ ...oldest, attempts }, ...rest]);
+        await this.save(this.entries.map((e) => (same(e, oldest) ? { ...e, attempts } : e)));
       }
       return;
     }
@@ -93,7 +111,7 @@ export class PendingOpeningLogs {
 
   private entriesWithout(entry: PendingOpeningLog): PendingOpeningLog[] {
     const all = this.entries;
-    const i = all.findIndex((e) => e.at === entry.at && e.id === entry.id && e.boxID === entry.boxID);
+    const i = all.findIndex((e) => same(e, entry));
     return i < 0 ? all : [...all.slice(0, i), ...all.slice(i + 1)];
   }
 
