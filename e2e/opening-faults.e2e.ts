@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { signIn, swipe, toast } from './home-steps.ts';
-import { startDemo, type ControllerPatch, type Demo } from './support/demo.ts';
+import { startDemo, type ControllerPatch, type Demo, type StandinLog } from './support/demo.ts';
 import { makeFixture, type ApiFault } from './support/fixtures.ts';
 import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
 
@@ -32,8 +32,8 @@ interface Row {
   slow?: boolean;
   /** Either a dialog or a notification. */
   dialogOrToast?: boolean;
-  /** Checked once the healthy opening after the row is done. */
-  afterwards?: () => Promise<void>;
+  /** Checked once the healthy opening after the row is done; `before` is the log as the row began. */
+  afterwards?: (before: StandinLog) => Promise<void>;
 }
 
 const rows: Row[] = [
@@ -104,9 +104,11 @@ const rows: Row[] = [
     api: { 'GET /app/equipment/log/11': { status: 500, body: 'Internal Server Error', times: 1 } },
     sees: null,
     // The next opening sends the kept record first.
-    afterwards: async () => {
-      const paths = (await demo.control.log()).requests.map((r) => r.path);
-      expect(paths.filter((p) => p === '/api/v3/app/equipment/log/11')).toHaveLength(2);
+    afterwards: async (before) => {
+      const gateLogs = (log: StandinLog) =>
+        log.requests.filter((r) => r.path === '/api/v3/app/equipment/log/11').length;
+      // Earlier rows on this page opened the gate too: count only this row's records.
+      expect(gateLogs(await demo.control.log()) - gateLogs(before)).toBe(2);
     },
   },
 ];
@@ -162,6 +164,7 @@ for (const row of rows) {
     await heal();
     await expect(page.getByTestId(GATE.card)).toBeVisible();
     await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+    const before = await demo.control.log();
     if (row.controller) await demo.control.controller(GATE.controller, row.controller);
     if (row.api) await demo.control.faults(row.api);
     if (row.adapter) await demo.control.adapter(row.adapter);
@@ -193,6 +196,44 @@ for (const row of rows) {
     await swipe(page, ELEVATOR.card);
     await expect(toast(page)).toContainText(SUCCESS, { timeout: 20_000 });
     await settled(ELEVATOR.card);
-    await row.afterwards?.();
+    await row.afterwards?.(before);
   });
 }
+
+test("Android's scan throttle: back-to-back openings never scan into nothing", async ({ browser }) => {
+  test.setTimeout(180_000);
+  // A phone of its own, so no earlier scan of this worker counts against its window.
+  const own = await startDemo({ fixture: makeFixture() });
+  const phone = await browser.newPage({
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'pt-BR',
+  });
+  try {
+    await signIn(phone, own.baseURL, {
+      preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+    });
+    await own.control.radio({ scanThrottle: true });
+    // Six openings in a row: one scan start more than the phone answers in 30 s. Each ends in
+    // the confirmation or, when the guard holds its scan past the 15 s limit, the time-out.
+    let opened = 0;
+    for (let i = 0; i < 6; i++) {
+      await expect(toast(phone)).toHaveCount(0, { timeout: 15_000 });
+      await swipe(phone, GATE.card);
+      await expect(toast(phone)).toContainText(new RegExp(`${SUCCESS}|${TIMEOUT}`), { timeout: 30_000 });
+      if ((await toast(phone).textContent())?.includes(SUCCESS)) opened++;
+      await expect(phone.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'false', {
+        timeout: 30_000,
+      });
+      await expect(phone.getByTestId('scan-error-dialog')).toHaveCount(0);
+    }
+    const log = await own.control.log();
+    expect(log.radio.throttledScans).toBe(0);
+    expect(opened).toBeGreaterThanOrEqual(5);
+    expect(log.commands[GATE.controller]?.length ?? 0).toBe(opened);
+  } finally {
+    await phone.close();
+    await own.stop();
+  }
+});

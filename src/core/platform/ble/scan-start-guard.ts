@@ -2,6 +2,11 @@
 export const kScanStartsPerWindow = 5;
 /** ...of this length; a start beyond them scans into nothing, silently. */
 export const kScanWindowMs = 30_000;
+/**
+ * The guard counts a start for a little longer than the phone does: the two clocks never agree
+ * to the millisecond, and a start let through a few ms early would hear nothing.
+ */
+export const kGuardWindowMs = kScanWindowMs + 500;
 
 /**
  * Keeps the scan starts within Android's limit: a start that would exceed it waits for the
@@ -19,7 +24,7 @@ export class ScanStartGuard {
     for (;;) {
       if (isStopped) return false;
       const t = this.now();
-      this.starts = this.starts.filter((s) => t - s < kScanWindowMs);
+      this.starts = this.starts.filter((s) => t - s < kGuardWindowMs);
       const oldest = this.starts[0];
       if (this.starts.length < kScanStartsPerWindow || oldest === undefined) {
         this.starts.push(t);
@@ -27,7 +32,7 @@ export class ScanStartGuard {
       }
       let timer: ReturnType<typeof setTimeout> | undefined;
       await Promise.race([
-        new Promise<void>((resolve) => (timer = setTimeout(resolve, oldest + kScanWindowMs - t))),
+        new Promise<void>((resolve) => (timer = setTimeout(resolve, oldest + kGuardWindowMs - t))),
         stopped,
       ]);
       clearTimeout(timer);
