@@ -22,7 +22,9 @@ export function cspDirectives(options: { apiBaseUrl?: string } = {}): CspDirecti
   return {
     'default-src': ["'self'"],
     'script-src': ["'self'"],
-    'style-src': ["'self'"],
+    // Ionic writes the styles of its light-DOM components (and the theme its variables) into
+    // <style> elements at run time; a fixed policy cannot name them by hash or nonce.
+    'style-src': ["'self'", "'unsafe-inline'"],
     // data: for the icons Ionic draws from data URLs.
     'img-src': ["'self'", 'data:'],
     'font-src': ["'self'"],
