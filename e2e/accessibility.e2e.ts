@@ -93,6 +93,8 @@ const screens: Screen[] = [
       await page.getByTestId('hub-client').click();
       await page.getByTestId('login-forgot').click();
       await expect(page).toHaveURL(/\/auth\/recovery$/);
+      // The CPF field is named by a label of its own.
+      await expect(page.getByRole('textbox', { name: 'Informe o seu CPF' })).toBeVisible();
     },
   },
   { name: 'home, equipment tab', open: toHome },
