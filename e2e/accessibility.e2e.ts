@@ -179,3 +179,18 @@ for (const theme of ['light', 'dark'] as const) {
     }
   });
 }
+
+for (const [locale, lang] of [
+  ['pt-BR', 'pt'],
+  ['es-AR', 'es'],
+  ['fr-FR', 'en'],
+] as const) {
+  test.describe(`with the browser in ${locale}`, () => {
+    test.use({ locale });
+    test(`the page is marked as "${lang}", the language of its texts`, async ({ page }) => {
+      await page.goto(`${demo.baseURL}/`);
+      await expect(page.getByTestId('onboard-skip')).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  });
+}
