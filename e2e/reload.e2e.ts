@@ -46,32 +46,46 @@ async function requestsSince(from: number) {
   return (await demo.control.log()).requests.slice(from);
 }
 
-test('a reload on the home page and on settings keeps the user signed in', async ({ page }) => {
-  await firstStart(page);
-  await signInAsClient(page);
-  await expect(page.getByTestId('home-tab-boxes')).toBeVisible();
+/**
+ * Screens a reload must keep signed in: where the app is, what shows it is ready, whether it sits
+ * in the shell, and whether it loads platform data (which must go out with the stored token).
+ */
+const reloads = [
+  { path: '/app/home/', ready: 'home-tab-boxes', shell: true, loadsData: true },
+  { path: '/app/settings/', ready: 'settings-row-profile', shell: true, loadsData: false },
+];
 
-  for (const [path, ready] of [
-    ['/app/home/', 'home-tab-boxes'],
-    ['/app/settings/', 'settings-row-profile'],
-  ] as const) {
-    await page.goto(`${demo.baseURL}${path}`);
+for (const screen of reloads) {
+  test(`a reload on ${screen.path} keeps the user signed in`, async ({ page }) => {
+    await firstStart(page);
+    await signInAsClient(page);
+    await page.goto(`${demo.baseURL}${screen.path}`);
+    await expect(page.getByTestId(screen.ready)).toBeVisible({ timeout: 15_000 });
     const before = (await demo.control.log()).requests.length;
     await page.reload();
-    await expect(page.getByTestId(ready)).toBeVisible({ timeout: 15_000 });
-    await expect(page).toHaveURL(new RegExp(`${path}?$`));
-    await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
+    await expect(page.getByTestId(screen.ready)).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(new RegExp(`${screen.path}?$`));
+    await expect(page.getByTestId('shell-bottom-bar')).toHaveCount(screen.shell ? 1 : 0);
     await expect(page.getByText(expiredNotice)).toHaveCount(0);
-    if (path === '/app/home/') {
-      // The lists load with the stored token: nothing is refused.
+    if (screen.loadsData) {
       await expect
         .poll(async () => (await requestsSince(before)).length, { timeout: 15_000 })
         .toBeGreaterThan(0);
-      const seen = await requestsSince(before);
-      expect(seen.every((r) => r.authorization && r.status === 200)).toBe(true);
     }
-  }
-});
+    if (screen.shell && screen.path !== '/app/home/') {
+      // The session is really there: the home lists load with it.
+      await page.getByTestId('shell-item-home').click();
+      await expect(page.getByTestId('home-tab-boxes')).toBeVisible({ timeout: 15_000 });
+      await expect
+        .poll(async () => (await requestsSince(before)).length, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      await expect(page.getByText(expiredNotice)).toHaveCount(0);
+    }
+    // Whatever was asked went with the stored token, and nothing was refused.
+    const seen = await requestsSince(before);
+    expect(seen.filter((r) => !r.authorization || r.status !== 200)).toEqual([]);
+  });
+}
 
 test('a signed-out deep link opens the plain hub without a request or the app frame', async ({ page }) => {
   await firstStart(page);
