@@ -1,11 +1,12 @@
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv } from 'vite';
 import react from '@vitejs/plugin-react';
 import { fileURLToPath, URL } from 'node:url';
+import { webAppPlugins } from './scripts/web-build/web-app-plugins.ts';
 
 // Modes: "production" (store build, native BLE, HTTPS API from VITE_API_BASE_URL),
 // "demo" (browser build against the stand-in: simulated BLE, same-origin API), "development".
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
+  plugins: [react(), ...webAppPlugins({ apiBaseUrl: loadEnv(mode, process.cwd()).VITE_API_BASE_URL })],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   define: {
     __DEMO__: JSON.stringify(mode !== 'production'),

@@ -431,6 +431,43 @@ describe('test control', () => {
     expect(await t.signIn('AB12CD', 'client')).toMatchObject({ user: 'Maria Souza' });
   });
 
+  it.each<[string, Record<string, string>, string, number]>([
+    ['a text/plain post (a cross-site form)', { 'Content-Type': 'text/plain' }, '', 415],
+    ['a form post', { 'Content-Type': 'application/x-www-form-urlencoded' }, 'a=1', 415],
+    [
+      'a JSON post from another site',
+      { 'Content-Type': 'application/json', Origin: 'https://evil.example' },
+      '',
+      403,
+    ],
+    ['a post from an opaque origin', { 'Content-Type': 'application/json', Origin: 'null' }, '', 403],
+    ['a JSON post without an origin', { 'Content-Type': 'application/json' }, '', 200],
+    ['a post without a body', {}, '', 200],
+  ])('control answers %s with %i', async (_c, headers, body, status) => {
+    t = await startTestStandin(fixture());
+    const session = await clientSession(t);
+    const res = await fetch(`${t.base}/__standin/reset`, {
+      method: 'POST',
+      headers,
+      body: body || undefined,
+    });
+    expect(res.status).toBe(status);
+    // Only an accepted reset ends the session.
+    expect((await t.get('/app/box', session)).status).toBe(status === 200 ? 401 : 200);
+  });
+
+  it('control takes requests from its own origin, as the app page would send them', async () => {
+    t = await startTestStandin(fixture());
+    const res = await fetch(`${t.base}/__standin/faults`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json; charset=utf-8', Origin: t.base },
+      body: '{}',
+    });
+    expect(res.status).toBe(200);
+    const foreign = await fetch(`${t.base}/__standin/log`, { headers: { Origin: 'http://localhost:1' } });
+    expect(foreign.status).toBe(403);
+  });
+
   it('has no control endpoints when started without them', async () => {
     t = await startTestStandin(fixture(), { control: false });
     expect((await fetch(`${t.base}/__standin/log`)).status).toBe(404);

@@ -19,6 +19,22 @@ export interface ControlContext {
   initialFixture: LoadedFixture;
 }
 
+/**
+ * A page of another site may post to these endpoints (a form, or a fetch without CORS) but
+ * cannot set a JSON content type without a preflight, and its browser names its origin: so
+ * bodies must be JSON, and a request from another origin is refused. Tools without a browser
+ * (curl, the test helpers) send no Origin.
+ */
+export function isForeignOrigin(origin: string | undefined, host: string | undefined): boolean {
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== host;
+  } catch {
+    // "null" (a sandboxed frame, a file) or garbage.
+    return true;
+  }
+}
+
 const badRequest = (error: unknown): { message: string } | undefined =>
   error instanceof FixtureError || error instanceof RawJsonError ? { message: error.message } : undefined;
 
@@ -26,9 +42,16 @@ const badRequest = (error: unknown): { message: string } | undefined =>
 export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext): Promise<void> {
   const { db, simulator } = ctx;
 
-  // Bodies arrive as text: a fixture's records must keep their exact source.
+  scope.addHook('onRequest', async (req, reply) => {
+    if (isForeignOrigin(req.headers.origin, req.headers.host))
+      return reply.code(403).send({ message: 'Requests from another site are refused' });
+  });
+
+  // Bodies arrive as text: a fixture's records must keep their exact source. Any other
+  // content type is refused with 415.
+  scope.removeAllContentTypeParsers();
   scope.addContentTypeParser(
-    ['application/json', 'text/plain'],
+    'application/json',
     { parseAs: 'string', bodyLimit: 16 * 1024 * 1024 },
     (_req, body, done) => done(null, body),
   );

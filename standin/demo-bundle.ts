@@ -7,7 +7,7 @@ export const repoRoot = resolve(import.meta.dirname, '..');
 export const demoOutDir = join(repoRoot, 'dist-demo');
 
 /** What the demo bundle is built from. */
-const sources = ['src', 'public', 'index.html', 'vite.config.ts', '.env.demo'];
+const sources = ['src', 'public', 'index.html', 'vite.config.ts', 'scripts/web-build', '.env.demo'];
 
 function newestMtime(path: string): number {
   let st;

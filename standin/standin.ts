@@ -1,3 +1,4 @@
+import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { apiPrefix, registerApi } from './api.ts';
@@ -5,7 +6,8 @@ import { controlPrefix, controlRoutes } from './control.ts';
 import { StandinDb } from './db.ts';
 import { loadFixture, type Fixture } from './fixture.ts';
 import { BleSimulator, simulatorPath } from './simulator.ts';
-import { staticHandler } from './static-files.ts';
+import { serveBuiltApp } from './static-files.ts';
+import { cspDirectives } from '../scripts/web-build/content-security-policy.ts';
 
 export interface StandinOptions {
   /** Fixture text (records keep their exact source) or object. */
@@ -47,12 +49,20 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     if (status === 500) console.error(error);
   });
 
+  // On everything served: the API, the control, the app's files and the 404s.
+  await app.register(helmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: cspDirectives() },
+    referrerPolicy: { policy: 'no-referrer' },
+    // The demo is plain HTTP on a LAN address as often as on localhost.
+    strictTransportSecurity: false,
+  });
+
   registerApi(app, { db, now });
   if (options.control ?? true) {
     await app.register(async (scope) => controlRoutes(scope, { db, simulator, initialFixture: fixture }));
   }
 
-  const serveApp = options.staticRoot ? staticHandler(options.staticRoot) : undefined;
+  const serveApp = options.staticRoot ? await serveBuiltApp(app, options.staticRoot) : undefined;
   app.setNotFoundHandler(async (req, reply) => {
     const path = req.url.split('?')[0] ?? '';
     const reserved = [apiPrefix, controlPrefix, simulatorPath].some(

@@ -1,50 +1,19 @@
-import { createReadStream } from 'node:fs';
+import fastifyStatic from '@fastify/static';
 import { stat } from 'node:fs/promises';
-import { extname, resolve, sep } from 'node:path';
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import { extname, join, relative, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const contentTypes: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.mjs': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.map': 'application/json; charset=utf-8',
-  '.webmanifest': 'application/manifest+json; charset=utf-8',
-  '.txt': 'text/plain; charset=utf-8',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.jpeg': 'image/jpeg',
-  '.gif': 'image/gif',
-  '.webp': 'image/webp',
-  '.avif': 'image/avif',
-  '.ico': 'image/x-icon',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.ttf': 'font/ttf',
-  '.otf': 'font/otf',
-  '.wasm': 'application/wasm',
-};
-
-export const contentTypeOf = (file: string): string =>
-  contentTypes[extname(file).toLowerCase()] ?? 'application/octet-stream';
+/** Vite's hashed outputs: a file directly in assets/ whose name carries the content hash. */
+const hashedAsset = /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+(\.br|\.gz)?$/i;
 
 /**
- * The file under `root` a URL path names, or undefined when the path is malformed or would
- * leave `root` (after decoding, so "%2e%2e" cannot climb out either).
+ * The cache rule of the built app: hashed assets never change under their name, so a year and
+ * immutable; everything else (index.html, the service worker, the manifest, icons, images kept
+ * under their own names) is revalidated on every use.
  */
-export function resolveInside(root: string, urlPath: string): string | undefined {
-  let decoded: string;
-  try {
-    decoded = decodeURIComponent(urlPath.split('?')[0] ?? '');
-  } catch {
-    return undefined;
-  }
-  if (decoded.includes('\0')) return undefined;
-  const base = resolve(root);
-  const file = resolve(base, `.${decoded.startsWith('/') ? '' : '/'}${decoded}`);
-  return file === base || file.startsWith(base + sep) ? file : undefined;
+export function cacheControlFor(root: string, file: string): string {
+  const path = relative(root, file).split(sep).join('/');
+  return hashedAsset.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
 }
 
 async function isFile(file: string): Promise<boolean> {
@@ -56,25 +25,42 @@ async function isFile(file: string): Promise<boolean> {
 }
 
 /**
- * Serves the built app from `root`: a file when it exists, else index.html, so the app's
- * own routes survive a reload. A missing file with an extension stays a 404 (a broken asset
- * should not come back as a page).
+ * Serves the built app from `root`, brotli or gzip when the build left a precompressed copy and
+ * the browser takes it (path safety, ranges and ETags are the plugin's). Returns the SPA fallback
+ * for the not-found handler: index.html for the app's own routes, so they survive a reload; a
+ * missing file with an extension stays a 404 (a broken asset should not come back as a page).
  */
-export function staticHandler(root: string) {
-  const index = resolve(root, 'index.html');
-  return async (req: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-    const file = resolveInside(root, req.url);
-    if (file === undefined) return reply.code(400).type('text/plain; charset=utf-8').send('Bad path');
-    let target = file;
-    if (!(await isFile(file))) {
-      const isAsset = extname(file) !== '' && !file.endsWith('.html');
-      if (isAsset) return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
-      target = index;
-      if (!(await isFile(index)))
-        return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built');
-    }
-    reply.header('Cache-Control', 'no-cache').type(contentTypeOf(target));
-    if (req.method === 'HEAD') return reply.send();
-    return reply.send(createReadStream(target));
+export async function serveBuiltApp(
+  app: FastifyInstance,
+  root: string,
+): Promise<(req: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>> {
+  await app.register(fastifyStatic, {
+    root,
+    preCompressed: true,
+    index: 'index.html',
+    cacheControl: false,
+    setHeaders: (res, file) => {
+      res.setHeader('Cache-Control', cacheControlFor(root, file));
+      // The same URL comes plain, brotli or gzip: caches on the way must keep them apart.
+      res.setHeader('Vary', 'Accept-Encoding');
+    },
+  });
+  const index = join(root, 'index.html');
+  return async (req, reply) => {
+    const path = decodeURIComponentSafe(req.url.split('?')[0] ?? '');
+    if (path === undefined) return reply.code(400).type('text/plain; charset=utf-8').send('Bad path');
+    if (extname(path) !== '' && !path.endsWith('.html'))
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not found');
+    if (!(await isFile(index)))
+      return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built');
+    return reply.sendFile('index.html');
   };
+}
+
+function decodeURIComponentSafe(path: string): string | undefined {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return undefined;
+  }
 }

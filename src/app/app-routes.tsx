@@ -1,7 +1,7 @@
 import { IonRouterOutlet } from '@ionic/react';
 import { lazy, Suspense, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
-import type { Module } from '@/core/di/container';
+import type { Injector, Module } from '@/core/di/container';
 import { AuthModule, authRoutes } from './modules/auth/auth-module';
 import { BillingModule, billingRoutes } from './modules/billing/billing-module';
 import { BudgetModule, budgetRoutes } from './modules/budget/budget-module';
@@ -12,6 +12,7 @@ import {
   OnboardModule,
   OnboardRouteGuard,
   onboardRoutes,
+  SessionGate,
 } from './modules/onboard/onboard-module';
 import { AppRouteOutletModule, RouteOutletPage } from './modules/route-outlet/route-outlet-module';
 import { SettingsModule, settingsRoutes } from './modules/settings/settings-module';
@@ -22,6 +23,7 @@ import { PreferencesStore } from '@/core/platform/preferences';
 import { RoutePage } from './shared/router/route-page';
 import type { AppRouteDef } from './shared/router/route-def';
 import { useInjector } from './shared/di/inject';
+import { AppRouter } from './shared/router/app-router';
 
 // One instance per module kind: the started modules are keyed by these chains.
 const onboard = [new OnboardModule()];
@@ -54,26 +56,48 @@ function Shell(props: { children: ReactNode }) {
 const shellPaths = new Set(['/app/home/', '/app/billing/', '/app/settings/', '/app/budget/']);
 const shellWrap = (screen: ReactNode) => <Shell>{screen}</Shell>;
 
-function routes(defs: readonly AppRouteDef[], chain: readonly Module[]) {
-  return defs.map((def) => (
-    <Route
-      key={def.path}
-      path={def.path}
-      element={<RoutePage def={def} chain={chain} wrap={shellPaths.has(def.path) ? shellWrap : undefined} />}
-    />
-  ));
-}
-
-function GuardedSplash(props: { children: ReactNode }) {
-  const injector = useInjector();
-  const guard = () =>
+function startUpGuard(injector: Injector): () => Promise<boolean> {
+  return () =>
     new OnboardRouteGuard(
       injector.get(PreferencesStore),
       injector.get(SecureStorageService),
       injector.get(ILoggedUserService),
       injector.get(DeviceInfoStore),
     ).canActivate();
-  return <OnboardGuardGate canActivate={guard}>{props.children}</OnboardGuardGate>;
+}
+
+/** Every "/app/..." screen: its module chain starts only once a valid session is loaded. */
+function WithSession(props: { children: ReactNode }) {
+  const injector = useInjector();
+  return (
+    <SessionGate
+      session={injector.get(ILoggedUserService)}
+      load={startUpGuard(injector)}
+      router={injector.get(AppRouter)}
+    >
+      {props.children}
+    </SessionGate>
+  );
+}
+
+function routes(defs: readonly AppRouteDef[], chain: readonly Module[]) {
+  return defs.map((def) => {
+    const page = (
+      <RoutePage def={def} chain={chain} wrap={shellPaths.has(def.path) ? shellWrap : undefined} />
+    );
+    return (
+      <Route
+        key={def.path}
+        path={def.path}
+        element={def.path.startsWith('/app/') ? <WithSession>{page}</WithSession> : page}
+      />
+    );
+  });
+}
+
+function GuardedSplash(props: { children: ReactNode }) {
+  const injector = useInjector();
+  return <OnboardGuardGate canActivate={startUpGuard(injector)}>{props.children}</OnboardGuardGate>;
 }
 
 const [splashRoute, ...otherOnboardRoutes] = onboardRoutes;

@@ -9,6 +9,7 @@ import { ModuleScopes } from '@/core/di/module-scopes';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
 import { choosePlatformFacilities, type PlatformFacilities } from '@/core/platform/platform-facilities';
 import { platform } from '@/core/platform/platform';
+import { registerServiceWorker } from '@/core/platform/service-worker';
 import { AppModule } from './app-module';
 import { AppWidget } from './app-widget';
 
@@ -54,6 +55,7 @@ export function showStartupError(container: HTMLElement, error: unknown): void {
 
 const container = document.getElementById('root');
 if (container && !import.meta.env.VITEST) {
+  registerServiceWorker();
   main_storage_quintoro(container).catch((error: unknown) => {
     console.error('Start-up failed', error);
     showStartupError(container, error);

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
+import i18next from 'i18next';
 import { afterEach, describe, expect, it } from 'vitest';
 import { appLanguageOf, defineTexts, L10n, resolveLocale, setLanguageForTesting, useTranslate } from './l10n';
 
@@ -61,5 +62,23 @@ describe('screen texts', () => {
     expect(screen.getByText('Hola es')).toBeInTheDocument();
     await act(() => setLanguageForTesting('en'));
     expect(screen.getByText('Hello en')).toBeInTheDocument();
+  });
+});
+
+describe('the document language', () => {
+  afterEach(async () => {
+    await setLanguageForTesting('pt');
+  });
+
+  it.each([
+    ['es', 'es'],
+    ['pt', 'pt'],
+    ['en', 'en'],
+    // Other languages get the English texts, so the page is read as English.
+    ['fr', 'en'],
+  ])('follows a change to %s with lang="%s"', async (language, lang) => {
+    await i18next.changeLanguage(language === 'pt' ? 'es' : 'pt');
+    await i18next.changeLanguage(language);
+    expect(document.documentElement.lang).toBe(lang);
   });
 });

@@ -103,6 +103,11 @@ export function deviceLanguages(): readonly string[] {
   return navigator.languages?.length ? navigator.languages : [navigator.language ?? 'en'];
 }
 
+// Screen readers and the browser read the page in the language of the app's texts.
+i18next.on('languageChanged', (lng) => {
+  if (typeof document !== 'undefined') document.documentElement.lang = appLanguageOf(lng);
+});
+
 void i18next.use(initReactI18next).init({
   lng: appLanguageOf(resolveLocale(deviceLanguages())),
   fallbackLng: 'en',

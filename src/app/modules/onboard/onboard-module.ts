@@ -15,3 +15,4 @@ export const onboardRoutes: AppRouteDef[] = [
 export { OnboardRouteGuard } from './presenter/guards/onboard-route-guard';
 export { GuardErrorScreen, OnboardGuardGate } from './presenter/widgets/guard-error-screen';
 export { OnboardSplashPage, OnBoardStepsPage };
+export { SessionGate } from './presenter/widgets/session-gate';

@@ -16,6 +16,11 @@ export class LoggedUserState {
 /** What consumers ask for; `LoggedUserService` implements it over the encrypted store. */
 export abstract class ILoggedUserService {
   abstract get state(): LoggedUserState;
+  /**
+   * True once the in-memory session matches the stored one: after `loadUserData`, a whole
+   * `setUserData` or `resetUserData`. Until then an empty state says nothing about the store.
+   */
+  abstract get hasLoaded(): boolean;
   abstract loadUserData(): Promise<void>;
   abstract setToken(token: string): Promise<void>;
   abstract setExpiresToken(expires: string): Promise<void>;

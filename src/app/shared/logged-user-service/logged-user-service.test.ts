@@ -142,6 +142,20 @@ describe('LoggedUserService', () => {
     expect(logs.join('\n')).not.toContain(TOKEN);
   });
 
+  it.each<[string, (s: LoggedUserService) => Promise<void>, boolean]>([
+    ['nothing', async () => {}, false],
+    ['one setter alone', (s) => s.setToken(TOKEN), false],
+    ['a failed load', (s) => s.loadUserData(), false],
+    ['a load', (s) => s.loadUserData(), true],
+    ['a sign-in', (s) => s.setUserData(employee), true],
+    ['a reset', (s) => s.resetUserData(), true],
+  ])('after %s the memory matches the store: %s', async (name, step, loaded) => {
+    const { service, encrypted } = setUp({ userName: JSON.stringify('Ana') });
+    if (name === 'a failed load') encrypted.failWith('read');
+    await step(service).catch(() => undefined);
+    expect(service.hasLoaded).toBe(loaded);
+  });
+
   it.each([[''], ['admin'], ['USER']])('raises a format error for the user type %j', async (type) => {
     const { service } = setUp({ userType: JSON.stringify(type) });
     await service.loadUserData();

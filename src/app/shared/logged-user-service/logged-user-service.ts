@@ -41,6 +41,7 @@ function asText(value: unknown): string | undefined {
 export class LoggedUserService extends ILoggedUserService {
   private readonly current = observable.box(LoggedUserState.init, { deep: false });
   private readonly listeners = new Set<(state: LoggedUserState) => void>();
+  private loaded = false;
 
   constructor(private readonly secureStorage: SecureStorage) {
     super();
@@ -48,6 +49,10 @@ export class LoggedUserService extends ILoggedUserService {
 
   get state(): LoggedUserState {
     return this.current.get();
+  }
+
+  get hasLoaded(): boolean {
+    return this.loaded;
   }
 
   listen(listener: (state: LoggedUserState) => void): () => void {
@@ -60,6 +65,7 @@ export class LoggedUserService extends ILoggedUserService {
       const value = asText(await this.secureStorage.read(field)) ?? '';
       this.emit(this.with(field, value));
     }
+    this.loaded = true;
     const s = this.state;
     AppLog.logSuccess(
       `ACCESS_TOKEN: ${s.accessToken ? '<present>' : '<absent>'}` +
@@ -92,11 +98,13 @@ export class LoggedUserService extends ILoggedUserService {
     await this.setExpiresToken(loggedUser.accessToken.expiresAt);
     await this.setUserType(valueFormatted(loggedUser.userType));
     await this.setUserName(loggedUser.user);
+    this.loaded = true;
   }
 
   async resetUserData(): Promise<void> {
     this.emit(LoggedUserState.init);
     await this.secureStorage.deleteAll();
+    this.loaded = true;
     AppLog.logWarning('ALL USER DATA DELETED!');
   }
 

@@ -19,9 +19,11 @@ afterEach(() => {
 });
 
 describe('TalvoBasicAppBar', () => {
-  it('without a title shows an empty one; its back button closes the page when no onBack is given', () => {
+  it('without a title has no heading; its back button closes the page when no onBack is given', () => {
     render(<TalvoBasicAppBar hasBackButton backgroundColor="#181818" />);
-    expect(screen.getByRole('heading')).toHaveTextContent('');
+    // An empty heading would be announced as one.
+    expect(screen.queryByRole('heading')).toBeNull();
+    expect(document.querySelector('.talvo-app-bar__title')).toHaveTextContent('');
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(navigator.pop).toHaveBeenCalledTimes(1);
   });
@@ -29,6 +31,7 @@ describe('TalvoBasicAppBar', () => {
   it('runs onBack instead when given', () => {
     const onBack = vi.fn();
     render(<TalvoBasicAppBar hasBackButton onBack={onBack} title="Detalhes" />);
+    expect(screen.getByRole('heading', { level: 1 })).toHaveTextContent('Detalhes');
     fireEvent.click(screen.getByRole('button', { name: 'Voltar' }));
     expect(onBack).toHaveBeenCalledTimes(1);
     expect(navigator.pop).not.toHaveBeenCalled();

@@ -92,8 +92,9 @@ export function TalvoBasicAppBar(props: TalvoBasicAppBarProps) {
           <div className="talvo-app-bar__leading">{leading}</div>
           <div
             className="talvo-app-bar__title talvo-ellipsis"
-            role="heading"
-            aria-level={1}
+            // A bar without a title is no heading: an empty one would be announced as one.
+            role={props.title ? 'heading' : undefined}
+            aria-level={props.title ? 1 : undefined}
             style={textRole('h4', undefined, {
               color: props.titleColor ?? '#ffffff',
               textAlign: props.centerTitle ? 'center' : 'left',

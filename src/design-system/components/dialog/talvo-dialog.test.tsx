@@ -38,6 +38,10 @@ describe('TalvoDialog', () => {
       void showTalvoDialog({ content: panel() }).then(() => (done = true));
     });
     expect(await screen.findByRole('dialog')).toHaveTextContent('Ops... o seu Bluetooth está desligado!');
+    // A screen reader announces the dialog by its title.
+    expect(
+      screen.getByRole('dialog', { name: 'Ops... o seu Bluetooth está desligado!' }),
+    ).toBeInTheDocument();
     fireEvent.click(document.querySelector('.talvo-dialog-barrier')!);
     await act(async () => {});
     expect(done).toBe(true);

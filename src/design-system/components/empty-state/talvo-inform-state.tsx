@@ -1,5 +1,5 @@
 import { TalvoButton } from '../buttons/talvo-button';
-import { useTalvoDialogClose } from '../dialog/dialog-context';
+import { useTalvoDialogClose, useTalvoDialogLabel } from '../dialog/dialog-context';
 import { useTalvoNavigator } from '../../navigation';
 import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
@@ -28,6 +28,7 @@ function assetUrl(path: string): string {
 /** Illustration, title, optional description and optional buttons: empty lists, errors, dialogs. */
 export function TalvoInformState(props: TalvoInformStateProps) {
   const closeDialog = useTalvoDialogClose();
+  const titleId = useTalvoDialogLabel();
   const navigator = useTalvoNavigator();
   const showButtons = (props.hasButton ?? false) && props.onPressed !== undefined;
   const onPressed = props.onPressed ?? (() => undefined);
@@ -36,7 +37,7 @@ export function TalvoInformState(props: TalvoInformStateProps) {
   return (
     <div className="talvo-inform-state" data-testid={props.testId}>
       <img className="talvo-inform-state__image" src={assetUrl(props.image)} alt="" />
-      <h2 className="talvo-inform-state__title talvo-clamp-4" style={textRole('h4')}>
+      <h2 id={titleId} className="talvo-inform-state__title talvo-clamp-4" style={textRole('h4')}>
         {props.title}
       </h2>
       {props.description ? (

@@ -7,12 +7,15 @@ afterEach(cleanup);
 const input = (container: HTMLElement) => container.querySelector('ion-input') as HTMLIonInputElement;
 
 describe('TalvoFormField', () => {
-  it('with hideLabel shows the hint and no floating label, and keeps an accessible name', () => {
+  it('with hideLabel shows the hint and no floating label; the hint is still its real label', () => {
     const { container } = render(<TalvoFormField hintText="Informe o seu CPF " hideLabel />);
     const el = input(container);
-    expect(el.label).toBeUndefined();
     expect(el.placeholder).toBe('Informe o seu CPF ');
-    expect(el).toHaveAttribute('aria-label', 'Informe o seu CPF ');
+    // Named by a label of its own, not by its placeholder beside an empty label.
+    expect(el.label).toBe('Informe o seu CPF ');
+    expect(el.labelPlacement).not.toBe('floating');
+    expect(el).toHaveClass('talvo-form-field__input--label-hidden');
+    expect(el).not.toHaveAttribute('aria-label');
   });
 
   it('without hideLabel floats the hint as its label', () => {

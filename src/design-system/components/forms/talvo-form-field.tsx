@@ -7,7 +7,7 @@ import '../../styles/talvo.css';
 export type TalvoKeyboardType = 'text' | 'number' | 'email' | 'phone' | 'url';
 
 export interface TalvoFormFieldProps {
-  /** The hint, and the floating label unless `hideLabel` is set. */
+  /** The hint, and the label: floating, or with `hideLabel` only for assistive technology. */
   readonly hintText: string;
   readonly hideLabel?: boolean;
   /** Controlled text; leave undefined for a field that keeps its own. */
@@ -65,6 +65,7 @@ export function TalvoFormField(props: TalvoFormFieldProps) {
   const mode = inputModes[props.keyboardType ?? 'text'];
   const classes = [
     'talvo-form-field__input',
+    props.hideLabel ? 'talvo-form-field__input--label-hidden' : '',
     touched ? 'ion-touched' : 'ion-untouched',
     error ? 'ion-invalid' : 'ion-valid',
   ];
@@ -74,7 +75,7 @@ export function TalvoFormField(props: TalvoFormFieldProps) {
       <IonInput
         ref={ref}
         data-testid={props.testId}
-        className={classes.join(' ')}
+        className={classes.filter(Boolean).join(' ')}
         // Inline, so the theme's borders win over Ionic's own outline colours.
         style={
           {
@@ -97,9 +98,9 @@ export function TalvoFormField(props: TalvoFormFieldProps) {
         }
         mode="md"
         fill="outline"
-        label={props.hideLabel ? undefined : props.hintText}
-        labelPlacement={props.hideLabel ? undefined : 'floating'}
-        aria-label={props.hideLabel ? props.hintText : undefined}
+        // A hidden label is still the field's real label, read out in place of the hint.
+        label={props.hintText}
+        labelPlacement={props.hideLabel ? 'start' : 'floating'}
         placeholder={props.hintText}
         value={text}
         disabled={!enabled}

@@ -3,7 +3,7 @@ import { overlayState, subscribeOverlay, type DialogEntry } from './overlay-stat
 import { clearToastLayer, dismissToast, hideLoading } from './toasts';
 import { TalvoToastBody } from './toast-body';
 import { TalvoSpinner } from '../spinner/talvo-spinner';
-import { DialogCloseContext } from '../dialog/dialog-context';
+import { DialogCloseContext, DialogLabelContext } from '../dialog/dialog-context';
 import { installTalvoTheme } from '../../themes/theme-variables';
 import '../../styles/talvo.css';
 
@@ -18,6 +18,8 @@ export function TalvoLoadOverlayScreen() {
 
 function DialogFrame(props: { entry: DialogEntry }) {
   const { entry } = props;
+  // Named by the title of the panel it shows.
+  const titleId = `talvo-dialog-${entry.id}-title`;
   return (
     <div
       className="talvo-dialog-barrier"
@@ -25,8 +27,16 @@ function DialogFrame(props: { entry: DialogEntry }) {
         if (e.target === e.currentTarget) entry.close();
       }}
     >
-      <div className="talvo-dialog" role="dialog" aria-modal="true" data-testid="talvo-dialog">
-        <DialogCloseContext.Provider value={entry.close}>{entry.content}</DialogCloseContext.Provider>
+      <div
+        className="talvo-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        data-testid="talvo-dialog"
+      >
+        <DialogLabelContext.Provider value={titleId}>
+          <DialogCloseContext.Provider value={entry.close}>{entry.content}</DialogCloseContext.Provider>
+        </DialogLabelContext.Provider>
       </div>
     </div>
   );

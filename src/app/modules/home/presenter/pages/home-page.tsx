@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useId, useState } from 'react';
 import { useInject } from '@/app/shared/di/inject';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { UserTypeEnum } from '@/core/enums/user-type';
@@ -39,6 +39,7 @@ function isEmployee(loggedUser: ILoggedUserService): boolean {
 export function HomePage(props: HomePageProps) {
   const { homeController, loggedUser } = props;
   const texts = useHomeTexts();
+  const greetingId = useId();
   const { theme } = useTalvoTheme();
   const boxesController = useInject(BoxesTabContentController);
   const equipmentsController = useInject(EquipmentsTabContentController);
@@ -81,8 +82,9 @@ export function HomePage(props: HomePageProps) {
         }
         actions={<TalvoNotificationButton />}
       />
-      <div className="home-page__fixed">
-        <HeaderDataContent userName={userName} />
+      {/* A landmark of its own, named by the greeting: the tab contents below are the main one. */}
+      <section className="home-page__fixed" aria-labelledby={greetingId}>
+        <HeaderDataContent userName={userName} titleId={greetingId} />
         {employee ? null : (
           <div className="home-tabs" role="tablist">
             <button
@@ -107,7 +109,7 @@ export function HomePage(props: HomePageProps) {
             </button>
           </div>
         )}
-      </div>
+      </section>
       {shown === 0 ? (
         <EquipmentsTabContent
           key="equipments"

@@ -9,6 +9,7 @@ import { userTypeValues, type UserTypeEnum } from '@/core/enums/user-type';
 export class FakeLoggedUser extends ILoggedUserService {
   private current: LoggedUserState;
   valid = true;
+  hasLoaded = true;
 
   constructor(userType = 'client') {
     super();

@@ -1,0 +1,196 @@
+/**
+ * axe on every main screen, in the light and the dark theme. Each row of `screens` opens one
+ * screen from a fresh start; add a row for every new screen.
+ *
+ * The contrast rule runs on the colours the app chose. It skips the parts whose colours the
+ * palette and the components' colour tables fix, and which therefore stay as they are:
+ * - the app bars: white titles and icons on the theme's app-bar colour, the edition's primary
+ *   0xFF57BCBA in the light theme (2.25:1);
+ * - the home page's greeting under the bar: `paintTo` of the bar's colour, white on the primary;
+ * - the box cards: fill, header, status strip and badge colours come from the card's table
+ *   (white on 0xFFEE3939 "pendente", on the primary "finalizado", on the 20 % green badge, and on
+ *   the dark theme's disabled 0xFFAEB5BC).
+ * Every other rule runs everywhere, and so does the contrast rule on everything else.
+ */
+import AxeBuilder from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import { dismissHint, openTab, swipe } from './home-steps.ts';
+import { startDemo, type Demo } from './support/demo.ts';
+import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
+
+let demo: Demo;
+
+test.beforeAll(async () => {
+  demo = await startDemo({ fixture: makeFixture() });
+});
+
+test.afterAll(async () => {
+  await demo?.stop();
+});
+
+test.afterEach(async () => {
+  await demo.control.faults({});
+  await demo.control.adapter('on');
+});
+
+/** Selectors whose colours the palette tables fix (see above). */
+const paletteFixed = ['.talvo-app-bar', '.home-header', '.talvo-box-card'];
+
+interface Screen {
+  name: string;
+  /** Opens the screen from a fresh start and waits until it is settled. */
+  open(page: Page): Promise<void>;
+}
+
+async function toHub(page: Page): Promise<void> {
+  await page.goto(`${demo.baseURL}/`);
+  const skip = page.getByTestId('onboard-skip');
+  const hub = page.getByTestId('hub-client');
+  await expect(skip.or(hub)).toBeVisible({ timeout: 15_000 });
+  if (await skip.isVisible()) {
+    await skip.click();
+    await page.getByTestId('onboard-next').click();
+  }
+  await expect(hub).toBeVisible();
+}
+
+async function toHome(page: Page): Promise<void> {
+  await toHub(page);
+  await page.getByTestId('hub-client').click();
+  await page.getByTestId('login-pin').locator('input').fill(CLIENT_PIN);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await dismissHint(page);
+  await openTab(page, 'equipments');
+}
+
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  // Page transitions end before the tree is checked.
+  await expect(page.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
+}
+
+const screens: Screen[] = [
+  {
+    name: 'introduction',
+    async open(page) {
+      await page.goto(`${demo.baseURL}/`);
+      await expect(page.getByTestId('onboard-skip')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  { name: 'sign-in hub', open: toHub },
+  {
+    name: 'sign-in',
+    async open(page) {
+      await toHub(page);
+      await page.getByTestId('hub-client').click();
+      await expect(page.getByTestId('login-pin')).toBeVisible();
+    },
+  },
+  {
+    name: 'PIN recovery',
+    async open(page) {
+      await toHub(page);
+      await page.getByTestId('hub-client').click();
+      await page.getByTestId('login-forgot').click();
+      await expect(page).toHaveURL(/\/auth\/recovery$/);
+      // The CPF field is named by a label of its own.
+      await expect(page.getByRole('textbox', { name: 'Informe o seu CPF' })).toBeVisible();
+    },
+  },
+  { name: 'home, equipment tab', open: toHome },
+  {
+    name: 'home, boxes tab',
+    async open(page) {
+      await toHome(page);
+      await openTab(page, 'boxes');
+      await dismissHint(page);
+    },
+  },
+  {
+    name: 'settings',
+    async open(page) {
+      await toHome(page);
+      await page.getByTestId('shell-item-settings').click();
+      await expect(page.getByTestId('settings-row-profile')).toBeVisible();
+    },
+  },
+  {
+    name: 'notifications',
+    async open(page) {
+      await toHome(page);
+      await page.getByTestId('talvo-notification-button').last().click();
+      await expect(page).toHaveURL(/\/app\/notification\/?$/);
+    },
+  },
+  {
+    name: 'Bluetooth dialog',
+    async open(page) {
+      await toHome(page);
+      await demo.control.adapter('off');
+      await swipe(page, 'equipment-card-11');
+      await expect(page.getByTestId('bluetooth-off-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'controller-not-found dialog',
+    async open(page) {
+      await toHome(page);
+      await demo.control.controller('ZELK-011', { faults: { advertise: false } });
+      try {
+        await swipe(page, 'equipment-card-11');
+        await expect(page.getByTestId('scan-error-dialog')).toBeVisible({ timeout: 15_000 });
+      } finally {
+        await demo.control.controller('ZELK-011', { faults: { advertise: true } });
+      }
+    },
+  },
+];
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.addInitScript((dark) => {
+        localStorage.setItem('CapacitorStorage.first_box_showcase', 'false');
+        localStorage.setItem('CapacitorStorage.first_equipment_showcase', 'false');
+        localStorage.setItem('CapacitorStorage.themeMode', String(dark));
+      }, theme === 'dark');
+    });
+
+    for (const screen of screens) {
+      test(`${screen.name} has no accessibility violations`, async ({ page }) => {
+        await screen.open(page);
+        await settled(page);
+        const all = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+        const contrast = await paletteFixed
+          .reduce(
+            (b, selector) => b.exclude(selector),
+            new AxeBuilder({ page }).withRules(['color-contrast']),
+          )
+          .analyze();
+        const found = [...all.violations, ...contrast.violations].map((v) => ({
+          rule: v.id,
+          help: v.help,
+          nodes: v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1] ?? ''}`),
+        }));
+        expect(found).toEqual([]);
+        // Nothing is loading once the screen has settled, so no progress indicator is announced.
+        await expect(page.getByRole('progressbar')).toHaveCount(0);
+      });
+    }
+  });
+}
+
+for (const [locale, lang] of [
+  ['pt-BR', 'pt'],
+  ['es-AR', 'es'],
+  ['fr-FR', 'en'],
+] as const) {
+  test.describe(`with the browser in ${locale}`, () => {
+    test.use({ locale });
+    test(`the page is marked as "${lang}", the language of its texts`, async ({ page }) => {
+      await page.goto(`${demo.baseURL}/`);
+      await expect(page.getByTestId('onboard-skip')).toBeVisible({ timeout: 15_000 });
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+    });
+  });
+}

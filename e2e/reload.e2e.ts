@@ -1,0 +1,100 @@
+import { expect, test, type Page } from '@playwright/test';
+import { startDemo, type Demo } from './support/demo.ts';
+import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
+
+let demo: Demo;
+
+test.beforeAll(async () => {
+  demo = await startDemo({ fixture: makeFixture() });
+});
+
+test.afterAll(async () => {
+  await demo?.stop();
+});
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    for (const key of ['first_box_showcase', 'first_equipment_showcase']) {
+      localStorage.setItem(`CapacitorStorage.${key}`, 'false');
+    }
+  });
+});
+
+const hub = /\/auth\/?$/;
+const expiredNotice = 'Sua sessão expirou. Faça login novamente!';
+const sessionWarning = 'Aparentemente a sua sessão está ativa em outro dispositivo';
+
+/** The app's first start, as a phone would: splash, introduction skipped, hub. */
+async function firstStart(page: Page): Promise<void> {
+  await page.goto(`${demo.baseURL}/`);
+  await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
+  await page.getByTestId('onboard-skip').click();
+  await page.getByTestId('onboard-next').click();
+  await expect(page).toHaveURL(hub);
+}
+
+async function signInAsClient(page: Page): Promise<void> {
+  await page.getByTestId('hub-client').click();
+  await page.getByTestId('login-pin').click();
+  await page.keyboard.type(CLIENT_PIN);
+  await expect(page).toHaveURL(/\/app\/home\/?$/, { timeout: 10_000 });
+  await expect(page.getByTestId('shell-bottom-bar')).toBeVisible();
+}
+
+/** API requests the stand-in saw since `from` (an index into its log). */
+async function requestsSince(from: number) {
+  return (await demo.control.log()).requests.slice(from);
+}
+
+/**
+ * Screens a reload must keep signed in: where the app is, what shows it is ready, whether it sits
+ * in the shell, and whether it loads platform data (which must go out with the stored token).
+ */
+const reloads = [
+  { path: '/app/home/', ready: 'home-tab-boxes', shell: true, loadsData: true },
+  { path: '/app/settings/', ready: 'settings-row-profile', shell: true, loadsData: false },
+];
+
+for (const screen of reloads) {
+  test(`a reload on ${screen.path} keeps the user signed in`, async ({ page }) => {
+    await firstStart(page);
+    await signInAsClient(page);
+    await page.goto(`${demo.baseURL}${screen.path}`);
+    await expect(page.getByTestId(screen.ready)).toBeVisible({ timeout: 15_000 });
+    const before = (await demo.control.log()).requests.length;
+    await page.reload();
+    await expect(page.getByTestId(screen.ready)).toBeVisible({ timeout: 15_000 });
+    await expect(page).toHaveURL(new RegExp(`${screen.path}?$`));
+    await expect(page.getByTestId('shell-bottom-bar')).toHaveCount(screen.shell ? 1 : 0);
+    await expect(page.getByText(expiredNotice)).toHaveCount(0);
+    if (screen.loadsData) {
+      await expect
+        .poll(async () => (await requestsSince(before)).length, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+    }
+    if (screen.shell && screen.path !== '/app/home/') {
+      // The session is really there: the home lists load with it.
+      await page.getByTestId('shell-item-home').click();
+      await expect(page.getByTestId('home-tab-boxes')).toBeVisible({ timeout: 15_000 });
+      await expect
+        .poll(async () => (await requestsSince(before)).length, { timeout: 15_000 })
+        .toBeGreaterThan(0);
+      await expect(page.getByText(expiredNotice)).toHaveCount(0);
+    }
+    // Whatever was asked went with the stored token, and nothing was refused.
+    const seen = await requestsSince(before);
+    expect(seen.filter((r) => !r.authorization || r.status !== 200)).toEqual([]);
+  });
+}
+
+test('a signed-out deep link opens the plain hub without a request or the app frame', async ({ page }) => {
+  await firstStart(page);
+  const before = (await demo.control.log()).requests.length;
+  await page.goto(`${demo.baseURL}/app/budget/`);
+  await expect(page).toHaveURL(hub, { timeout: 10_000 });
+  await expect(page.getByTestId('hub-client')).toBeVisible();
+  await expect(page.getByTestId('shell-bottom-bar')).toHaveCount(0);
+  await expect(page.getByText(expiredNotice)).toHaveCount(0);
+  await expect(page.getByText(sessionWarning)).toHaveCount(0);
+  expect(await requestsSince(before)).toEqual([]);
+});
