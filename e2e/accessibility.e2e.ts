@@ -63,6 +63,17 @@ async function toHome(page: Page): Promise<void> {
   await openTab(page, 'equipments');
 }
 
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+/** A navigation inside the running app, as a button of the app would make it. */
+async function inAppTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
   // Page transitions end before the tree is checked.
@@ -120,6 +131,78 @@ const screens: Screen[] = [
       await toHome(page);
       await page.getByTestId('talvo-notification-button').last().click();
       await expect(page).toHaveURL(/\/app\/notification\/?$/);
+    },
+  },
+  {
+    name: 'invoices',
+    async open(page) {
+      await toHome(page);
+      await page.getByTestId('shell-item-billing').click();
+      await expect(page.getByTestId('billing-tile-9001')).toBeVisible();
+    },
+  },
+  {
+    name: 'payment page',
+    async open(page) {
+      await toHome(page);
+      await page.getByTestId('shell-item-billing').click();
+      await page.getByTestId('billing-tile-9001').click();
+      await expect(shown(page, 'payment-info-page')).toBeVisible();
+    },
+  },
+  ...(['summary', 'access', 'contract'] as const).map((tab) => ({
+    name: `box page, ${tab} tab`,
+    async open(page: Page) {
+      await toHome(page);
+      await openTab(page, 'boxes');
+      await dismissHint(page);
+      await page.getByTestId('box-card-815').locator('.talvo-slidable__card').click();
+      const box = shown(page, 'box-page');
+      await box.getByTestId(`box-tab-${tab}`).click();
+      await expect(box.getByTestId(`box-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      // Shimmers of the access and contract tabs are gone once their lists are in.
+      await expect(page.locator('[data-testid$="shimmer"]').filter({ visible: true })).toHaveCount(0);
+    },
+  })),
+  ...(
+    [
+      ['profile', 'profile-name'],
+      ['privacy', 'term-2-0-2'],
+      ['about', 'about-address'],
+    ] as const
+  ).map(([row, ready]) => ({
+    name: `settings, ${row}`,
+    async open(page: Page) {
+      await toHome(page);
+      await page.getByTestId('shell-item-settings').click();
+      await page.getByTestId(`settings-row-${row}`).click();
+      await expect(shown(page, ready).first()).toBeVisible();
+      await expect(page.locator('[data-testid$="shimmer"]').filter({ visible: true })).toHaveCount(0);
+    },
+  })),
+  {
+    name: 'terms of use',
+    async open(page) {
+      await toHome(page);
+      await inAppTo(page, '/app/settings/terms-of-usage');
+      await expect(shown(page, 'term-accepted').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'budget',
+    async open(page) {
+      await toHome(page);
+      await inAppTo(page, '/app/budget/');
+      await expect(page.getByTestId('budget-empty')).toBeVisible();
+    },
+  },
+  {
+    name: 'budget, add an item',
+    async open(page) {
+      await toHome(page);
+      await inAppTo(page, '/app/budget/');
+      await page.getByTestId('budget-add').click();
+      await expect(page.getByTestId('add-box-item-page')).toBeInViewport();
     },
   },
   {

@@ -87,6 +87,50 @@ for (const screen of reloads) {
   });
 }
 
+/**
+ * Pages pushed with an argument held in memory: a reload loses the argument, so the page hands
+ * over to the list it came from, with the user still signed in.
+ */
+const detailReloads = [
+  {
+    name: 'a box page',
+    open: async (page: Page) => {
+      await page.getByTestId('box-card-815').locator('.talvo-slidable__card').click();
+      await expect(page.getByTestId('box-page').filter({ visible: true })).toBeVisible();
+    },
+    backTo: /\/app\/home\/?$/,
+    ready: 'home-tab-boxes',
+  },
+  {
+    name: 'a payment page',
+    open: async (page: Page) => {
+      await page.getByTestId('shell-item-billing').click();
+      await page.getByTestId('billing-tile-9001').click();
+      await expect(page.getByTestId('payment-info-page').filter({ visible: true })).toBeVisible();
+    },
+    backTo: /\/app\/billing\/?$/,
+    ready: 'billings-page',
+  },
+];
+
+for (const screen of detailReloads) {
+  test(`a reload on ${screen.name} keeps the user signed in and goes back to its list`, async ({ page }) => {
+    await firstStart(page);
+    await signInAsClient(page);
+    await screen.open(page);
+    const before = (await demo.control.log()).requests.length;
+    await page.reload();
+    await expect(page).toHaveURL(screen.backTo, { timeout: 15_000 });
+    await expect(page.getByTestId(screen.ready).filter({ visible: true })).toBeVisible({ timeout: 15_000 });
+    await expect(page.getByText(expiredNotice)).toHaveCount(0);
+    await expect
+      .poll(async () => (await requestsSince(before)).length, { timeout: 15_000 })
+      .toBeGreaterThan(0);
+    const seen = await requestsSince(before);
+    expect(seen.filter((r) => !r.authorization || r.status !== 200)).toEqual([]);
+  });
+}
+
 test('a signed-out deep link opens the plain hub without a request or the app frame', async ({ page }) => {
   await firstStart(page);
   const before = (await demo.control.log()).requests.length;
