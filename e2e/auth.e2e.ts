@@ -71,9 +71,26 @@ test.describe('sign-in', () => {
     await page.keyboard.type(CLIENT_PIN.slice(0, 5));
     await expect(filledBoxes(page)).toHaveCount(5);
     await expect(page).toHaveURL(/\/auth\/login$/);
+    // The boxes turn green only for the moment before the home page replaces the sign-in: the
+    // page itself records every colour its first box takes, so a busy machine cannot miss it.
+    await page.evaluate(() => {
+      const seen: string[] = [];
+      (window as unknown as { pinColours: string[] }).pinColours = seen;
+      const sample = () => {
+        const box = document.querySelector('.login-page .talvo-pin__box[data-state="filled"]');
+        if (box) {
+          const colour = getComputedStyle(box).backgroundColor;
+          if (seen.at(-1) !== colour) seen.push(colour);
+        }
+        if (!location.pathname.startsWith('/app/')) requestAnimationFrame(sample);
+      };
+      requestAnimationFrame(sample);
+    });
     await page.keyboard.type(CLIENT_PIN.slice(5));
-    await expect(filledBoxes(page).first()).toHaveCSS('background-color', 'rgb(11, 183, 39)');
     await expect(page).toHaveURL(home, { timeout: 10_000 });
+    expect(await page.evaluate(() => (window as unknown as { pinColours: string[] }).pinColours)).toContain(
+      'rgb(11, 183, 39)',
+    );
     expect((await lastRequest('/auth/app_login'))?.body).toEqual({
       token: '[redacted]',
       companyId: 59,
