@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLanguageForTesting, type AppLanguage } from '@/app/localization/l10n';
 import type { TalvoThemeController } from '@/app/shared/theme-controller';
@@ -89,7 +89,9 @@ describe('document pages', () => {
     ['about', <AboutPage key="a" />],
   ])('the %s page has no bar title and goes back through the router', (_name, page) => {
     const { router } = open(page);
-    expect(screen.getAllByRole('heading', { level: 1 })[0]).toHaveTextContent('');
+    const bar = document.querySelector<HTMLElement>('.talvo-app-bar');
+    expect(bar).not.toBeNull();
+    expect(within(bar!).queryByRole('heading')).toBeNull();
     fireEvent.click(screen.getByTestId('talvo-back-button'));
     expect(router.calls).toEqual([{ op: 'pop' }]);
   });
