@@ -41,6 +41,31 @@ export default defineConfig({
           ],
           exclude: [layerTests],
           server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
+          // Bundled once per run instead of loaded module by module in every test file. Whatever
+          // shares state with these (react-dom, Testing Library's dom config) is bundled with them.
+          deps: {
+            optimizer: {
+              client: {
+                enabled: true,
+                include: [
+                  '@ionic/core',
+                  '@ionic/react',
+                  '@ionic/react-router',
+                  'ionicons',
+                  'ionicons/icons',
+                  'react-dom',
+                  'react-dom/client',
+                  'react-router',
+                  'react-router-dom',
+                  'mobx',
+                  'mobx-react-lite',
+                  '@testing-library/dom',
+                  '@testing-library/react',
+                  '@testing-library/user-event',
+                ],
+              },
+            },
+          },
         },
       },
     ],
