@@ -1,6 +1,14 @@
 import { defineConfig } from 'vitest/config';
 import { fileURLToPath, URL } from 'node:url';
 
+// The layers below the UI run in plain Node: no DOM to build, no UI setup to load.
+const layerTests = 'src/app/modules/*/{domain,infra,external}/**/*.test.{ts,tsx}';
+// Core tests of the web stores and the cloud SDK, which need the browser's storage and XHR.
+const browserCoreTests = [
+  'src/core/platform/platform-objects.test.ts',
+  'src/core/services/secure-storage/secure-storage-service.test.ts',
+];
+
 export default defineConfig({
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -9,10 +17,62 @@ export default defineConfig({
   },
   define: { __DEMO__: 'true' },
   test: {
-    environment: 'jsdom',
-    setupFiles: ['./src/test-setup.ts'],
-    include: ['src/**/*.test.{ts,tsx}', 'standin/**/*.test.ts', 'scripts/**/*.test.ts'],
-    server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
     testTimeout: 15000,
+    projects: [
+      {
+        extends: true,
+        test: {
+          name: 'node',
+          environment: 'node',
+          include: [
+            'src/core/**/*.test.{ts,tsx}',
+            'standin/**/*.test.ts',
+            'scripts/**/*.test.ts',
+            layerTests,
+          ],
+          exclude: browserCoreTests,
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'ui',
+          environment: 'jsdom',
+          setupFiles: ['./src/test-setup.ts'],
+          include: [
+            'src/app/**/*.test.{ts,tsx}',
+            'src/design-system/**/*.test.{ts,tsx}',
+            ...browserCoreTests,
+          ],
+          exclude: [layerTests],
+          server: { deps: { inline: [/@ionic\//, /ionicons/, /@stencil\//] } },
+          // Bundled once per run instead of loaded module by module in every test file. Whatever
+          // shares state with these (react-dom, Testing Library's dom config) is bundled with them.
+          deps: {
+            optimizer: {
+              client: {
+                enabled: true,
+                include: [
+                  '@ionic/core',
+                  '@ionic/react',
+                  '@ionic/react-router',
+                  'ionicons',
+                  'ionicons/icons',
+                  'react-dom',
+                  'react-dom/client',
+                  'react-router',
+                  'react-router-dom',
+                  'mobx',
+                  'mobx-react-lite',
+                  '@testing-library/dom',
+                  '@testing-library/react',
+                  '@testing-library/user-event',
+                ],
+              },
+            },
+          },
+        },
+      },
+    ],
   },
 });

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { FakeCloudServices } from '@/core/platform/cloud-services';
 import { FakeOrientationLock } from '@/core/platform/orientation-lock';
@@ -21,7 +21,7 @@ describe('start-up', () => {
     const cloud = new FakeCloudServices();
     const orientation = new FakeOrientationLock();
     const container = document.createElement('div');
-    const root = await main_storage_quintoro(container, facilities(cloud, orientation));
+    const root = await act(() => main_storage_quintoro(container, facilities(cloud, orientation)));
     // The render must not outlive the test environment.
     act(() => root.unmount());
     expect(Flavor.flavorType).toBe(FlavorTypesEnum.storageQuintoro);

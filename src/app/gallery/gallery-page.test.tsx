@@ -17,7 +17,7 @@ afterEach(() => {
 function renderGallery() {
   return render(
     <IonApp>
-      <IonReactRouter>
+      <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
         <GalleryPage />
       </IonReactRouter>
     </IonApp>,

@@ -115,6 +115,20 @@ describe('ModuleScopes', () => {
     expect(next.get(Repo)).not.toBe(repo);
   });
 
+  it('starts a chain on open without counting a user; an uncounted module goes with its parent', () => {
+    class Child extends Module {}
+    const scopes = new ModuleScopes(ready());
+    const parent = [new FeatureModule()];
+    const opened = scopes.open(parent);
+    expect(scopes.acquire(parent)).toBe(opened);
+    // A render that never committed started a child below the counted parent.
+    const orphan = scopes.open([...parent, new Child()]);
+    expect(scopes.started).toHaveLength(2);
+    scopes.release(parent);
+    expect(scopes.started).toEqual([]);
+    expect([opened.isDisposed, orphan.isDisposed]).toEqual([true, true]);
+  });
+
   it('calls dispose on the objects of a disposed module', () => {
     class Owning extends Module {
       override readonly binds = [Bind.singleton(Service, () => new Service())];

@@ -23,20 +23,18 @@ export class ModuleScopes {
   private readonly scopes = new Map<string, Scope>();
   constructor(readonly root: Injector) {}
 
+  /**
+   * The injector of the chain, started if need be, without counting a user: a render may be
+   * thrown away, so only a committed screen counts (`acquire`). A chain started by a render
+   * that never committed waits, uncounted, for the next screen that mounts it.
+   */
+  open(chain: readonly Module[]): Injector {
+    return this.walk(chain, () => {});
+  }
+
+  /** Counts one more user of the chain (started if need be) and returns its injector. */
   acquire(chain: readonly Module[]): Injector {
-    let parent = this.root;
-    let key = '';
-    for (const m of chain) {
-      key += `/${idOf(m)}`;
-      let scope = this.scopes.get(key);
-      if (!scope) {
-        scope = { injector: new Injector(m, parent), users: 0 };
-        this.scopes.set(key, scope);
-      }
-      scope.users++;
-      parent = scope.injector;
-    }
-    return parent;
+    return this.walk(chain, (scope) => scope.users++);
   }
 
   release(chain: readonly Module[]): void {
@@ -47,10 +45,33 @@ export class ModuleScopes {
       const scope = this.scopes.get(k);
       if (!scope) continue;
       if (--scope.users <= 0) {
+        // Uncounted modules started below it by renders that never committed go with it.
+        for (const [other, below] of this.scopes) {
+          if (other.startsWith(`${k}/`)) {
+            below.injector.dispose();
+            this.scopes.delete(other);
+          }
+        }
         scope.injector.dispose();
         this.scopes.delete(k);
       }
     }
+  }
+
+  private walk(chain: readonly Module[], visit: (scope: Scope) => void): Injector {
+    let parent = this.root;
+    let key = '';
+    for (const m of chain) {
+      key += `/${idOf(m)}`;
+      let scope = this.scopes.get(key);
+      if (!scope) {
+        scope = { injector: new Injector(m, parent), users: 0 };
+        this.scopes.set(key, scope);
+      }
+      visit(scope);
+      parent = scope.injector;
+    }
+    return parent;
   }
 
   /** Keys of the started module chains, for tests. */

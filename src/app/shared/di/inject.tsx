@@ -1,4 +1,12 @@
-import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  Fragment,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { Injector, Module, Token } from '@/core/di/container';
 import type { ModuleScopes } from '@/core/di/module-scopes';
 
@@ -26,10 +34,23 @@ export function InjectorOverride(props: { injector: Injector; children: ReactNod
 export function ModuleScope(props: { chain: readonly Module[]; children: ReactNode }) {
   const scopes = useContext(ScopesContext);
   if (!scopes) throw new Error('ModuleScope used outside InjectorProvider');
-  const [injector] = useState(() => scopes.acquire(props.chain));
-  // Acquired during the first render so the screen's own hooks can resolve; released on leave.
+  // Rendering only looks the chain up, so that the screen's own hooks can resolve: React may
+  // throw a render away, and only a committed screen may count as a user.
+  const [scope, setScope] = useState(() => ({ injector: scopes.open(props.chain), generation: 0 }));
+  useLayoutEffect(() => {
+    const counted = scopes.acquire(props.chain);
+    // The chain ended between this render and its commit (strict mode's second mount): start
+    // the screens below again on the one now counted.
+    setScope((s) => (s.injector === counted ? s : { injector: counted, generation: s.generation + 1 }));
+  }, [scopes, props.chain]);
+  // Released after the commit's layout effects, so that a screen of the same chain mounted in
+  // the same commit as the last one leaves keeps the modules alive.
   useEffect(() => () => scopes.release(props.chain), [scopes, props.chain]);
-  return <InjectorContext.Provider value={injector}>{props.children}</InjectorContext.Provider>;
+  return (
+    <InjectorContext.Provider value={scope.injector}>
+      <Fragment key={scope.generation}>{props.children}</Fragment>
+    </InjectorContext.Provider>
+  );
 }
 
 /** The nearest injector. */

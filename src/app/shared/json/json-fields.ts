@@ -54,6 +54,13 @@ export const JsonFields = {
     return value;
   },
 
+  /** A text that must stay out of error reports (a credential): a failure names the key only. */
+  secretText(map: JsonObject, key: string): string {
+    const value = at(map, key);
+    if (typeof value !== 'string') throw new JsonFieldError(key, 'expected a text');
+    return value;
+  },
+
   /** Absent or null give `fallback`; any other non-text fails. */
   textOr<T extends string | null>(map: JsonObject, key: string, fallback: T): string | T {
     const value = at(map, key);

@@ -1,24 +1,16 @@
-import { Entity } from '@/core/entity';
+import { record } from '@/core/entity';
 
-/** The credentials of a session. `expiresAt` is kept exactly as the platform sent it. */
-export class AccesssTokenEntity extends Entity {
+export interface AccesssTokenFields {
   readonly accessToken: string;
   readonly tokenId: string;
+  /** Kept exactly as the platform sent it. */
   readonly expiresAt: string;
+}
 
-  constructor(args: { accessToken: string; tokenId: string; expiresAt: string }) {
-    super();
-    this.accessToken = args.accessToken;
-    this.tokenId = args.tokenId;
-    this.expiresAt = args.expiresAt;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.accessToken, this.tokenId, this.expiresAt];
-  }
-
+/** The credentials of a session. */
+export class AccesssTokenEntity extends record<AccesssTokenFields>()('accessToken', 'tokenId', 'expiresAt') {
   // Keeps the credential out of console output and error reports.
-  toString(): string {
+  override toString(): string {
     return `AccesssTokenEntity(tokenId: ${this.tokenId}, expiresAt: ${this.expiresAt})`;
   }
 }

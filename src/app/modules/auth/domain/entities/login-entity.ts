@@ -1,20 +1,14 @@
-import { Entity } from '@/core/entity';
+import { record } from '@/core/entity';
 import type { UserTypeEnum } from '@/core/enums/user-type';
 
-/** One sign-in request: the PIN as typed, the operator's company number and who signs in. */
-export class LoginEntity extends Entity {
+export interface LoginFields {
+  /** The PIN as typed. */
   readonly token: string;
+  /** The operator's company number. */
   readonly companyId: number;
+  /** Who signs in. */
   readonly userType: UserTypeEnum;
-
-  constructor(args: { token: string; companyId: number; userType: UserTypeEnum }) {
-    super();
-    this.token = args.token;
-    this.companyId = args.companyId;
-    this.userType = args.userType;
-  }
-
-  get props(): readonly unknown[] {
-    return [this.token, this.companyId, this.userType];
-  }
 }
+
+/** One sign-in request. */
+export class LoginEntity extends record<LoginFields>()('token', 'companyId', 'userType') {}

@@ -67,6 +67,11 @@ describe('AuthDataSourceImpl replies', () => {
     await expect(datasource.userRecovery(59, 'rui')).resolves.toBe('rui@x.pt - 9123');
   });
 
+  it('writes numbers of the recovery reply as the platform wrote them', async () => {
+    rest.reply('{"email":"rui@x.pt","sms":9123.0}');
+    await expect(datasource.userRecovery(59, 'rui')).resolves.toBe('rui@x.pt - 9123.0');
+  });
+
   // A success reply that is not a JSON object must surface as a failure the screens can show.
   it.each([[''], [undefined], ['null'], ['[]'], ['"text"'], ['42'], ['<html>oops</html>']])(
     'reports the body %j as the reply mapper error',

@@ -6,6 +6,7 @@ import {
   type AuthDatasourceError,
 } from '@/core/failures';
 import type { RestService } from '@/core/services/rest-service/rest-service';
+import { decodeJsonObject, type JsonObject } from '@/app/shared/json/json-reader';
 import type { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
 import type { LoginEntity } from '../../domain/entities/login-entity';
 import { AuthDatasource } from '../../infra/datasources/auth-datasource';
@@ -51,15 +52,10 @@ export class AuthDataSourceImpl extends AuthDatasource {
 function decodeObject(
   body: string | undefined,
   failure: (stack?: string) => AuthDatasourceError,
-): Record<string, unknown> {
-  let decoded: unknown;
+): JsonObject {
   try {
-    decoded = JSON.parse(body ?? '');
+    return decodeJsonObject(body);
   } catch (error) {
     throw failure(stackOf(error));
   }
-  if (typeof decoded !== 'object' || decoded === null || Array.isArray(decoded)) {
-    throw failure(new Error('The reply body is not a JSON object').stack);
-  }
-  return decoded as Record<string, unknown>;
 }

@@ -3,6 +3,7 @@ import { UserTypeEnum } from '@/core/enums/user-type';
 import { LoggedUserMapperError } from '@/core/failures';
 import { AccesssTokenEntity } from '../../domain/entities/accesss-token-entity';
 import { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
+import type { JsonObject } from '@/app/shared/json/json-reader';
 import { LoggedUserMapper } from './logged-user-mapper';
 
 const reply = {
@@ -13,9 +14,10 @@ const reply = {
   user_type: 'client',
 };
 
+// Rows may leave a key undefined, which decoded JSON never does: the mapper treats it as absent.
 function mapperError(map: Record<string, unknown>): unknown {
   try {
-    new LoggedUserMapper(map).toEntity();
+    new LoggedUserMapper(map as JsonObject).toEntity();
   } catch (error) {
     return error;
   }
@@ -73,5 +75,15 @@ describe('LoggedUserMapper.toEntity', () => {
   it('never puts the credential into its error', () => {
     const error = mapperError({ ...reply, user: 5 }) as LoggedUserMapperError;
     expect(`${error.message} ${error.stackTrace}`).not.toContain('tok-123');
+  });
+
+  it.each<[string, unknown]>([
+    ['a number', 987654],
+    ['an object', { secret: 'tok-987654' }],
+    ['a list', ['tok-987654']],
+  ])('names only the key when the credential is %s', (_, accessToken) => {
+    const error = mapperError({ ...reply, access_token: accessToken }) as LoggedUserMapperError;
+    expect(error.stackTrace).toContain('access_token');
+    expect(error.stackTrace).not.toContain('987654');
   });
 });

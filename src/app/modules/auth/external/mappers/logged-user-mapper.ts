@@ -1,36 +1,28 @@
 import { userTypeValues } from '@/core/enums/user-type';
-import { LoggedUserMapperError, stackOf } from '@/core/failures';
+import { LoggedUserMapperError } from '@/core/failures';
 import { EnumHelper } from '@/core/helpers/enum-helper';
+import type { JsonObject } from '@/app/shared/json/json-reader';
+import { JsonFields as F, traceOf } from '@/app/shared/json/json-fields';
 import { AccesssTokenEntity } from '../../domain/entities/accesss-token-entity';
 import { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
 
 /** Reads the sign-in reply. Any unreadable part becomes a `LoggedUserMapperError`. */
 export class LoggedUserMapper {
-  constructor(readonly map: Record<string, unknown>) {}
+  constructor(readonly map: JsonObject) {}
 
   toEntity(): LoggedUserEntity {
+    const map = this.map;
     try {
       const accessToken = new AccesssTokenEntity({
-        accessToken: this.string('access_token'),
-        expiresAt: this.string('expires_at'),
-        tokenId: this.string('token_id'),
+        accessToken: F.secretText(map, 'access_token'),
+        expiresAt: F.requiredText(map, 'expires_at'),
+        tokenId: F.requiredText(map, 'token_id'),
       });
-      const user = this.string('user');
-      const rawType = this.map['user_type'];
-      if (rawType !== undefined && rawType !== null && typeof rawType !== 'string') {
-        throw new TypeError('"user_type" is not a string');
-      }
-      const userType = EnumHelper.stringToEnum(rawType, userTypeValues);
+      const user = F.requiredText(map, 'user');
+      const userType = EnumHelper.stringToEnum(F.textOr(map, 'user_type', null), userTypeValues);
       return new LoggedUserEntity({ user, userType, accessToken });
     } catch (error) {
-      throw new LoggedUserMapperError(stackOf(error));
+      throw new LoggedUserMapperError(traceOf(error));
     }
-  }
-
-  private string(key: string): string {
-    const value = this.map[key];
-    // The key's name only: the value may be the credential.
-    if (typeof value !== 'string') throw new TypeError(`"${key}" is not a string`);
-    return value;
   }
 }

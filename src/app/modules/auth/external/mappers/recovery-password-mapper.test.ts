@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/app/shared/json/json-reader';
 import { RecoveryPasswordMapper } from './recovery-password-mapper';
 
 describe('RecoveryPasswordMapper.to', () => {
-  it.each<[string, Record<string, unknown>, string]>([
+  it.each<[string, JsonObject, string]>([
     ['both destinations', { email: 'ana@x.com', sms: '(11) 9999-0000' }, 'ana@x.com - (11) 9999-0000'],
     ['only an e-mail', { email: 'ana@x.com' }, 'ana@x.com - '],
     ['only a phone', { sms: '9999' }, ' - 9999'],

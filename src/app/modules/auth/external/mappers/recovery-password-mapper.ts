@@ -1,20 +1,16 @@
-import { RecoveryPasswordMapperError, stackOf } from '@/core/failures';
+import { RecoveryPasswordMapperError } from '@/core/failures';
+import type { JsonObject } from '@/app/shared/json/json-reader';
+import { JsonFields as F, traceOf } from '@/app/shared/json/json-fields';
 
 /** Reads the PIN-recovery reply into "e-mail - phone"; either side may be empty. */
 export class RecoveryPasswordMapper {
-  constructor(readonly map: Record<string, unknown>) {}
+  constructor(readonly map: JsonObject) {}
 
   to(): string {
     try {
-      return `${textOf(this.map['email'])} - ${textOf(this.map['sms'])}`;
+      return `${F.asText(this.map, 'email')} - ${F.asText(this.map, 'sms')}`;
     } catch (error) {
-      throw new RecoveryPasswordMapperError(stackOf(error));
+      throw new RecoveryPasswordMapperError(traceOf(error));
     }
   }
-}
-
-function textOf(value: unknown): string {
-  if (value === undefined || value === null) return '';
-  if (typeof value === 'object') return JSON.stringify(value);
-  return String(value);
 }

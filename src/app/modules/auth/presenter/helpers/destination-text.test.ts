@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
+import type { JsonObject } from '@/app/shared/json/json-reader';
 import { RecoveryPasswordMapper } from '../../external/mappers/recovery-password-mapper';
 import { cpfDigits, destinationText } from './destination-text';
 
-const reply = (map: Record<string, unknown>) => new RecoveryPasswordMapper(map).to();
+const reply = (map: JsonObject) => new RecoveryPasswordMapper(map).to();
 
 describe('destinationText', () => {
-  it.each<[string, Record<string, unknown>, string | undefined]>([
+  it.each<[string, JsonObject, string | undefined]>([
     [
       'an e-mail and a phone',
       { email: 'ana@x.com', sms: '11 9999 0000' },

@@ -164,7 +164,11 @@ describe('PinRecoverPage for a client', () => {
     const input = await field();
     await userEvent.setup().type(input, '12345678901');
     useTimers();
-    await act(async () => button().click());
+    // The request, the toast and the field's blur all settle inside act.
+    await act(async () => {
+      button().click();
+      await vi.advanceTimersByTimeAsync(0);
+    });
     expect(toastTexts()).toEqual([message]);
     expect(screen.queryByTestId('talvo-loading')).toBeNull();
     expect([button().textContent, button().disabled]).toEqual(['Receber PIN', false]);
