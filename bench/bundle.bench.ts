@@ -53,7 +53,7 @@ export async function runBundleBench(report: Report): Promise<void> {
     const manifest = JSON.parse(readFileSync(join(outDir, '.vite', 'manifest.json'), 'utf8')) as Manifest;
     const gz = (keys: Iterable<string>) =>
       [...keys].reduce((sum, k) => sum + gzipSync(readFileSync(join(outDir, manifest[k]!.file))).length, 0) /
-      1024;
+      1000;
 
     const entryKey = Object.keys(manifest).find((k) => manifest[k]!.isEntry)!;
     const entry = closure(manifest, entryKey);
