@@ -20,14 +20,19 @@ export async function launchChromium(): Promise<Browser | undefined> {
 }
 
 /** A phone-sized page, as the browser tests use. */
-export function phoneContext(browser: Browser): Promise<BrowserContext> {
-  return browser.newContext({
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
     locale: 'pt-BR',
   });
+  // tsx keeps function names with a helper call that the functions sent to the page carry along.
+  await context.addInitScript(() => {
+    (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;
+  });
+  return context;
 }
 
 /** JS heap in use after a full collection, in MB. */

@@ -8,11 +8,11 @@
 import type { Browser, Page } from '@playwright/test';
 import { kBoxScanMs, kEquipmentScanMs } from '../src/app/shared/ble/ble-timing.ts';
 import { kSlideMs } from '../src/design-system/components/slidable/slidable-timing.ts';
-import { openTab, signIn, swipe } from '../e2e/home-steps.ts';
+import { signIn, swipe, tab } from '../e2e/home-steps.ts';
 import { startDemo } from '../e2e/support/demo.ts';
 import { defaultTiming, type ControllerTiming } from '../standin/fixture.ts';
 import { benchFixture, kZeroTiming } from './bench-fixtures.ts';
-import { heapMB, phoneContext } from './browser.ts';
+import { heapMB, phoneContext, whenVisible } from './browser.ts';
 import { series, stats, type Report } from './report.ts';
 
 const kSuccessText = 'Abertura realizada com sucesso!';
@@ -149,7 +149,11 @@ export async function openingPage(
     platform,
     preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
   });
-  if (kind === 'box') await openTab(page, 'boxes');
+  if (kind === 'box') {
+    // A long list takes longer than the browser tests' default wait.
+    await tab(page, 'boxes').click();
+    await whenVisible(page, '[data-testid^="box-card-"]', 120_000);
+  }
   return page;
 }
 

@@ -24,7 +24,17 @@ console.log(
 );
 
 const report = new Report();
-if (only.has('bundle')) await runBundleBench(report);
+/** A part that fails says so and the others still run: the table then lacks its rows. */
+async function part(name: string, run: () => Promise<void>): Promise<void> {
+  if (!only.has(name)) return;
+  try {
+    await run();
+  } catch (error) {
+    console.log(`The ${name} figures are missing: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+await part('bundle', () => runBundleBench(report));
 
 await ensureDemoBundle((line) => console.log(line));
 const browser = await launchChromium();
@@ -32,10 +42,10 @@ if (!browser) {
   console.log('No Chromium found (set CHROMIUM_PATH): the browser figures are skipped.');
 } else {
   try {
-    if (only.has('startup')) await runStartupBench(browser, report, runs);
-    if (only.has('lists')) await runListBench(browser, report, runs);
-    if (only.has('opening')) await runOpeningBench(browser, report, runs);
-    if (only.has('memory')) await runHeapBench(browser, report, openings);
+    await part('startup', () => runStartupBench(browser, report, runs));
+    await part('lists', () => runListBench(browser, report, runs));
+    await part('opening', () => runOpeningBench(browser, report, runs));
+    await part('memory', () => runHeapBench(browser, report, openings));
   } finally {
     await browser.close();
   }
