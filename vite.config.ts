@@ -20,9 +20,27 @@ export default defineConfig(({ mode }) => ({
   },
   build: {
     sourcemap: mode !== 'production',
-    // Ionic core is most of the one main chunk (about 480 kB gzip in all); a packaged app loads it locally.
-    chunkSizeWarningLimit: 2500,
-    // Class names name the failures and the tokens in diagnostics.
-    rolldownOptions: { output: { keepNames: true } },
+    // React DOM and Ionic's runtime make most of the entry; a packaged app loads it from the phone.
+    chunkSizeWarningLimit: 1000,
+    rolldownOptions: {
+      output: {
+        // Class names name the failures and the tokens in diagnostics. Kept by the minifier rather
+        // than by the bundler's name helper, which wraps every function of every library (about 23 kB gzip).
+        minify: {
+          mangle: { keepNames: { class: true, function: false } },
+          compress: { keepNames: { class: true, function: false } },
+        },
+      },
+      treeshake: {
+        moduleSideEffects: [
+          // Ionic's component files only declare their element; the React wrappers define it when
+          // created. The package does not say so, so every one of its 137 components was bundled.
+          { test: /\/@ionic\/core\/components\/[^/]+\.js$/, sideEffects: false },
+          // Our components' only side effect is their style sheet, needed only where they are used:
+          // otherwise the design system's index would pull every component (and driver.js) into the entry.
+          { test: /\/src\/design-system\/components\/.+\.tsx?$/, sideEffects: false },
+        ],
+      },
+    },
   },
 }));

@@ -1,157 +1,236 @@
 /**
- * How long an opening takes from the swipe to the confirmation ("Abertura realizada com
- * sucesso!"), and how much of that is the app's own overhead over the fixed waits it is built
- * with (the slide of the card, the scan window), the simulated radio's timings and the network.
- * Runs the demo bundle against the stand-in, in Chromium on a phone viewport. Prints figures;
- * asserts nothing.
+ * How long an opening takes from the finger's release to the confirmation ("Abertura realizada
+ * com sucesso!") and to the card being back for the next swipe, and how much of that is the
+ * app's own time over the fixed waits it is built with (the card's slide, the scan window), the
+ * simulated radio and the platform round trips. Runs the demo bundle against the stand-in, in
+ * Chromium on a phone viewport.
  */
-import { chromium, type Page } from '@playwright/test';
-import { chromiumPath } from '../playwright.config.ts';
-import { openTab, signIn, swipe } from '../e2e/home-steps.ts';
+import type { Browser, Page } from '@playwright/test';
+import { kBoxScanMs, kEquipmentScanMs } from '../src/app/shared/ble/ble-timing.ts';
+import { kSlideMs } from '../src/design-system/components/slidable/slidable-timing.ts';
+import { signIn, swipe, tab } from '../e2e/home-steps.ts';
 import { startDemo } from '../e2e/support/demo.ts';
-import { makeFixture } from '../e2e/support/fixtures.ts';
-import { defaultTiming } from '../standin/fixture.ts';
+import { defaultTiming, type ControllerTiming } from '../standin/fixture.ts';
+import { benchFixture, kZeroTiming } from './bench-fixtures.ts';
+import { heapMB, phoneContext, whenVisible } from './browser.ts';
+import { series, stats, type Report } from './report.ts';
 
-const kRuns = Number(process.env.BENCH_RUNS ?? 5);
 const kSuccessText = 'Abertura realizada com sucesso!';
-/** The card's slide before the action starts (the slidable's movement time). */
-const kSlideMs = 200;
-const kScanMs = { box: 3000, equipment: 2000 };
 
 interface Target {
   readonly label: string;
   readonly kind: 'box' | 'equipment';
   readonly card: string;
-  readonly platform: 'android' | 'ios';
 }
 
 const targets: Target[] = [
-  { label: 'gate (android)', kind: 'equipment', card: 'equipment-card-11', platform: 'android' },
-  { label: 'gate (ios)', kind: 'equipment', card: 'equipment-card-11', platform: 'ios' },
-  { label: 'locker box (android)', kind: 'box', card: 'box-card-815', platform: 'android' },
+  { label: 'gate', kind: 'equipment', card: 'equipment-card-11' },
+  { label: 'elevator', kind: 'equipment', card: 'equipment-card-12' },
+  { label: 'box', kind: 'box', card: 'box-card-815' },
+];
+const platforms = ['android', 'ios'] as const;
+
+/**
+ * How the app is set up for an opening; every mode runs every target. Today there is the one
+ * the app is built with.
+ */
+interface OpeningMode {
+  readonly label: string;
+}
+const modes: OpeningMode[] = [{ label: 'as specified' }];
+
+interface Setup {
+  readonly label: string;
+  readonly extraBoxes: number;
+  readonly timing: ControllerTiming;
+}
+
+const setups: Setup[] = [
+  { label: 'demo fixture, radio 0', extraBoxes: 0, timing: kZeroTiming },
+  { label: 'demo fixture, default radio', extraBoxes: 0, timing: defaultTiming },
+  { label: '5,000 boxes, radio 0', extraBoxes: 4_997, timing: kZeroTiming },
 ];
 
+/** What the simulated controller spends on one opening: connect, services, notifications, write, reply. */
+export function radioMs(t: ControllerTiming): number {
+  return t.connectMs + t.discoverMs + t.writeMs /* enable notifications */ + t.writeMs + t.replyMs;
+}
+
 interface Sample {
+  /** Release → confirmation on screen. */
   total: number;
+  /** Release → card at rest and no longer opening: it can be swiped again. */
+  again: number;
+  /** Time spent in the check and log requests. */
   network: number;
 }
 
-/** Marks, in the page's own clock, the finger's release and the confirmation's appearance. */
-async function armProbe(page: Page): Promise<void> {
-  await page.evaluate((text) => {
-    const w = window as unknown as { __bench: { release?: number; confirmed?: number } };
-    w.__bench = {};
-    performance.clearResourceTimings();
-    document.addEventListener('pointerup', () => (w.__bench.release ??= performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const observer = new MutationObserver(() => {
-      const slot = document.querySelector('.talvo-toast-slot');
-      if (slot?.textContent?.includes(text)) {
-        w.__bench.confirmed = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-  }, kSuccessText);
+/** Marks, in the page's own clock, the finger's release, the confirmation and the card's return. */
+async function armProbe(page: Page, card: string): Promise<void> {
+  await page.evaluate(
+    ({ text, card }) => {
+      const w = window as unknown as { __bench: { release?: number; confirmed?: number; back?: number } };
+      w.__bench = {};
+      performance.clearResourceTimings();
+      // A notification still on screen from the last opening is not this one's.
+      for (const slot of document.querySelectorAll<HTMLElement>('.talvo-toast-slot'))
+        slot.dataset.benchOld = '1';
+      document.addEventListener('pointerup', () => (w.__bench.release ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const observer = new MutationObserver(() => {
+        const b = w.__bench;
+        const now = performance.now();
+        if (b.confirmed === undefined) {
+          for (const slot of document.querySelectorAll<HTMLElement>(
+            '.talvo-toast-slot:not([data-bench-old])',
+          )) {
+            if (slot.textContent?.includes(text)) b.confirmed = now;
+          }
+        }
+        const tile = document.querySelector(`[data-testid="${card}"]`);
+        if (
+          b.release !== undefined &&
+          b.back === undefined &&
+          tile?.getAttribute('data-state') === 'rest' &&
+          tile.getAttribute('data-loading') === 'false'
+        ) {
+          b.back = now;
+        }
+        if (b.confirmed !== undefined && b.back !== undefined) observer.disconnect();
+      });
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['data-state', 'data-loading'],
+      });
+    },
+    { text: kSuccessText, card },
+  );
 }
 
-async function readProbe(page: Page): Promise<Sample> {
+/** One opening: swipe, wait for the confirmation and for the card to be back. */
+export async function openOnce(page: Page, card: string): Promise<Sample> {
+  await armProbe(page, card);
+  await swipe(page, card);
+  await page.waitForFunction(
+    () => {
+      const b = (window as unknown as { __bench: { confirmed?: number; back?: number } }).__bench;
+      return b.confirmed !== undefined && b.back !== undefined;
+    },
+    undefined,
+    { timeout: 60_000 },
+  );
   return page.evaluate(() => {
-    const w = window as unknown as { __bench: { release?: number; confirmed?: number } };
-    const { release = NaN, confirmed = NaN } = w.__bench;
+    const w = window as unknown as { __bench: { release?: number; confirmed?: number; back?: number } };
+    const { release = NaN, confirmed = NaN, back = NaN } = w.__bench;
     // The check and the opening log are the two requests on the way.
     const network = performance
       .getEntriesByType('resource')
       .filter((e) => /\/app\/equipment\/(check|log)\//.test(e.name) && e.startTime >= release)
       .reduce((sum, e) => sum + e.duration, 0);
-    return { total: confirmed - release, network };
+    return { total: confirmed - release, again: back - release, network };
   });
 }
 
-async function waitUntilBack(page: Page, card: string): Promise<void> {
-  await page.getByTestId(card).and(page.locator('[data-loading="false"][data-state="rest"]')).waitFor();
-  await page
-    .locator('.talvo-toast-slot')
-    .waitFor({ state: 'detached', timeout: 10_000 })
-    .catch(() => undefined);
-}
-
-const median = (xs: number[]): number => {
-  const s = [...xs].sort((a, b) => a - b);
-  const mid = Math.floor(s.length / 2);
-  return s.length % 2 ? s[mid]! : (s[mid - 1]! + s[mid]!) / 2;
-};
-
-const ms = (x: number): string => `${Math.round(x)} ms`.padStart(8);
-
-export async function runOpeningBench(log: (line: string) => void = console.log): Promise<void> {
-  const executablePath = chromiumPath();
-  if (!executablePath) {
-    log('opening bench: no Chromium found (set CHROMIUM_PATH); skipped.');
-    return;
+/** Signs in on a fresh phone page with the first-use hints put away, on the target's tab. */
+export async function openingPage(
+  browser: Browser,
+  baseURL: string,
+  platform: 'android' | 'ios',
+  kind: Target['kind'],
+): Promise<Page> {
+  const context = await phoneContext(browser);
+  const page = await context.newPage();
+  await signIn(page, baseURL, {
+    platform,
+    preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+  });
+  if (kind === 'box') {
+    // A long list takes longer than the browser tests' default wait.
+    await tab(page, 'boxes').click();
+    await whenVisible(page, '[data-testid^="box-card-"]', 120_000);
   }
-  const t = defaultTiming;
-  // What the simulated controller spends per opening: connect, services, notifications, write, reply.
-  const radioMs = t.connectMs + t.discoverMs + t.writeMs /* enable notifications */ + t.writeMs + t.replyMs;
-  log(`Opening benchmark: ${kRuns} runs per target, median figures.`);
-  log(
-    `Simulated radio per opening: connect ${t.connectMs} + discover ${t.discoverMs} + notify ${t.writeMs} + ` +
-      `write ${t.writeMs} + reply ${t.replyMs} = ${radioMs} ms (controller heard after ${t.advertiseMs} ms of the scan).`,
-  );
+  return page;
+}
 
-  const demo = await startDemo({ fixture: makeFixture() });
-  const browser = await chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-features=OverscrollHistoryNavigation',
-    ],
-  });
-  try {
-    const rows: string[] = [];
-    for (const target of targets) {
-      await demo.control.reset();
-      const context = await browser.newContext({
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 2,
-        isMobile: true,
-        hasTouch: true,
-        locale: 'pt-BR',
-      });
-      const page = await context.newPage();
-      await signIn(page, demo.baseURL, {
-        platform: target.platform,
-        preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
-      });
-      if (target.kind === 'box') await openTab(page, 'boxes');
+export async function runOpeningBench(browser: Browser, report: Report, runs: number): Promise<void> {
+  for (const setup of setups) {
+    const radio = radioMs(setup.timing);
+    const demo = await startDemo({
+      fixture: benchFixture({ extraBoxes: setup.extraBoxes, timing: setup.timing }),
+      timeoutMs: 180_000,
+    });
+    try {
+      for (const mode of modes) {
+        for (const target of targets) {
+          for (const platform of platforms) {
+            await demo.control.reset();
+            const page = await openingPage(browser, demo.baseURL, platform, target.kind);
+            const { cold, warm } = await series(runs, () => openOnce(page, target.card));
+            await page.context().close();
 
-      const samples: Sample[] = [];
-      for (let i = 0; i < kRuns; i++) {
-        await armProbe(page);
-        await swipe(page, target.card);
-        await page.locator('.talvo-toast-slot', { hasText: kSuccessText }).waitFor({ timeout: 20_000 });
-        samples.push(await readProbe(page));
-        await waitUntilBack(page, target.card);
+            const fixed = kSlideMs + (target.kind === 'box' ? kBoxScanMs : kEquipmentScanMs);
+            const section = `Opening, ${setup.label}, ${mode.label}`;
+            const what = `${target.label} (${platform})`;
+            report.add({
+              section,
+              what: `${what}: swipe → confirmation`,
+              unit: 'ms',
+              samples: warm.map((s) => s.total),
+              note: `cold first run ${Math.round(cold.total)} ms`,
+            });
+            report.add({
+              section,
+              what: `${what}: app overhead`,
+              unit: 'ms',
+              samples: warm.map((s) => s.total - fixed - radio - s.network),
+              note: `over slide ${kSlideMs} + scan ${fixed - kSlideMs} + radio ${radio} ms and the platform round trips (median ${Math.round(stats(warm.map((s) => s.network)).median)} ms)`,
+            });
+            report.add({
+              section,
+              what: `${what}: swipe → card back, swipeable again`,
+              unit: 'ms',
+              samples: warm.map((s) => s.again),
+            });
+          }
+        }
       }
-      await context.close();
-
-      const total = median(samples.map((s) => s.total));
-      const network = median(samples.map((s) => s.network));
-      const fixed = kSlideMs + kScanMs[target.kind];
-      const overhead = total - fixed - radioMs - network;
-      rows.push(
-        `${target.label.padEnd(22)} total ${ms(total)} | slide+scan ${ms(fixed)} | radio ${ms(radioMs)} | ` +
-          `network ${ms(network)} | app overhead ${ms(overhead)} (${((overhead / total) * 100).toFixed(1)} %)` +
-          `  [min ${ms(Math.min(...samples.map((s) => s.total)))}, max ${ms(Math.max(...samples.map((s) => s.total)))}]`,
-      );
+    } finally {
+      await demo.stop();
     }
-    for (const row of rows) log(row);
+  }
+}
+
+/** JS heap after the first opening and after `count` of them, on the demo fixture with the radio at 0. */
+export async function runHeapBench(browser: Browser, report: Report, count: number): Promise<void> {
+  const demo = await startDemo({ fixture: benchFixture({ timing: kZeroTiming }) });
+  try {
+    const gate = targets[0]!;
+    const page = await openingPage(browser, demo.baseURL, 'android', gate.kind);
+    const heap: number[] = [];
+    for (let i = 1; i <= count; i++) {
+      await openOnce(page, gate.card);
+      if (i === 1 || i === count) heap.push(await heapMB(page));
+    }
+    await page.context().close();
+    report.add({
+      section: 'Memory',
+      what: 'JS heap after 1 opening (gate)',
+      unit: 'MB',
+      samples: heap.slice(0, 1),
+    });
+    report.add({
+      section: 'Memory',
+      what: `JS heap after ${count} openings (gate)`,
+      unit: 'MB',
+      samples: heap.slice(1),
+      note: 'after a full collection',
+    });
   } finally {
-    await browser.close();
     await demo.stop();
   }
 }

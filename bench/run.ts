@@ -1,6 +1,55 @@
-// `npm run bench`: the app's benchmarks, one after the other. They print figures and assert nothing.
+// `npm run bench`: the app's benchmarks in one run, as one table of min / median / max over several
+// runs. They print figures and assert nothing. BENCH_RUNS sets the runs per figure (default 5, after
+// one cold run that is left out), BENCH_OPENINGS the openings of the memory figure (default 100),
+// BENCH_ONLY a comma-separated choice of: bundle, startup, lists, opening, memory.
+import { cpus, loadavg } from 'node:os';
 import { ensureDemoBundle } from '../standin/demo-bundle.ts';
-import { runOpeningBench } from './opening.bench.ts';
+import { launchChromium } from './browser.ts';
+import { runBundleBench } from './bundle.bench.ts';
+import { runListBench } from './lists.bench.ts';
+import { runHeapBench, runOpeningBench } from './opening.bench.ts';
+import { Report } from './report.ts';
+import { runStartupBench } from './startup.bench.ts';
+
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const openings = Number(process.env.BENCH_OPENINGS ?? 100);
+const only = new Set((process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,memory').split(','));
+
+const load = () =>
+  loadavg()
+    .map((l) => l.toFixed(1))
+    .join(' / ');
+console.log(
+  `Benchmarks: ${runs} runs per figure after a cold one; ${cpus().length} cores, load ${load()} (1 / 5 / 15 min).`,
+);
+
+const report = new Report();
+/** A part that fails says so and the others still run: the table then lacks its rows. */
+async function part(name: string, run: () => Promise<void>): Promise<void> {
+  if (!only.has(name)) return;
+  try {
+    await run();
+  } catch (error) {
+    console.log(`The ${name} figures are missing: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+await part('bundle', () => runBundleBench(report));
 
 await ensureDemoBundle((line) => console.log(line));
-await runOpeningBench();
+const browser = await launchChromium();
+if (!browser) {
+  console.log('No Chromium found (set CHROMIUM_PATH): the browser figures are skipped.');
+} else {
+  try {
+    await part('startup', () => runStartupBench(browser, report, runs));
+    await part('lists', () => runListBench(browser, report, runs));
+    await part('opening', () => runOpeningBench(browser, report, runs));
+    await part('memory', () => runHeapBench(browser, report, openings));
+  } finally {
+    await browser.close();
+  }
+}
+
+report.print();
+console.log(`\nLoad at the end: ${load()}. Figures from a shared machine vary with what else runs on it.`);

@@ -1,4 +1,4 @@
-import './styles/fonts';
+import './styles/fonts.css';
 import './styles/talvo.css';
 
 export { TalvoColors, TalvoPalette, cssColor, cssRgbTriplet, fromRgb, type Argb } from './talvo-colors';

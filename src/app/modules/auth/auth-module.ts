@@ -1,6 +1,4 @@
-import { createElement } from 'react';
 import { Bind, Module } from '@/core/di/container';
-import { UserTypeEnum } from '@/core/enums/user-type';
 import { RestService } from '@/core/services/rest-service/rest-service';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { AuthRepository } from './domain/repositories/auth-repository';
@@ -18,11 +16,6 @@ import { AuthDataSourceImpl } from './external/datasources/auth-datasource-impl'
 import { AuthDatasource } from './infra/datasources/auth-datasource';
 import { AuthRepositoryImpl } from './infra/repositories/auth-repository-impl';
 import { AuthStore } from './presenter/stores/auth-store';
-import { BackToHub } from './presenter/pages/back-to-hub';
-import { LoginHubPage } from './presenter/pages/login-hub-page';
-import { LoginPage } from './presenter/pages/login-page';
-import { PinRecoverPage } from './presenter/pages/pin-recover-page';
-import type { AppRouteDef } from '@/app/shared/router/route-def';
 
 // Every binding is a factory and exported: the root imports this module (sign-out in settings
 // reaches the repository and the logout use case), and each screen visit gets a fresh store.
@@ -77,38 +70,5 @@ export class AuthModule extends Module {
     ...AuthPresenterBinds.binds,
   ];
 }
-
-/** The user type of a `{ userType }` route argument, or undefined when the argument is not one. */
-export function userTypeArgument(args: unknown): UserTypeEnum | undefined {
-  if (typeof args !== 'object' || args === null) return undefined;
-  const value: unknown = (args as { userType?: unknown }).userType;
-  return Object.values(UserTypeEnum).find((type) => type === value);
-}
-
-export const authRoutes: AppRouteDef[] = [
-  {
-    path: '/auth/',
-    // True only when the platform reported the sign-in as expired; absent counts as false.
-    build: ({ args }) => createElement(LoginHubPage, { sessionExpired: args === true }),
-  },
-  {
-    path: '/auth/login',
-    build: ({ args, get }) => {
-      const userType = userTypeArgument(args);
-      return userType === undefined
-        ? createElement(BackToHub)
-        : createElement(LoginPage, { userType, store: get(AuthStore) });
-    },
-  },
-  {
-    path: '/auth/recovery',
-    build: ({ args, get }) => {
-      const userType = userTypeArgument(args);
-      return userType === undefined
-        ? createElement(BackToHub)
-        : createElement(PinRecoverPage, { store: get(AuthStore), userType });
-    },
-  },
-];
 
 export { AuthRepository, LogoutUsecase, AuthStore };

@@ -2,7 +2,8 @@ import { cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Token } from '@/core/di/container';
 import { setLanguageForTesting } from '@/app/localization/l10n';
-import { AuthStore, authRoutes, userTypeArgument } from './auth-module';
+import { AuthStore } from './auth-module';
+import { authRoutes, userTypeArgument } from './auth-routes';
 import { authStack, client, employee, renderPage } from './testing/render-page';
 
 const route = (path: string) => authRoutes.find((r) => r.path === path)!;

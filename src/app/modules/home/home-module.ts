@@ -39,4 +39,3 @@ export { LogState, LogStore } from './presenter/stores/log-store';
 export { ResumeBoxModel } from './presenter/stores/resume-box-model';
 export { BoxesTabContentController } from './presenter/controllers/boxes-tab-content-controller';
 export { EquipmentsTabContentController } from './presenter/controllers/equipments-tab-content-controller';
-export { BoxModule, boxRoutes } from './submodules/box/box-module';

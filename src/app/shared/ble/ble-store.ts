@@ -18,14 +18,12 @@ import type { BLEReadStore } from './ble-read-store';
 import { BLEState } from './ble-state';
 import { OpeningLock, type OpeningRun } from './opening-lock';
 import type { BLEWriteStore } from './ble-write-store';
+import { kBoxScanMs, kEquipmentScanMs, kReplyWaitMs } from './ble-timing';
 
-/** How long a box opening scans; an equipment opening scans less. */
-export const kBoxScanMs = 3000;
-export const kEquipmentScanMs = 2000;
+export { kBoxScanMs, kEquipmentScanMs, kReplyWaitMs };
+
 /** Asked for on Android; the value granted is not used. */
 export const kRequestedMtu = 512;
-/** Time left for the controller's reply before the link is closed. */
-export const kReplyWaitMs = 300;
 /** Shown for this long when a link step fails. */
 export const kConnectionErrorMs = 4000;
 export const kConnectionErrorText = 'Erro na conexão tente novamente em instantes. \n ';

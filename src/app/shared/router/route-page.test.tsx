@@ -7,7 +7,7 @@ import { ModuleScopes } from '@/core/di/module-scopes';
 import { InjectorProvider } from '../di/inject';
 import { AppRouter } from './app-router';
 import { IonicAppRouter } from './ionic-app-router';
-import { RoutePage } from './route-page';
+import { LazyRoutePage, lazyFeature, RoutePage, type FeatureRoutes } from './route-page';
 import { FakeRouter } from './testing/fake-router';
 import type { AppRouteDef } from './route-def';
 
@@ -101,5 +101,71 @@ describe('RoutePage', () => {
     act(() => router.pop());
     act(() => router.push('/app/box', 'B'));
     expect(screen.getByText('B 0')).toBeInTheDocument();
+  });
+});
+
+describe('LazyRoutePage', () => {
+  const quietly = async (run: () => Promise<void>) => {
+    const quiet = console.error;
+    console.error = () => {};
+    try {
+      await run();
+    } finally {
+      console.error = quiet;
+    }
+  };
+
+  // Rendered in an awaited act, so the suspended screens are retried once their feature is loaded.
+  async function renderLazy(scopes: ModuleScopes, feature: () => Promise<FeatureRoutes>, paths: string[]) {
+    await act(async () => {
+      render(
+        <MemoryRouter>
+          <InjectorProvider scopes={scopes}>
+            {paths.map((p) => (
+              <LazyRoutePage key={p} path={p} feature={feature} />
+            ))}
+          </InjectorProvider>
+        </MemoryRouter>,
+      );
+    });
+  }
+
+  it('loads the feature once for all its screens, which then share its module', async () => {
+    let loads = 0;
+    const feature = lazyFeature(async () => {
+      loads++;
+      return { chain, routes: [page('home'), page('box')] };
+    });
+    const scopes = new ModuleScopes(new Injector(new Root()));
+    await renderLazy(scopes, feature, ['/app/home', '/app/box']);
+    const first = (await screen.findByText(/home store/)).textContent;
+    expect(screen.getByText(/box store/).textContent).toBe(first!.replace('home', 'box'));
+    expect(loads).toBe(1);
+    expect(scopes.started).toHaveLength(1);
+  });
+
+  it.each([
+    ['the load fails', () => Promise.reject(new Error('chunk missing')), 'chunk missing'],
+    [
+      'the feature has no such screen',
+      () => Promise.resolve({ chain, routes: [page('home')] }),
+      'No screen at /app/box',
+    ],
+  ])('shows the plain error screen when %s', async (_, load, detail) => {
+    const scopes = new ModuleScopes(new Injector(new Root()));
+    await quietly(async () => {
+      await renderLazy(scopes, lazyFeature(load), ['/app/box']);
+      expect(await screen.findByRole('alert')).toHaveTextContent(detail);
+    });
+  });
+
+  it('tries a failed load again at the next call, and keeps a good one', async () => {
+    const results = [Promise.reject(new Error('offline')), Promise.resolve({ chain, routes: [] })];
+    let calls = 0;
+    const feature = lazyFeature(() => results[calls++]!);
+    await expect(feature()).rejects.toThrow('offline');
+    const loaded = await feature();
+    expect(await feature()).toBe(loaded);
+    expect(calls).toBe(2);
   });
 });

@@ -1,4 +1,14 @@
-import { Component, Fragment, useEffect, useRef, useState, type ErrorInfo, type ReactNode } from 'react';
+import {
+  Component,
+  Fragment,
+  Suspense,
+  use,
+  useEffect,
+  useRef,
+  useState,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
 import { useLocation } from 'react-router-dom';
 import type { Module } from '@/core/di/container';
 import { ModuleScope, useInjector } from '../di/inject';
@@ -85,6 +95,56 @@ export function RoutePage(props: {
   return (
     <ScreenBoundary>
       <ModuleScope chain={props.chain}>{props.wrap ? props.wrap(built) : built}</ModuleScope>
+    </ScreenBoundary>
+  );
+}
+
+/** A feature's module chain and its routes, as its module file gives them. */
+export interface FeatureRoutes {
+  readonly chain: readonly Module[];
+  readonly routes: readonly AppRouteDef[];
+}
+
+/**
+ * Loads a feature once, at the first call; every later call gets the same promise. A load that
+ * failed (a chunk missing after an update) is tried again at the next call.
+ */
+export function lazyFeature<F extends FeatureRoutes>(load: () => Promise<F>): () => Promise<F> {
+  let loading: Promise<F> | undefined;
+  return () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+}
+
+function LoadedPage<F extends FeatureRoutes>(props: LazyRoutePageProps<F>) {
+  const feature = use(props.feature());
+  const def = feature.routes.find((r) => r.path === props.path);
+  if (!def) throw new Error(`No screen at ${props.path}`);
+  const wrap = props.wrap;
+  return (
+    <RoutePage def={def} chain={feature.chain} wrap={wrap ? (screen) => wrap(screen, feature) : undefined} />
+  );
+}
+
+export interface LazyRoutePageProps<F extends FeatureRoutes> {
+  readonly path: string;
+  /** Memoised with `lazyFeature`, so every screen of the feature shares one load. */
+  readonly feature: () => Promise<F>;
+  readonly wrap?: (screen: ReactNode, feature: F) => ReactNode;
+}
+
+/**
+ * One route's screen whose feature (its screens and bindings) is loaded when one of its routes is
+ * first opened. Nothing is drawn while it loads, as before the root module is ready.
+ */
+export function LazyRoutePage<F extends FeatureRoutes>(props: LazyRoutePageProps<F>) {
+  return (
+    <ScreenBoundary>
+      <Suspense fallback={null}>
+        <LoadedPage {...props} />
+      </Suspense>
     </ScreenBoundary>
   );
 }

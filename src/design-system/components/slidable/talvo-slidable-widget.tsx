@@ -10,6 +10,9 @@ import { TalvoIcon } from '../../icons/talvo-icon';
 import { TalvoSpinner } from '../spinner/talvo-spinner';
 import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
+import { kSlideMs } from './slidable-timing';
+
+export { kSlideMs };
 
 /** The only direction a card can be swiped: from the start edge toward the end edge. */
 export type SwipeDirection = 'startToEnd';
@@ -38,7 +41,6 @@ export type SlidablePhase = 'rest' | 'dragging' | 'settling' | 'opening' | 'runn
 export const kSwipeThreshold = 0.4;
 /** px/ms toward the end side that counts as a fling. */
 export const kFlingVelocity = 0.6;
-export const kSlideMs = 200;
 const kDragSlopPx = 6;
 // The slot lets the card's shadow show 4 px outside it (see .talvo-slidable); the slid-off card clears that.
 const kClipMarginPx = 8;

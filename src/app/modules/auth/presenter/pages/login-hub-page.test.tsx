@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearToastLayer } from '@/design-system';
 import { setLanguageForTesting } from '@/app/localization/l10n';
-import { authRoutes } from '../../auth-module';
+import { authRoutes } from '../../auth-routes';
 import { client, employee, renderPage } from '../../testing/render-page';
 import { LoginHubPage } from './login-hub-page';
 
