@@ -195,7 +195,11 @@ describe('scan throttle', () => {
   it('when on, a sixth start within 30 s is acknowledged and hears nothing; the log counts it', async () => {
     const c = await start(fixtureWith(controller('ZELK-1')));
     const radio = async (body: unknown) =>
-      fetch(`${t!.base}/__standin/radio`, { method: 'POST', body: JSON.stringify(body) });
+      fetch(`${t!.base}/__standin/radio`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
     expect((await radio({ scanThrottle: 'yes' })).status).toBe(400);
     expect((await radio({ scanThrottle: true })).status).toBe(200);
     for (let i = 0; i < 5; i++) {

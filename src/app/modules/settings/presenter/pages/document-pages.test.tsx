@@ -89,7 +89,9 @@ describe('document pages', () => {
     ['about', <AboutPage key="a" />],
   ])('the %s page has no bar title and goes back through the router', (_name, page) => {
     const { router } = open(page);
-    expect(screen.getAllByRole('heading', { level: 1 })[0]).toHaveTextContent('');
+    // Without a title the bar holds no heading: an empty one would be announced.
+    expect(document.querySelector('.talvo-app-bar__title')).toBeEmptyDOMElement();
+    expect(document.querySelector('.talvo-app-bar [role="heading"]')).toBeNull();
     fireEvent.click(screen.getByTestId('talvo-back-button'));
     expect(router.calls).toEqual([{ op: 'pop' }]);
   });
