@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { cardOf, openTab } from './home-steps.ts';
 import { startDemo, type Demo } from './support/demo.ts';
 import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
 
@@ -95,7 +96,9 @@ const detailReloads = [
   {
     name: 'a box page',
     open: async (page: Page) => {
-      await page.getByTestId('box-card-815').locator('.talvo-slidable__card').click();
+      // Home opens on the equipment tab; the box cards are on the other one.
+      await openTab(page, 'boxes');
+      await cardOf(page, 'box-card-815').click();
       await expect(page.getByTestId('box-page').filter({ visible: true })).toBeVisible();
     },
     backTo: /\/app\/home\/?$/,

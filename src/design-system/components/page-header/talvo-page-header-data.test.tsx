@@ -10,6 +10,12 @@ describe('TalvoPageHeaderData', () => {
     expect(container.querySelector('.talvo-page-header')!.children).toHaveLength(1);
   });
 
+  it('is no banner landmark, so a page can hold several inside its main content', () => {
+    render(<TalvoPageHeaderData title="Resumo" description="Antes de abrir qualquer porta" />);
+    expect(screen.queryByRole('banner')).toBeNull();
+    expect(screen.getByRole('heading', { name: 'Resumo' })).toBeInTheDocument();
+  });
+
   it('titleSize changes only the size of the title', () => {
     render(<TalvoPageHeaderData title="Seu box" titleSize={19} />);
     const title = screen.getByRole('heading', { name: 'Seu box' });

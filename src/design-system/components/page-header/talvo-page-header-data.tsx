@@ -20,8 +20,9 @@ export function TalvoPageHeaderData(props: TalvoPageHeaderDataProps) {
     undefined,
     props.titleSize !== undefined ? { fontSize: props.titleSize } : {},
   );
+  // A plain block, not <header>: outside a sectioning element that would be the page's banner.
   return (
-    <header className="talvo-page-header" style={{ margin: props.margin }}>
+    <div className="talvo-page-header" style={{ margin: props.margin }}>
       <h1 className="talvo-page-header__title" style={titleStyle}>
         {props.title}
       </h1>
@@ -33,6 +34,6 @@ export function TalvoPageHeaderData(props: TalvoPageHeaderDataProps) {
           {props.description}
         </p>
       ) : null}
-    </header>
+    </div>
   );
 }
