@@ -82,7 +82,9 @@ async function inAppTo(page: Page, path: string): Promise<void> {
 
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
-  // Page transitions end before the tree is checked.
+  // Page transitions end before the tree is checked: one page of the root outlet is left in view
+  // (a feature's screens arrive with their chunk, so its transition may start late).
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
   await expect(page.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
 }
 
@@ -137,6 +139,9 @@ const screens: Screen[] = [
       await toHome(page);
       await page.getByTestId('talvo-notification-button').last().click();
       await expect(page).toHaveURL(/\/app\/notification\/?$/);
+      // The page arrives with its chunk; the shell is hidden once the move to it is over.
+      await expect(page.getByTestId('notification-tab-0')).toBeVisible();
+      await expect(page.locator('.route-outlet')).toHaveClass(/ion-page-hidden/);
     },
   },
   {
