@@ -11,6 +11,9 @@ import { LazyRoutePage, lazyFeature, RoutePage, type FeatureRoutes } from './rou
 import { FakeRouter } from './testing/fake-router';
 import type { AppRouteDef } from './route-def';
 
+// The app's router flags, so the run prints no future-version warnings.
+const routerFuture = { v7_startTransition: true, v7_relativeSplatPath: true };
+
 let built = 0;
 class FeatureStore {
   readonly n = ++built;
@@ -30,7 +33,7 @@ const page = (name: string): AppRouteDef => ({
 
 function App(props: { scopes: ModuleScopes; pages: string[] }) {
   return (
-    <MemoryRouter>
+    <MemoryRouter future={routerFuture}>
       <InjectorProvider scopes={props.scopes}>
         {props.pages.map((p) => (
           <RoutePage key={p} def={page(p)} chain={chain} />
@@ -62,7 +65,7 @@ describe('RoutePage', () => {
     console.error = () => {};
     try {
       render(
-        <MemoryRouter>
+        <MemoryRouter future={routerFuture}>
           <InjectorProvider scopes={scopes}>
             <RoutePage def={broken} chain={[]} />
           </InjectorProvider>
@@ -86,7 +89,7 @@ describe('RoutePage', () => {
     const box: AppRouteDef = { path: '/app/box', build: ({ args }) => <Counter label={String(args)} /> };
     router.push('/app/box', 'A');
     render(
-      <MemoryRouter initialEntries={['/app/box']}>
+      <MemoryRouter future={routerFuture} initialEntries={['/app/box']}>
         <InjectorProvider scopes={new ModuleScopes(new Injector(new FakeRoot()))}>
           <RoutePage def={box} chain={chain} />
         </InjectorProvider>
@@ -119,7 +122,7 @@ describe('LazyRoutePage', () => {
   async function renderLazy(scopes: ModuleScopes, feature: () => Promise<FeatureRoutes>, paths: string[]) {
     await act(async () => {
       render(
-        <MemoryRouter>
+        <MemoryRouter future={routerFuture}>
           <InjectorProvider scopes={scopes}>
             {paths.map((p) => (
               <LazyRoutePage key={p} path={p} feature={feature} />
