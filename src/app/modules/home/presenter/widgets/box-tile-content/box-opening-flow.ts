@@ -1,4 +1,4 @@
-import { firstValueFrom, type Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
 import {
@@ -27,7 +27,6 @@ export interface BoxOpeningFlowDeps {
  * not interrupted), so a lock never opens after its card has come back.
  */
 export class BoxOpeningFlow {
-  private subscription: Subscription | undefined;
   private current: OpeningRun | undefined;
   private box: BoxEntity;
 
@@ -43,20 +42,6 @@ export class BoxOpeningFlow {
   /** Whether the time limit of the latest opening has passed. */
   get isCanceled(): boolean {
     return this.current?.canceled ?? false;
-  }
-
-  /** Copies every non-empty list of scan results into the shared BLE store while the tile lives. */
-  start(): void {
-    if (this.subscription) return;
-    const ble = this.deps.store.bleStore;
-    this.subscription = ble.central.scanResults.subscribe((results) => {
-      if (results.length > 0) ble.setScanResults(results);
-    });
-  }
-
-  dispose(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
   }
 
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */

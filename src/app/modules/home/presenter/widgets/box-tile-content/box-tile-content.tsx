@@ -48,10 +48,6 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
         isIOS,
       }),
   );
-  useEffect(() => {
-    flow.start();
-    return () => flow.dispose();
-  }, [flow]);
   useEffect(() => flow.setBox(props.model.box), [flow, props.model.box]);
 
   const box = props.model.box;
@@ -71,20 +67,17 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
       isDisabled={disabled}
     />
   );
-  const blocked = props.store.bleStore.opening.busy;
+  // The list around the tile ignores touches while any opening runs (`OpeningBlock`).
   return (
-    // One opening at a time in the whole app: while any runs, this card takes no touch.
-    <div className="opening-tile" data-blocked={blocked ? 'true' : 'false'} inert={blocked}>
-      <TalvoSlidableWidget
-        itemKey={props.itemKey}
-        testId={testId}
-        content={card}
-        onSwipe={() => flow.onSwipe()}
-        actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
-        disabled={disabled}
-        onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
-        actionLabel={`Desbloquear box ${box.boxNumero}`}
-      />
-    </div>
+    <TalvoSlidableWidget
+      itemKey={props.itemKey}
+      testId={testId}
+      content={card}
+      onSwipe={() => flow.onSwipe()}
+      actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
+      disabled={disabled}
+      onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
+      actionLabel={`Desbloquear box ${box.boxNumero}`}
+    />
   );
 });

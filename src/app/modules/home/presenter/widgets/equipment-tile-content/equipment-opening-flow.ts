@@ -36,7 +36,6 @@ export class EquipmentOpeningFlow {
   /** Last adapter state received; undefined (not yet known) counts as not on. */
   bluetoothState: AdapterState | undefined;
   private bluetoothStateSubscription: Subscription | undefined;
-  private scanResultsSubscription: Subscription | undefined;
   private current: OpeningRun | undefined;
   private equipment: EquipmentEntity;
 
@@ -55,9 +54,9 @@ export class EquipmentOpeningFlow {
     this.equipment = equipment;
   }
 
+  /** The scan results reach the BLE store through the list's feed, not through each tile. */
   start(): void {
     this.listenBluetoothState();
-    this.listenBluetoothScanResults();
   }
 
   listenBluetoothState(): void {
@@ -68,19 +67,9 @@ export class EquipmentOpeningFlow {
     });
   }
 
-  listenBluetoothScanResults(): void {
-    if (this.scanResultsSubscription) return;
-    const ble = this.deps.store.bleStore;
-    this.scanResultsSubscription = ble.central.scanResults.subscribe((results) => {
-      if (results.length > 0) ble.setScanResults(results);
-    });
-  }
-
   dispose(): void {
     this.bluetoothStateSubscription?.unsubscribe();
-    this.scanResultsSubscription?.unsubscribe();
     this.bluetoothStateSubscription = undefined;
-    this.scanResultsSubscription = undefined;
   }
 
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */

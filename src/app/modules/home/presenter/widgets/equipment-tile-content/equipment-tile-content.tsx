@@ -45,24 +45,21 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
   useEffect(() => flow.setEquipment(props.equipment), [flow, props.equipment]);
 
   const e = props.equipment;
-  const blocked = props.store.bleStore.opening.busy;
+  // The list around the tile ignores touches while any opening runs (`OpeningBlock`).
   return (
-    // One opening at a time in the whole app: while any runs, this card takes no touch.
-    <div className="opening-tile" data-blocked={blocked ? 'true' : 'false'} inert={blocked}>
-      <TalvoSlidableWidget
-        itemKey={props.itemKey}
-        testId={`equipment-card-${e.id}`}
-        content={
-          <TalvoSlidableEquipmentCard
-            equipmentName={e.equipamentoNome}
-            unitName={e.unidadeFantasia}
-            equipmentType={e.equipamentoTipo}
-          />
-        }
-        onSwipe={() => flow.onSwipe()}
-        actionHeight={kMiniCardHeight}
-        actionLabel={`Desbloquear ${e.equipamentoNome}`}
-      />
-    </div>
+    <TalvoSlidableWidget
+      itemKey={props.itemKey}
+      testId={`equipment-card-${e.id}`}
+      content={
+        <TalvoSlidableEquipmentCard
+          equipmentName={e.equipamentoNome}
+          unitName={e.unidadeFantasia}
+          equipmentType={e.equipamentoTipo}
+        />
+      }
+      onSwipe={() => flow.onSwipe()}
+      actionHeight={kMiniCardHeight}
+      actionLabel={`Desbloquear ${e.equipamentoNome}`}
+    />
   );
 });
