@@ -4,6 +4,7 @@ import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
 import { kHaptics } from '@/core/platform/haptics';
+import { isFastOpen } from '@/core/platform/fast-open';
 import { isIOS } from '@/core/platform/platform';
 import type { BoxesStore } from '../../stores/boxes-store';
 import type { ResumeBoxModel } from '../../stores/resume-box-model';
@@ -46,6 +47,7 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
         dialogs: openingDialogsFor({ haptics }),
         onLoadingChanged: (loading) => onLoadingChanged.current(loading),
         isIOS,
+        fastOpen: isFastOpen(),
       }),
   );
   useEffect(() => flow.setBox(props.model.box), [flow, props.model.box]);

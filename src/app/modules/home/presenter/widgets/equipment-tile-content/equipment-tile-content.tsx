@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { kHaptics } from '@/core/platform/haptics';
+import { isFastOpen } from '@/core/platform/fast-open';
 import { isIOS } from '@/core/platform/platform';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import type { EquipmentsStore } from '../../stores/equipments-store';
@@ -36,6 +37,7 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
         isIOS,
         showError,
         timeoutText: () => timeoutText.current,
+        fastOpen: isFastOpen(),
       }),
   );
   useEffect(() => {
