@@ -6,7 +6,8 @@ let fromStartAddress: boolean | null | undefined;
 /** `?fastOpen=1` (or `=0`) on the address the app was started with; later navigations drop the query. */
 function fromAddress(): boolean | null {
   if (fromStartAddress === undefined) {
-    const value = typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('fastOpen');
+    const value =
+      typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('fastOpen');
     fromStartAddress = value === null ? null : value === '1' || value === 'true';
   }
   return fromStartAddress;

@@ -130,7 +130,9 @@ export class BLEStore extends Store<BLEState, Failure> {
       else if (started && results.some((r) => r.device.advName.trim() === target)) {
         started = false;
         BleLog.log('Controller heard, scan stopped');
-        this.central.stopScan().catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+        this.central
+          .stopScan()
+          .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
       }
     });
   }

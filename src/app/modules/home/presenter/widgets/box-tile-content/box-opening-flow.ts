@@ -163,7 +163,11 @@ export class BoxOpeningFlow {
     }
     const matched = ble.state;
     if (matched.hasMatch && matched.device && matched.box && shouldContinue()) {
-      await ble.connectAndWriteData(matched.device, access.command, { box: matched.box, shouldContinue, run });
+      await ble.connectAndWriteData(matched.device, access.command, {
+        box: matched.box,
+        shouldContinue,
+        run,
+      });
     }
 
     // A check or command that raised ends the opening with that error, as without fast open.
