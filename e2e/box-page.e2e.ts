@@ -201,9 +201,14 @@ test('while the box opens, every other tile of the access tab ignores touches', 
   await expect(tiles).toHaveCount(3);
   await swipeShown(page, 'box-card-815');
   await expect(shown(page, 'box-card-815')).toHaveAttribute('data-loading', 'true');
-  for (const tile of await tiles.all()) await expect(tile).toHaveAttribute('data-blocked', 'true');
+  // Every tile sits in a block that ignores touches while an opening runs.
+  const blocks = shown(page, 'box-access-tab').locator('[data-blocked]');
+  await expect(blocks).toHaveCount(2);
+  await expect(blocks.locator('.box-access-tile')).toHaveCount(3);
+  for (const block of await blocks.all()) await expect(block).toHaveAttribute('data-blocked', 'true');
+  for (const block of await blocks.all()) await expect(block).toHaveAttribute('inert', '');
   await expect(shown(page, 'box-card-815')).toHaveAttribute('data-loading', 'false', { timeout: 20_000 });
-  for (const tile of await tiles.all()) await expect(tile).toHaveAttribute('data-blocked', 'false');
+  for (const block of await blocks.all()) await expect(block).toHaveAttribute('data-blocked', 'false');
 });
 
 test('a reload of the box page goes back to the home page', async ({ page }) => {

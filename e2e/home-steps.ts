@@ -15,6 +15,8 @@ export interface SignInOptions {
   keepHint?: boolean;
   /** Preferences to hold before the app starts (Capacitor's web store in localStorage). */
   preferences?: Record<string, string>;
+  /** Start with `?fastOpen=1`. */
+  fastOpen?: boolean;
 }
 
 /** From a fresh start to the home page, through the introduction, the hub and the PIN. */
@@ -28,7 +30,8 @@ export async function signIn(page: Page, baseURL: string, options: SignInOptions
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, prefs);
   }
-  await page.goto(`${baseURL}/?platform=${options.platform ?? 'android'}`);
+  const fast = options.fastOpen ? '&fastOpen=1' : '';
+  await page.goto(`${baseURL}/?platform=${options.platform ?? 'android'}${fast}`);
   const skip = page.getByTestId('onboard-skip');
   const hub = page.getByTestId(options.employee ? 'hub-employee' : 'hub-client');
   await expect(skip.or(hub)).toBeVisible({ timeout: 15_000 });

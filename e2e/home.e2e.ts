@@ -65,7 +65,7 @@ test('opens on "Entradas" grouped by site in order of first appearance, and relo
   await expect(page.getByText('Olá, Maria Souza')).toBeVisible();
   await expect(tab(page, 'equipments')).toHaveAttribute('aria-selected', 'true');
   await expect(headings(page, 'equipments-list')).toHaveText(['Site Cinco', 'Site Três']);
-  await expect(page.getByTestId('site-5').locator('[data-testid^="equipment-card-"]')).toHaveCount(2);
+  await expect(page.locator('[data-site="5"] [data-testid^="equipment-card-"]')).toHaveCount(2);
   expect(await requestsTo('/app/equipment')).toBe(1);
   expect(await requestsTo('/app/box')).toBe(0);
 

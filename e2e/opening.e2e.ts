@@ -278,7 +278,8 @@ test('while a box opens, every other card ignores touches, on both tabs; afterwa
   await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'false');
   expect(await paths()).not.toContain(GATE.check);
 
-  await expect(page.getByTestId(GATE.card).locator('..')).toHaveAttribute('data-blocked', 'false', {
+  // The list holding the gate takes touches again once the box opening is over.
+  await expect(page.getByTestId('equipments-list')).toHaveAttribute('data-blocked', 'false', {
     timeout: 20_000,
   });
   await swipeAndWaitForStart(page, GATE.card);

@@ -38,10 +38,21 @@ export function parseExpiry(text: string): number | undefined {
   return Number.isNaN(ms) ? undefined : ms;
 }
 
-/** The records of a user, decoded only to look identifiers up; replies use the source text. */
+const decoded = new Map<string, Record<string, unknown>[]>();
+
+/**
+ * The records of a user, decoded only to look identifiers up; replies use the source text.
+ * Kept for the last few texts: a list of thousands of boxes would otherwise be parsed again on
+ * every check and log, which the platform does not do.
+ */
 function records(text: string): Record<string, unknown>[] {
+  const known = decoded.get(text);
+  if (known) return known;
   const list = JSON.parse(text) as unknown;
-  return Array.isArray(list) ? list.filter(isObject) : [];
+  const found = Array.isArray(list) ? list.filter(isObject) : [];
+  decoded.set(text, found);
+  if (decoded.size > 8) decoded.delete(decoded.keys().next().value as string);
+  return found;
 }
 
 const sameId = (value: unknown, id: string): boolean =>

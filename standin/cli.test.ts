@@ -15,6 +15,11 @@ describe('parseArgs', () => {
     });
   });
 
+  it('reads a timing profile, none by default', () => {
+    expect(parseArgs(['--timing', 'realistic'], { port: 1 }).timing).toBe('realistic');
+    expect(parseArgs([], { port: 1 }).timing).toBeUndefined();
+  });
+
   it('defaults to the demo fixture, a file database and control on', () => {
     const o = parseArgs([], { port: 5174 });
     expect(o.port).toBe(5174);
@@ -29,12 +34,16 @@ describe('parseArgs', () => {
     expect(parseArgs([flag], { port: 1 })).toMatchObject(expected);
   });
 
-  it.each([['--port', 'x'], ['--port', '70000'], ['--port'], ['--fixture', '--db'], ['--verbose']])(
-    'refuses %j',
-    (...argv) => {
-      expect(() => parseArgs(argv, { port: 1 })).toThrow(UsageError);
-    },
-  );
+  it.each([
+    ['--port', 'x'],
+    ['--port', '70000'],
+    ['--port'],
+    ['--fixture', '--db'],
+    ['--timing'],
+    ['--verbose'],
+  ])('refuses %j', (...argv) => {
+    expect(() => parseArgs(argv, { port: 1 })).toThrow(UsageError);
+  });
 });
 
 describe('pinLines', () => {

@@ -12,11 +12,13 @@ export interface CliOptions {
   control: boolean;
   /** Whether demo.ts may (re)build a missing or stale bundle; a test run builds once up front. */
   build: boolean;
+  /** A timing profile of the fixture for every controller, e.g. "realistic". */
+  timing: string | undefined;
 }
 
 export class UsageError extends Error {}
 
-/** `--port <n> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--no-control] [--no-build]` */
+/** `--port <n> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--timing <profile>] [--no-control] [--no-build]` */
 export function parseArgs(argv: readonly string[], defaults: { port: number }): CliOptions {
   const options: CliOptions = {
     port: defaults.port,
@@ -25,6 +27,7 @@ export function parseArgs(argv: readonly string[], defaults: { port: number }): 
     db: join(repoRoot, '.data', 'standin.sqlite'),
     control: true,
     build: true,
+    timing: undefined,
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -58,6 +61,9 @@ export function parseArgs(argv: readonly string[], defaults: { port: number }): 
       case '--no-build':
         options.build = false;
         break;
+      case '--timing':
+        options.timing = value();
+        break;
       default:
         throw new UsageError(`unknown argument ${flag}`);
     }
@@ -86,6 +92,8 @@ export async function runFromCli(
     title: string;
     staticRoot?: string;
     before?: (options: CliOptions) => Promise<void>;
+    /** Printed after the PINs. */
+    notes?: (options: CliOptions) => string[];
   },
 ): Promise<Standin> {
   let options: CliOptions;
@@ -96,7 +104,7 @@ export async function runFromCli(
   } catch (error) {
     console.error(`${setup.title}: ${error instanceof Error ? error.message : String(error)}`);
     console.error(
-      'usage: --port <port> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--no-control]',
+      'usage: --port <port> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--timing <profile>] [--no-control]',
     );
     process.exit(2);
   }
@@ -107,6 +115,7 @@ export async function runFromCli(
       db: options.db,
       control: options.control,
       staticRoot: setup.staticRoot,
+      timingProfile: options.timing,
     });
     const address = await standin.listen(options.port, options.host);
     if (options.control && !['127.0.0.1', 'localhost', '::1'].includes(options.host)) {
@@ -127,6 +136,7 @@ export async function runFromCli(
     process.on('SIGTERM', stop);
     console.log(`${setup.title} ready at ${address}`);
     for (const line of pinLines(fixtureText)) console.log(line);
+    for (const line of setup.notes?.(options) ?? []) console.log(line);
     return standin;
   } catch (error) {
     const message =

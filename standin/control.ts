@@ -5,6 +5,7 @@ import {
   FixtureError,
   loadFaults,
   loadFixture,
+  withTimingProfile,
   type LoadedFixture,
 } from './fixture.ts';
 import { parseRawJson, RawJsonError } from './raw-json.ts';
@@ -41,6 +42,8 @@ const badRequest = (error: unknown): { message: string } | undefined =>
 /** Test control: only mounted when the stand-in runs for tests or the demo. */
 export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext): Promise<void> {
   const { db, simulator } = ctx;
+  // The timing profiles of the fixture in force.
+  let profiles = ctx.initialFixture.timingProfiles;
 
   scope.addHook('onRequest', async (req, reply) => {
     if (isForeignOrigin(req.headers.origin, req.headers.host))
@@ -69,6 +72,7 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
       const body = text(req.body).trim();
       const fixture = body === '' ? ctx.initialFixture : loadFixture(body);
       db.loadFixture(fixture, { keepHistory: false });
+      profiles = fixture.timingProfiles;
       simulator.reset();
       return { ok: true };
     } catch (error) {
@@ -121,6 +125,29 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
       return reply.code(400).send({ message: 'scanThrottle must be true or false' });
     simulator.setRadio({ scanThrottle });
     return { ok: true, radio: simulator.radio() };
+  });
+
+  // A named timing profile of the fixture for every controller, e.g. {"profile": "realistic"}.
+  scope.post(`${controlPrefix}/timing`, async (req, reply) => {
+    let profile: unknown;
+    try {
+      profile = (JSON.parse(text(req.body) || '{}') as { profile?: unknown }).profile;
+    } catch {
+      profile = undefined;
+    }
+    if (typeof profile !== 'string') return reply.code(400).send({ message: 'profile must be a name' });
+    try {
+      const { controllers } = withTimingProfile(
+        { users: [], controllers: db.controllers(), adapter: 'on', faults: {}, timingProfiles: profiles },
+        profile,
+      );
+      for (const c of controllers) db.updateController(c);
+      return { ok: true, profile, controllers: controllers.length };
+    } catch (error) {
+      const bad = badRequest(error);
+      if (bad) return reply.code(400).send(bad);
+      throw error;
+    }
   });
 
   scope.post<{ Params: { name: string } }>(`${controlPrefix}/controllers/:name`, async (req, reply) => {

@@ -1,7 +1,14 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { parseExpiry } from './api.ts';
-import { defaultFaults, defaultTiming, defaultUuids, FixtureError, loadFixture } from './fixture.ts';
+import {
+  defaultFaults,
+  defaultTiming,
+  defaultUuids,
+  FixtureError,
+  loadFixture,
+  withTimingProfile,
+} from './fixture.ts';
 
 describe('loadFixture', () => {
   it('fills every optional field with its default', () => {
@@ -91,6 +98,49 @@ describe('loadFixture', () => {
       ],
     });
     expect(f.users).toHaveLength(2);
+  });
+});
+
+describe('timing profiles', () => {
+  const fixture = (timingProfiles: unknown) =>
+    JSON.stringify({
+      users: [],
+      controllers: [{ name: 'ZELK-1', timing: { replyMs: 500 } }],
+      timingProfiles,
+    });
+
+  it("applies a named profile over every controller's timing", () => {
+    const f = loadFixture(fixture({ realistic: { advertiseMs: 100, notifyMs: 50 } }));
+    expect(withTimingProfile(f, 'realistic').controllers[0]!.timing).toEqual({
+      ...defaultTiming,
+      replyMs: 500,
+      advertiseMs: 100,
+      notifyMs: 50,
+    });
+    expect(() => withTimingProfile(f, 'slow')).toThrow(
+      'no timing profile "slow" (the fixture has realistic)',
+    );
+  });
+
+  it.each([
+    ['not an object', 'fast', 'timingProfiles must be an object'],
+    ['a negative time', { phone: { connectMs: -1 } }, 'timingProfiles.phone.connectMs must be a number >= 0'],
+  ])('refuses a profile list that is %s', (_n, profiles, message) => {
+    expect(() => loadFixture(fixture(profiles))).toThrow(FixtureError);
+    expect(() => loadFixture(fixture(profiles))).toThrow(message);
+  });
+
+  it('the demo fixture carries the realistic phone timings', async () => {
+    const { readFileSync } = await import('node:fs');
+    const demo = loadFixture(readFileSync(new URL('./fixtures/demo.json', import.meta.url), 'utf8'));
+    expect(demo.timingProfiles.realistic).toEqual({
+      advertiseMs: 100,
+      connectMs: 300,
+      discoverMs: 150,
+      notifyMs: 50,
+      writeMs: 30,
+      replyMs: 100,
+    });
   });
 });
 

@@ -10,6 +10,8 @@ export interface Fixture {
   controllers?: FixtureController[];
   adapter?: SimAdapterSetting;
   faults?: Record<string, ApiFault>;
+  /** Named controller timings, e.g. "realistic" (a phone's radio); applied with `--timing <name>`. */
+  timingProfiles?: Record<string, Partial<ControllerTiming>>;
 }
 
 export type FixtureUserType = 'client' | 'user';
@@ -43,6 +45,8 @@ export interface ControllerTiming {
   writeMs: number;
   replyMs: number;
   disconnectMs: number;
+  /** Enabling notifications; as long as a write when absent. */
+  notifyMs?: number;
 }
 
 export interface ControllerFaults {
@@ -123,6 +127,7 @@ export interface LoadedFixture {
   controllers: ControllerConfig[];
   adapter: SimAdapterSetting;
   faults: Record<string, LoadedFault>;
+  timingProfiles: Record<string, Partial<ControllerTiming>>;
 }
 
 /** The controllers' usual UART-style service. */
@@ -264,7 +269,33 @@ function loadUser(v: Json, raw: RawNode, path: string): LoadedUser {
   };
 }
 
-const timingKeys = Object.keys(defaultTiming) as (keyof ControllerTiming)[];
+const timingKeys: (keyof ControllerTiming)[] = [
+  ...(Object.keys(defaultTiming) as (keyof ControllerTiming)[]),
+  'notifyMs',
+];
+
+function loadTiming(v: Json, path: string): Partial<ControllerTiming> {
+  if (!isObject(v)) fail(path, 'must be an object');
+  const timing: Partial<ControllerTiming> = {};
+  for (const key of timingKeys) {
+    const n = optNumber(v, key, path);
+    if (n !== undefined) timing[key] = n;
+  }
+  return timing;
+}
+
+/** Every controller with the named profile's timings over its own. */
+export function withTimingProfile(fixture: LoadedFixture, name: string): LoadedFixture {
+  const profile = fixture.timingProfiles[name];
+  if (!profile) {
+    const known = Object.keys(fixture.timingProfiles);
+    throw new FixtureError(`no timing profile "${name}" (the fixture has ${known.join(', ') || 'none'})`);
+  }
+  return {
+    ...fixture,
+    controllers: fixture.controllers.map((c) => ({ ...c, timing: { ...c.timing, ...profile } })),
+  };
+}
 const faultKeys = Object.keys(defaultFaults) as (keyof ControllerFaults)[];
 
 /** Applies a partial controller description over `base` (defaults for a new controller). */
@@ -279,13 +310,7 @@ export function applyControllerPatch(base: ControllerConfig, v: Json, path: stri
     if (v.reply !== null && typeof v.reply !== 'string') fail(`${path}.reply`, 'must be a string or null');
     next.reply = v.reply;
   }
-  if (v.timing !== undefined) {
-    if (!isObject(v.timing)) fail(`${path}.timing`, 'must be an object');
-    for (const key of timingKeys) {
-      const n = optNumber(v.timing, key, `${path}.timing`);
-      if (n !== undefined) next.timing[key] = n;
-    }
-  }
+  if (v.timing !== undefined) Object.assign(next.timing, loadTiming(v.timing, `${path}.timing`));
   if (v.faults !== undefined) {
     if (!isObject(v.faults)) fail(`${path}.faults`, 'must be an object');
     for (const key of faultKeys) {
@@ -398,5 +423,12 @@ export function loadFixture(input: string | Fixture): LoadedFixture {
   if (v.adapter !== undefined && v.adapter !== 'on' && v.adapter !== 'off')
     fail('adapter', 'must be "on" or "off"');
   const faults = v.faults === undefined ? {} : loadFaults(v.faults, member(raw, 'faults'));
-  return { users, controllers, adapter: v.adapter ?? 'on', faults };
+  const timingProfiles: Record<string, Partial<ControllerTiming>> = {};
+  if (v.timingProfiles !== undefined) {
+    if (!isObject(v.timingProfiles)) fail('timingProfiles', 'must be an object');
+    for (const [name, timing] of Object.entries(v.timingProfiles)) {
+      timingProfiles[name] = loadTiming(timing, `timingProfiles.${name}`);
+    }
+  }
+  return { users, controllers, adapter: v.adapter ?? 'on', faults, timingProfiles };
 }

@@ -390,3 +390,50 @@ describe('controller control', () => {
     expect((await patch(name, body)).status).toBe(status);
   });
 });
+
+describe('timing profiles', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${t!.base}/__standin/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+
+  it('gives every controller the named profile, over its own timings; an unknown name is refused', async () => {
+    await start({
+      ...fixtureWith(controller('ZELK-1'), controller('ZELK-2', { timing: { ...fast, disconnectMs: 7 } })),
+      timingProfiles: { phone: { advertiseMs: 100, connectMs: 300, notifyMs: 50 } },
+    });
+    expect((await post('timing', { profile: 'radio' })).status).toBe(400);
+    expect((await post('timing', {})).status).toBe(400);
+    expect(await (await post('timing', { profile: 'phone' })).json()).toMatchObject({
+      ok: true,
+      controllers: 2,
+    });
+    const config = async (name: string) =>
+      ((await (await post(`controllers/${name}`, {})).json()) as { controller: { timing: unknown } })
+        .controller.timing;
+    expect(await config('ZELK-1')).toEqual({ ...fast, advertiseMs: 100, connectMs: 300, notifyMs: 50 });
+    expect(await config('ZELK-2')).toEqual({
+      ...fast,
+      disconnectMs: 7,
+      advertiseMs: 100,
+      connectMs: 300,
+      notifyMs: 50,
+    });
+  });
+
+  it.each([
+    ['notifyMs when given', { writeMs: 5, notifyMs: 80 }],
+    ['writeMs otherwise', { writeMs: 80 }],
+  ])('enables notifications in %s', async (_n, timing) => {
+    const c = await start(fixtureWith(controller('ZELK-N', { timing: { ...fast, ...timing } })));
+    expect(await c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-N') })).toMatchObject({ ok: true });
+    await c.request({ op: 'discoverServices', deviceId: deviceIdOf('ZELK-N') });
+    const started = Date.now();
+    const answer = await c.request({ op: 'setNotify', ...ref('ZELK-N', defaultUuids.notify), enable: true });
+    expect(answer).toMatchObject({ ok: true });
+    // A lower bound only: a busy machine can make it later, never earlier.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(75);
+  });
+});

@@ -307,7 +307,7 @@ export class BleSimulator {
         const c = this.linked(s, req.deviceId);
         const props = characteristicOf(c, req.service, req.characteristic);
         if (!props.notify) return s.error(req.id, 'Characteristic does not support notifications');
-        return s.later(req.id, c.timing.writeMs, req.deviceId, () => {
+        return s.later(req.id, c.timing.notifyMs ?? c.timing.writeMs, req.deviceId, () => {
           const link = s.links.get(req.deviceId);
           if (!link) return s.error(req.id, 'Device not connected');
           if (c.faults.notifyFails && req.enable)

@@ -4,7 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { apiPrefix, registerApi } from './api.ts';
 import { controlPrefix, controlRoutes } from './control.ts';
 import { StandinDb } from './db.ts';
-import { loadFixture, type Fixture } from './fixture.ts';
+import { loadFixture, withTimingProfile, type Fixture } from './fixture.ts';
 import { BleSimulator, simulatorPath } from './simulator.ts';
 import { serveBuiltApp } from './static-files.ts';
 import { cspDirectives } from '../scripts/web-build/content-security-policy.ts';
@@ -21,6 +21,8 @@ export interface StandinOptions {
   /** Serves the built app from this folder, with every other path falling back to its index.html. */
   staticRoot?: string;
   now?: () => number;
+  /** A timing profile of the fixture applied to every controller (resets keep it). */
+  timingProfile?: string;
 }
 
 export interface Standin {
@@ -33,7 +35,8 @@ export interface Standin {
 }
 
 export async function createStandin(options: StandinOptions): Promise<Standin> {
-  const fixture = loadFixture(options.fixture);
+  const loaded = loadFixture(options.fixture);
+  const fixture = options.timingProfile ? withTimingProfile(loaded, options.timingProfile) : loaded;
   const dbFile = options.db ?? ':memory:';
   const now = options.now ?? Date.now;
   const db = new StandinDb(dbFile);

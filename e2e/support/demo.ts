@@ -53,6 +53,8 @@ export interface DemoControl {
   controller(name: string, patch: ControllerPatch): Promise<void>;
   /** The phone's radio: `scanThrottle` reproduces Android's limit on scan starts. */
   radio(patch: { scanThrottle?: boolean }): Promise<void>;
+  /** Every controller gets the fixture's named timing profile, e.g. "realistic". */
+  timing(profile: string): Promise<void>;
   log(): Promise<StandinLog>;
 }
 
@@ -86,6 +88,7 @@ function control(baseURL: string): DemoControl {
     adapter: (state) => post(baseURL, '/__standin/adapter', { state }),
     controller: (name, patch) => post(baseURL, `/__standin/controllers/${encodeURIComponent(name)}`, patch),
     radio: (patch) => post(baseURL, '/__standin/radio', patch),
+    timing: (profile) => post(baseURL, '/__standin/timing', { profile }),
     log: async () => {
       const res = await fetch(`${baseURL}/__standin/log`);
       if (!res.ok) throw new Error(`GET /__standin/log: ${res.status}`);

@@ -8,8 +8,10 @@ import { Injector } from '@/core/di/container';
 import { ModuleScopes } from '@/core/di/module-scopes';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
 import { choosePlatformFacilities, type PlatformFacilities } from '@/core/platform/platform-facilities';
+import { isFastOpen } from '@/core/platform/fast-open';
 import { platform } from '@/core/platform/platform';
 import { registerServiceWorker } from '@/core/platform/service-worker';
+import { AppLog } from './shared/app-log/app-log';
 import { AppModule } from './app-module';
 import { AppWidget } from './app-widget';
 
@@ -25,6 +27,8 @@ export async function main_storage_quintoro(
   Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
   // 2. The UI toolkit, in the look of the phone platform.
   setupIonicReact({ mode: platform() === 'ios' ? 'ios' : 'md' });
+  // Read now: the first navigation drops the start address's query.
+  AppLog.logNeutral(`Fast open ${isFastOpen() ? 'on' : 'off'}`);
   // 3. Cloud services, then 4. portrait only.
   await facilities.cloudServices().initialize();
   await facilities.orientationLock().lockPortraitUp();

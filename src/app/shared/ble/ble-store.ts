@@ -1,4 +1,4 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Subscription } from 'rxjs';
 import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
 import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
 import type { Failure } from '@/core/failures';
@@ -41,7 +41,19 @@ export interface OpeningTarget {
   shouldContinue?: () => boolean;
   /** The opening this link belongs to: its reply is recorded for this record and confirms it. */
   run?: OpeningRun | null;
+  /**
+   * Fast open: the scan ends as soon as this node's controller is heard; its window stays the
+   * upper limit.
+   */
+  stopAtNode?: string;
 }
+
+/**
+ * The command to write. Fast open links while the access check is still out: the command is
+ * then asked for only when the write is due, and null (or a failure) means no access: nothing is
+ * written and a link error is not shown, as no link would have been made without access.
+ */
+export type OpeningCommand = string | (() => Promise<string | null>);
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -74,7 +86,12 @@ export class BLEStore extends Store<BLEState, Failure> {
   }
 
   /** Drops what an earlier opening left connected, then scans for the controllers around. */
-  async scanDevices({ box = null, equipment = null, shouldContinue }: OpeningTarget = {}): Promise<void> {
+  async scanDevices({
+    box = null,
+    equipment = null,
+    shouldContinue,
+    stopAtNode,
+  }: OpeningTarget = {}): Promise<void> {
     const durationMs = equipment ? kEquipmentScanMs : kBoxScanMs;
     this.update(this.state.copyWith({ equipment, box }), { force: true });
     for (const peripheral of await this.central.connectedDevices()) {
@@ -86,8 +103,36 @@ export class BLEStore extends Store<BLEState, Failure> {
       }
     }
     if (shouldContinue && !shouldContinue()) return;
-    await this.central.startScan({ timeoutMs: durationMs });
+    const heard = stopAtNode === undefined ? undefined : this.stopScanWhenHeard(stopAtNode);
+    try {
+      await this.central.startScan({ timeoutMs: durationMs });
+    } finally {
+      heard?.unsubscribe();
+    }
     await this.central.stopScan();
+  }
+
+  /** Ends the scan that starts next at the first result advertising the node's controller. */
+  private stopScanWhenHeard(nodeName: string): Subscription | undefined {
+    let target: string;
+    try {
+      target = new DeviceNameFormatHelper(nodeName).format();
+    } catch {
+      // A node without "-" fails at the matching step, as it does without fast open.
+      return undefined;
+    }
+    // Lists before the scan's own empty start belong to an earlier scan.
+    let started = false;
+    return this.central.scanResults.subscribe((results) => {
+      if (results.length === 0) started = true;
+      else if (started && results.some((r) => r.device.advName.trim() === target)) {
+        started = false;
+        BleLog.log('Controller heard, scan stopped');
+        this.central
+          .stopScan()
+          .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+      }
+    });
   }
 
   /** The tiles copy every non-empty list of the central's scan results here. */
@@ -114,7 +159,7 @@ export class BLEStore extends Store<BLEState, Failure> {
    */
   async connectAndWriteData(
     device: BlePeripheral,
-    command: string,
+    command: OpeningCommand,
     target: OpeningTarget = {},
   ): Promise<void> {
     const { box = null, equipment = null, run = null } = target;
@@ -146,6 +191,7 @@ export class BLEStore extends Store<BLEState, Failure> {
     } catch (e) {
       const text = bleErrorText(e);
       if (run?.confirmed || run?.canceled) BleLog.log(`Link error after the opening ended: ${text}`);
+      else if (!(await granted(command))) BleLog.log(`Link error without access: ${text}`);
       else showError(`${kConnectionErrorText}${text}`, { durationMs: kConnectionErrorMs });
       // A link that already would not close is not waited for a second time.
       if (!this.givenUp.has(device.remoteId)) {
@@ -232,14 +278,12 @@ export class BLEStore extends Store<BLEState, Failure> {
     box: BoxEntity | null,
     device: BlePeripheral,
     equipment: EquipmentEntity | null,
-    command: string,
+    command: OpeningCommand,
     proceed: () => void,
     run: OpeningRun | null,
   ): Promise<void> {
     const ids = equipment ? equipmentIds(equipment) : box ? boxIds(box) : null;
     if (!ids) return;
-    // One byte per code unit: the commands are ASCII.
-    const bytes = Uint8Array.from({ length: command.length }, (_, i) => command.charCodeAt(i) & 0xff);
     const services = await device.discoverServices();
     const service = services.find((s) => this.format(s.uuid).includes(ids.service));
     if (!service) {
@@ -268,6 +312,10 @@ export class BLEStore extends Store<BLEState, Failure> {
       BleLog.log('Notifications not enabled, nothing written');
       return;
     }
+    const text = typeof command === 'string' ? command : await command().catch(() => null);
+    if (text === null) throw new OpeningStopped();
+    // One byte per code unit: the commands are ASCII.
+    const bytes = Uint8Array.from({ length: text.length }, (_, i) => text.charCodeAt(i) & 0xff);
     for (const characteristic of matching(ids.write)) {
       proceed();
       BleLog.log('init write data');
@@ -276,6 +324,12 @@ export class BLEStore extends Store<BLEState, Failure> {
       await sleep(kReplyWaitMs);
     }
   }
+}
+
+/** Whether the opening has access: always for a plain command, else once its command is given. */
+async function granted(command: OpeningCommand): Promise<boolean> {
+  if (typeof command === 'string') return true;
+  return (await command().catch(() => null)) !== null;
 }
 
 interface LinkIds {

@@ -116,9 +116,14 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
     }, ms);
     timers.current.add(t);
   };
-  const isRtl = () => (cardRef.current ? getComputedStyle(cardRef.current).direction === 'rtl' : false);
+  // Read when a gesture or the accessible action starts, never while rendering: a style read in
+  // every card's render costs a style recalculation per card.
+  const rtl = useRef(false);
+  const readDirection = () => {
+    rtl.current = cardRef.current ? getComputedStyle(cardRef.current).direction === 'rtl' : false;
+  };
   const width = () => cardRef.current?.getBoundingClientRect().width ?? 0;
-  const forward = (dx: number) => (isRtl() ? -dx : dx);
+  const forward = (dx: number) => (rtl.current ? -dx : dx);
 
   const confirm = async () => {
     go('running');
@@ -156,6 +161,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
     if (e.pointerType === 'mouse' && e.button !== 0) return;
     // A click follows its own pointer-up at once; a stale suppression must not eat this tap.
     suppressClick.current = false;
+    readDirection();
     track.current = {
       id: e.pointerId,
       x: e.clientX,
@@ -223,7 +229,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
   };
 
   const animated = phase !== 'dragging';
-  const translate = isRtl() ? -offset : offset;
+  const translate = rtl.current ? -offset : offset;
   return (
     <div
       className="talvo-slidable"
@@ -259,7 +265,9 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
         disabled={props.disabled || phase !== 'rest'}
         onClick={(e) => {
           e.stopPropagation();
-          if (accepting()) complete();
+          if (!accepting()) return;
+          readDirection();
+          complete();
         }}
       >
         Desbloquear

@@ -72,7 +72,9 @@ describe('HomePage', () => {
       .getAllByRole('heading')
       .map((e) => e.textContent);
     expect(sections).toEqual(['Centro', 'Norte']);
-    const centro = within(screen.getByTestId('site-5')).getAllByTestId(/^equipment-card-/);
+    const centro = [
+      ...list.querySelectorAll<HTMLElement>('[data-site="5"] [data-testid^="equipment-card-"]'),
+    ];
     expect(centro.map((e) => e.dataset.testid)).toEqual(['equipment-card-1', 'equipment-card-3']);
   });
 
@@ -127,7 +129,7 @@ describe('HomePage', () => {
     expect((model as ResumeBoxModel).homeController).toBe(h.homeController);
   });
 
-  it('while a box opens, every box tile ignores touches and the equipment tab stays usable', async () => {
+  it('while a box opens, every box tile ignores touches; the equipment tab keeps its own flag off but waits for the app-wide lock', async () => {
     // The adapter never reports, so the opening stays in progress.
     h = new HomeHarness({ adapter: null });
     await h.preferences.setBool('first_equipment_showcase', false);
@@ -139,16 +141,19 @@ describe('HomePage', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Desbloquear box A1' }));
 
     await waitFor(() => expect(screen.getByTestId('boxes-list')).toHaveAttribute('data-blocked', 'true'));
+    // The list as a whole ignores touches: every tile sits inside the inert element.
     for (const id of ['box-card-1', 'box-card-2']) {
-      const wrapper = screen.getByTestId(id).closest('.home-tile');
+      const wrapper = screen.getByTestId(id).closest('[inert]');
+      expect(wrapper).toBe(screen.getByTestId('boxes-list'));
       expect(wrapper).toHaveAttribute('data-blocked', 'true');
-      expect(wrapper).toHaveAttribute('inert');
     }
 
     fireEvent.click(screen.getByTestId('home-tab-equipments'));
     const gate = await screen.findByTestId('equipment-card-1');
-    expect(gate.closest('.home-tile')).toHaveAttribute('data-blocked', 'false');
     expect(h.boxesController.openingInProgress).toBe(true);
+    expect(h.equipmentsController.openingInProgress).toBe(false);
+    // The app-wide lock holds the other tab too while the box opening runs.
+    expect(gate.closest('[inert]')).toBe(screen.getByTestId('equipments-list'));
   });
 
   it('shows the swipe hint on the first tile only, once', async () => {

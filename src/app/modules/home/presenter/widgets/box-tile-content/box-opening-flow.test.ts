@@ -5,6 +5,8 @@ import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
 import { HomeDatasourceError } from '@/core/failures';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
+import { feedScanResults } from '@/app/shared/ble/scan-results-feed';
+import type { Subscription } from 'rxjs';
 import { aBox, FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
 import { BoxOpeningFlow, kBoxOpeningLimitMs } from './box-opening-flow';
@@ -15,6 +17,8 @@ let dialogs: FakeDialogs;
 let loading: boolean[];
 let log: string[];
 let restoreLog: () => void;
+/** The list's feed around the tile (one per tab on screen). */
+let feed: Subscription;
 
 function flowFor(box: BoxEntity): BoxOpeningFlow {
   const flow = new BoxOpeningFlow({
@@ -24,7 +28,6 @@ function flowFor(box: BoxEntity): BoxOpeningFlow {
     onLoadingChanged: (v) => loading.push(v),
     isIOS,
   });
-  flow.start();
   return flow;
 }
 
@@ -46,9 +49,11 @@ beforeEach(() => {
   loading = [];
   log = [];
   restoreLog = captureBleLog(log);
+  feed = feedScanResults(store.bleStore);
 });
 
 afterEach(() => {
+  feed.unsubscribe();
   restoreLog();
   setPlatformForTesting(undefined);
   vi.useRealTimers();
@@ -183,16 +188,15 @@ describe('BoxOpeningFlow', () => {
     expect(controller.commands).toEqual(['openn']);
   });
 
-  it('copies the scan results into the BLE store only while the tile lives', async () => {
+  it('the list copies the scan results into the BLE store only while it is shown', async () => {
     central.addController('ZELK-A');
-    const flow = flowFor(aBox());
     const scan = central.startScan({ timeoutMs: 1000 });
     await vi.advanceTimersByTimeAsync(300);
     expect(store.bleStore.state.scanResults?.map((r) => r.device.advName)).toEqual(['ZELK-A']);
     await vi.advanceTimersByTimeAsync(700);
     await scan;
 
-    flow.dispose();
+    feed.unsubscribe();
     store.bleStore.clearState();
     const second = central.startScan({ timeoutMs: 1000 });
     await vi.advanceTimersByTimeAsync(1000);

@@ -1,8 +1,9 @@
-import { firstValueFrom, type Subscription } from 'rxjs';
+import { firstValueFrom } from 'rxjs';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
 import {
   raceTimeLimit,
+  startFastAccess,
   type OpeningDialogs,
   type OpeningRun,
   type OpeningStore,
@@ -19,6 +20,8 @@ export interface BoxOpeningFlowDeps {
   readonly onLoadingChanged: (loading: boolean) => void;
   readonly isIOS: () => boolean;
   readonly limitMs?: number;
+  /** Fast open (see `isFastOpen`): check and link side by side. */
+  readonly fastOpen?: boolean;
 }
 
 /**
@@ -27,7 +30,6 @@ export interface BoxOpeningFlowDeps {
  * not interrupted), so a lock never opens after its card has come back.
  */
 export class BoxOpeningFlow {
-  private subscription: Subscription | undefined;
   private current: OpeningRun | undefined;
   private box: BoxEntity;
 
@@ -45,20 +47,6 @@ export class BoxOpeningFlow {
     return this.current?.canceled ?? false;
   }
 
-  /** Copies every non-empty list of scan results into the shared BLE store while the tile lives. */
-  start(): void {
-    if (this.subscription) return;
-    const ble = this.deps.store.bleStore;
-    this.subscription = ble.central.scanResults.subscribe((results) => {
-      if (results.length > 0) ble.setScanResults(results);
-    });
-  }
-
-  dispose(): void {
-    this.subscription?.unsubscribe();
-    this.subscription = undefined;
-  }
-
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */
   async onSwipe(): Promise<void> {
     const lock = this.deps.store.bleStore.opening;
@@ -70,7 +58,8 @@ export class BoxOpeningFlow {
     }
     this.current = run;
     try {
-      const outcome = await raceTimeLimit(this.openBox(run), this.deps.limitMs ?? kBoxOpeningLimitMs);
+      const opening = this.deps.fastOpen ? this.openBoxFast(run) : this.openBox(run);
+      const outcome = await raceTimeLimit(opening, this.deps.limitMs ?? kBoxOpeningLimitMs);
       if (outcome === 'timeout') {
         BleLog.log('cancel operation by timout');
         run.canceled = true;
@@ -123,6 +112,69 @@ export class BoxOpeningFlow {
       const command = store.getOpeningCommand(box);
       await ble.connectAndWriteData(matched.device, command, { box: matched.box, shouldContinue, run });
     } else if (granted && !matched.hasMatch && !matched.device && !run.canceled) {
+      void dialogs.showScanErrorDialog();
+    }
+  }
+
+  /**
+   * Fast open: the same steps, messages and rules, with the access check and the scan side by
+   * side. The scan ends when the controller is heard, the link starts at once, and the command is
+   * written only once the check granted access; a refusal stops the scan or the link silently.
+   */
+  async openBoxFast(run: OpeningRun): Promise<void> {
+    const { store, dialogs } = this.deps;
+    const box = this.box;
+    const ble = store.bleStore;
+    let refused = false;
+    const shouldContinue = () => !run.canceled && !refused;
+
+    this.deps.onLoadingChanged(true);
+    const adapter = await firstValueFrom(ble.central.adapterState);
+    if (adapter !== 'on') {
+      if (!run.canceled) {
+        if (this.deps.isIOS()) void dialogs.iosErrorDialog();
+        else void dialogs.androidErrorDialog(() => ble.central.turnOn());
+      }
+      return;
+    }
+    if (box.equipamentoId === null || run.canceled) return;
+
+    const access = startFastAccess(
+      store.checkStore.check({ box }, { stillWanted: () => !run.canceled }),
+      () => !run.canceled && store.loggedUserService.tokenIsValid() && store.checkStore.state.granted,
+      () => store.getOpeningCommand(box),
+      () => {
+        refused = true;
+        ble.cancelOperation().catch(() => undefined);
+      },
+    );
+    ble.clearState();
+    await ble.scanDevices({ box, shouldContinue, stopAtNode: box.equipamentoNode });
+
+    const scanned = ble.state;
+    let matchError: unknown;
+    if (scanned.scanResults && scanned.scanResults.length > 0 && scanned.box && shouldContinue()) {
+      try {
+        ble.filterDevices(scanned.box.equipamentoNode, scanned.scanResults);
+      } catch (e) {
+        // Only an opening with access gets this far without fast open.
+        matchError = e ?? new Error('Matching failed');
+      }
+    }
+    const matched = ble.state;
+    if (matched.hasMatch && matched.device && matched.box && shouldContinue()) {
+      await ble.connectAndWriteData(matched.device, access.command, {
+        box: matched.box,
+        shouldContinue,
+        run,
+      });
+    }
+
+    // A check or command that raised ends the opening with that error, as without fast open.
+    const granted = await access.granted;
+    await access.commandAsked();
+    if (granted && matchError !== undefined) throw matchError;
+    if (granted && !matched.hasMatch && !matched.device && !run.canceled) {
       void dialogs.showScanErrorDialog();
     }
   }

@@ -4,6 +4,7 @@ import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
 import { kHaptics } from '@/core/platform/haptics';
+import { isFastOpen } from '@/core/platform/fast-open';
 import { isIOS } from '@/core/platform/platform';
 import type { BoxesStore } from '../../stores/boxes-store';
 import type { ResumeBoxModel } from '../../stores/resume-box-model';
@@ -46,12 +47,9 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
         dialogs: openingDialogsFor({ haptics }),
         onLoadingChanged: (loading) => onLoadingChanged.current(loading),
         isIOS,
+        fastOpen: isFastOpen(),
       }),
   );
-  useEffect(() => {
-    flow.start();
-    return () => flow.dispose();
-  }, [flow]);
   useEffect(() => flow.setBox(props.model.box), [flow, props.model.box]);
 
   const box = props.model.box;
@@ -71,20 +69,17 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
       isDisabled={disabled}
     />
   );
-  const blocked = props.store.bleStore.opening.busy;
+  // The list around the tile ignores touches while any opening runs (`OpeningBlock`).
   return (
-    // One opening at a time in the whole app: while any runs, this card takes no touch.
-    <div className="opening-tile" data-blocked={blocked ? 'true' : 'false'} inert={blocked}>
-      <TalvoSlidableWidget
-        itemKey={props.itemKey}
-        testId={testId}
-        content={card}
-        onSwipe={() => flow.onSwipe()}
-        actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
-        disabled={disabled}
-        onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
-        actionLabel={`Desbloquear box ${box.boxNumero}`}
-      />
-    </div>
+    <TalvoSlidableWidget
+      itemKey={props.itemKey}
+      testId={testId}
+      content={card}
+      onSwipe={() => flow.onSwipe()}
+      actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
+      disabled={disabled}
+      onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
+      actionLabel={`Desbloquear box ${box.boxNumero}`}
+    />
   );
 });

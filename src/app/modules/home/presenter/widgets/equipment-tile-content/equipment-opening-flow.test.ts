@@ -4,6 +4,8 @@ import { overlayState, setOverlayState } from '@/design-system/components/toasts
 import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
+import { feedScanResults } from '@/app/shared/ble/scan-results-feed';
+import type { Subscription } from 'rxjs';
 import { anEquipment, FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import { EquipmentOpeningFlow, kEquipmentOpeningLimitMs } from './equipment-opening-flow';
@@ -19,6 +21,8 @@ let loading: boolean[];
 let errors: { message: string; durationMs: number }[];
 let log: string[];
 let restoreLog: () => void;
+/** The list's feed around the tiles (one per tab on screen). */
+let feed: Subscription;
 
 function flowFor(equipment: EquipmentEntity): EquipmentOpeningFlow {
   const flow = new EquipmentOpeningFlow({
@@ -52,9 +56,11 @@ beforeEach(() => {
   errors = [];
   log = [];
   restoreLog = captureBleLog(log);
+  feed = feedScanResults(store.bleStore);
 });
 
 afterEach(() => {
+  feed.unsubscribe();
   restoreLog();
   setPlatformForTesting(undefined);
   vi.useRealTimers();
@@ -258,7 +264,6 @@ describe('EquipmentOpeningFlow in the field', () => {
       onLoadingChanged: (v) => boxLoading.push(v),
       isIOS,
     });
-    boxFlow.start();
 
     const gateOpening = flowFor(anEquipment()).onSwipe();
     await vi.advanceTimersByTimeAsync(1_000);

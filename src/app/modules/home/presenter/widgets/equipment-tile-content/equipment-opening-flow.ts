@@ -5,6 +5,7 @@ import type { AdapterState } from '@/core/platform/ble/ble-central';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import {
   raceTimeLimit,
+  startFastAccess,
   type OpeningDialogs,
   type OpeningRun,
   type OpeningStore,
@@ -26,6 +27,8 @@ export interface EquipmentOpeningFlowDeps {
   /** "Tempo de conexão excedido tente novamente." in the app's language at the moment of the time-out. */
   readonly timeoutText: () => string;
   readonly limitMs?: number;
+  /** Fast open (see `isFastOpen`): check and link side by side. */
+  readonly fastOpen?: boolean;
 }
 
 /**
@@ -36,7 +39,6 @@ export class EquipmentOpeningFlow {
   /** Last adapter state received; undefined (not yet known) counts as not on. */
   bluetoothState: AdapterState | undefined;
   private bluetoothStateSubscription: Subscription | undefined;
-  private scanResultsSubscription: Subscription | undefined;
   private current: OpeningRun | undefined;
   private equipment: EquipmentEntity;
 
@@ -55,9 +57,9 @@ export class EquipmentOpeningFlow {
     this.equipment = equipment;
   }
 
+  /** The scan results reach the BLE store through the list's feed, not through each tile. */
   start(): void {
     this.listenBluetoothState();
-    this.listenBluetoothScanResults();
   }
 
   listenBluetoothState(): void {
@@ -68,19 +70,9 @@ export class EquipmentOpeningFlow {
     });
   }
 
-  listenBluetoothScanResults(): void {
-    if (this.scanResultsSubscription) return;
-    const ble = this.deps.store.bleStore;
-    this.scanResultsSubscription = ble.central.scanResults.subscribe((results) => {
-      if (results.length > 0) ble.setScanResults(results);
-    });
-  }
-
   dispose(): void {
     this.bluetoothStateSubscription?.unsubscribe();
-    this.scanResultsSubscription?.unsubscribe();
     this.bluetoothStateSubscription = undefined;
-    this.scanResultsSubscription = undefined;
   }
 
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */
@@ -94,10 +86,8 @@ export class EquipmentOpeningFlow {
     }
     this.current = run;
     try {
-      const outcome = await raceTimeLimit(
-        this.openEquipment(run),
-        this.deps.limitMs ?? kEquipmentOpeningLimitMs,
-      );
+      const opening = this.deps.fastOpen ? this.openEquipmentFast(run) : this.openEquipment(run);
+      const outcome = await raceTimeLimit(opening, this.deps.limitMs ?? kEquipmentOpeningLimitMs);
       if (outcome === 'timeout') {
         BleLog.log('Cancel operation by timeout');
         run.canceled = true;
@@ -166,6 +156,81 @@ export class EquipmentOpeningFlow {
         });
       }
     } else if (granted && !matched.hasMatch && !matched.device && !run.canceled) {
+      void dialogs.showScanErrorDialog();
+    }
+    BleLog.log('finish connection operation');
+  }
+
+  /**
+   * Fast open: the same steps, messages, log lines and rules, with the access check and the scan
+   * side by side. The scan ends when the controller is heard, the link starts at once, and the
+   * command is written only once the check granted access; a refusal stops the scan or the link
+   * silently.
+   */
+  async openEquipmentFast(run: OpeningRun): Promise<void> {
+    const { store, dialogs } = this.deps;
+    const equipment = this.equipment;
+    const ble = store.bleStore;
+    let refused = false;
+    const shouldContinue = () => !run.canceled && !refused;
+
+    BleLog.log('init connection operation');
+    this.deps.onLoadingChanged(true);
+    BleLog.log('Verify bluetooth state');
+    if (this.bluetoothState !== 'on') {
+      if (this.deps.isIOS()) void dialogs.iosErrorDialog();
+      else void dialogs.androidErrorDialog(() => ble.central.turnOn());
+      return;
+    }
+
+    BleLog.log('Bluetooth state ok');
+    BleLog.log('Check permission');
+    const access = startFastAccess(
+      store.checkStore.check({ equipment }, { stillWanted: () => !run.canceled }),
+      () => {
+        if (run.canceled || !store.loggedUserService.tokenIsValid()) return false;
+        const granted = store.checkStore.state.granted;
+        BleLog.log(`Check permission ${granted}`);
+        return granted;
+      },
+      () => store.getOpeningCommand(equipment),
+      () => {
+        refused = true;
+        ble.cancelOperation().catch(() => undefined);
+      },
+    );
+    ble.clearState();
+    BleLog.log('Scan devices');
+    await ble.scanDevices({ equipment, shouldContinue, stopAtNode: equipment.equipamentoNode });
+
+    const scanned = ble.state;
+    let matchError: unknown;
+    if (scanned.scanResults && scanned.scanResults.length > 0 && scanned.equipment && shouldContinue()) {
+      BleLog.log('Filter devices');
+      try {
+        ble.filterDevices(scanned.equipment.equipamentoNode, scanned.scanResults);
+      } catch (e) {
+        // Only an opening with access gets this far without fast open.
+        matchError = e ?? new Error('Matching failed');
+      }
+    }
+
+    const matched = ble.state;
+    const canConnect = matched.hasMatch && matched.device !== null && matched.equipment !== null;
+    BleLog.log(`Can connect ${canConnect}`);
+    if (canConnect && matched.device && matched.equipment && shouldContinue()) {
+      await ble.connectAndWriteData(matched.device, access.command, {
+        equipment: matched.equipment,
+        shouldContinue,
+        run,
+      });
+    }
+
+    // A check or command that raised ends the opening with that error, as without fast open.
+    const granted = await access.granted;
+    await access.commandAsked();
+    if (granted && matchError !== undefined) throw matchError;
+    if (granted && !matched.hasMatch && !matched.device && !run.canceled) {
       void dialogs.showScanErrorDialog();
     }
     BleLog.log('finish connection operation');

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { kHaptics } from '@/core/platform/haptics';
+import { isFastOpen } from '@/core/platform/fast-open';
 import { isIOS } from '@/core/platform/platform';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import type { EquipmentsStore } from '../../stores/equipments-store';
@@ -36,6 +37,7 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
         isIOS,
         showError,
         timeoutText: () => timeoutText.current,
+        fastOpen: isFastOpen(),
       }),
   );
   useEffect(() => {
@@ -45,24 +47,21 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
   useEffect(() => flow.setEquipment(props.equipment), [flow, props.equipment]);
 
   const e = props.equipment;
-  const blocked = props.store.bleStore.opening.busy;
+  // The list around the tile ignores touches while any opening runs (`OpeningBlock`).
   return (
-    // One opening at a time in the whole app: while any runs, this card takes no touch.
-    <div className="opening-tile" data-blocked={blocked ? 'true' : 'false'} inert={blocked}>
-      <TalvoSlidableWidget
-        itemKey={props.itemKey}
-        testId={`equipment-card-${e.id}`}
-        content={
-          <TalvoSlidableEquipmentCard
-            equipmentName={e.equipamentoNome}
-            unitName={e.unidadeFantasia}
-            equipmentType={e.equipamentoTipo}
-          />
-        }
-        onSwipe={() => flow.onSwipe()}
-        actionHeight={kMiniCardHeight}
-        actionLabel={`Desbloquear ${e.equipamentoNome}`}
-      />
-    </div>
+    <TalvoSlidableWidget
+      itemKey={props.itemKey}
+      testId={`equipment-card-${e.id}`}
+      content={
+        <TalvoSlidableEquipmentCard
+          equipmentName={e.equipamentoNome}
+          unitName={e.unidadeFantasia}
+          equipmentType={e.equipamentoTipo}
+        />
+      }
+      onSwipe={() => flow.onSwipe()}
+      actionHeight={kMiniCardHeight}
+      actionLabel={`Desbloquear ${e.equipamentoNome}`}
+    />
   );
 });

@@ -30,6 +30,41 @@ export interface OpeningDialogs {
 
 export type { OpeningRun } from '@/app/shared/ble/opening-lock';
 
+/** What fast open needs from the access check: its answer, and the command once it granted. */
+export interface FastAccess {
+  /** true once the check granted access (and the session and the opening are still on). */
+  readonly granted: Promise<boolean>;
+  /** The command, asked for once, only when granted; null without access. For the link's write. */
+  readonly command: () => Promise<string | null>;
+  /** Whether the command was asked for (so its error, if any, is the opening's). */
+  readonly commandAsked: () => Promise<string | null> | undefined;
+}
+
+/**
+ * Starts the access check and makes the command wait for it. A refusal (or a failing check)
+ * calls `onRefused` at once, so the scan or the link stops without waiting for its own end.
+ */
+export function startFastAccess(
+  check: Promise<void>,
+  isGranted: () => boolean,
+  getCommand: () => string,
+  onRefused: () => void,
+): FastAccess {
+  const granted = check.then(isGranted);
+  granted.then(
+    (ok) => {
+      if (!ok) onRefused();
+    },
+    () => onRefused(),
+  );
+  let asked: Promise<string | null> | undefined;
+  return {
+    granted,
+    command: () => (asked ??= granted.then((ok) => (ok ? getCommand() : null))),
+    commandAsked: () => asked,
+  };
+}
+
 export type TimeLimitOutcome = 'done' | 'timeout';
 
 /**

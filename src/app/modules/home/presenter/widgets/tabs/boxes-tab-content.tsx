@@ -10,11 +10,12 @@ import type { HomeController } from '../../stores/home-controller';
 import { ResumeBoxModel } from '../../stores/resume-box-model';
 import { BoxTileContent } from '../box-tile-content/box-tile-content';
 import { kBoxesEmptyTitle, kBoxesErrorFallback, useHomeTexts } from '../home-texts';
+import { useScanResultsFeed } from '../opening/opening-block';
 import { observeCheckFailures } from './check-failure-observer';
 import { groupBySite } from './group-by-site';
 import { BoxesShimmer } from './home-shimmers';
 import { SiteTabList } from './site-tab-list';
-import { showError, TalvoInformState } from '@/design-system';
+import { kBoxCardHeight, showError, TalvoInformState } from '@/design-system';
 
 export interface BoxesTabContentProps {
   readonly homeController: HomeController;
@@ -31,6 +32,8 @@ export const BoxesTabContent = observer(function BoxesTabContent(props: BoxesTab
   const fallback = useRef(texts.checkErrorFallback);
   fallback.current = texts.checkErrorFallback;
 
+  // One feed of scan results for the whole tab, not one per tile.
+  useScanResultsFeed(store.bleStore);
   useEffect(() => {
     const stop = observeCheckFailures(store.checkStore, {
       host: { haptics, router },
@@ -72,19 +75,22 @@ export const BoxesTabContent = observer(function BoxesTabContent(props: BoxesTab
         testId="boxes-list"
         groups={groupBySite(boxes)}
         keyOf={(b) => b.boxId}
-        blocked={controller.openingInProgress}
+        tileHeight={kBoxCardHeight}
+        bleStore={store.bleStore}
+        isBlocked={() => controller.openingInProgress}
+        onLoadingChanged={(loading) => controller.setOpeningInProgress(loading)}
         hint={
           controller.isFirstShowcase(homeController.preferences)
             ? { showcaseKey: controller.showcaseKey, text: texts.swipeHint }
             : undefined
         }
         onRefresh={() => void store.getBoxList()}
-        renderTile={(box, group) => (
+        renderTile={(box, group, onLoadingChanged) => (
           <BoxTileContent
             itemKey={group.unidadeId}
             model={new ResumeBoxModel(homeController, box)}
             store={store}
-            onLoadingChanged={(loading) => controller.setOpeningInProgress(loading)}
+            onLoadingChanged={onLoadingChanged}
             isMini={false}
           />
         )}

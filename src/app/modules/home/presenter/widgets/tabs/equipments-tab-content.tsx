@@ -11,11 +11,12 @@ import type { EquipmentsTabContentController } from '../../controllers/equipment
 import type { HomeController } from '../../stores/home-controller';
 import { EquipmentTileContent } from '../equipment-tile-content/equipment-tile-content';
 import { useHomeTexts } from '../home-texts';
+import { useScanResultsFeed } from '../opening/opening-block';
 import { observeCheckFailures } from './check-failure-observer';
 import { groupBySite } from './group-by-site';
 import { EquipmentsShimmer } from './home-shimmers';
 import { SiteTabList } from './site-tab-list';
-import { showError, TalvoInformState } from '@/design-system';
+import { kMiniCardHeight, showError, TalvoInformState } from '@/design-system';
 
 export interface EquipmentsTabContentProps {
   readonly homeController: HomeController;
@@ -33,6 +34,8 @@ export const EquipmentsTabContent = observer(function EquipmentsTabContent(props
   const fallback = useRef(texts.checkErrorFallback);
   fallback.current = texts.checkErrorFallback;
 
+  // One feed of scan results for the whole tab, not one per tile.
+  useScanResultsFeed(store.bleStore);
   useEffect(() => {
     // Controller replies are recorded through this store, for boxes as well.
     readStore.equipmentsStore = store;
@@ -81,25 +84,27 @@ export const EquipmentsTabContent = observer(function EquipmentsTabContent(props
       </div>
     );
   } else {
-    const blocked = controller.openingInProgress;
     body = (
       <SiteTabList
         testId="equipments-list"
         groups={groupBySite(equipments)}
         keyOf={(e) => e.id}
-        blocked={blocked}
+        tileHeight={kMiniCardHeight}
+        bleStore={store.bleStore}
+        isBlocked={() => controller.openingInProgress}
+        onLoadingChanged={(loading) => controller.setOpeningInProgress(loading)}
         hint={
           controller.isFirstShowcase(homeController.preferences)
             ? { showcaseKey: controller.showcaseKey, text: texts.swipeHint }
             : undefined
         }
         onRefresh={() => void store.getEquipments()}
-        renderTile={(equipment, group) => (
+        renderTile={(equipment, group, onLoadingChanged) => (
           <EquipmentTileContent
             itemKey={group.unidadeId}
             equipment={equipment}
             store={store}
-            onLoadingChanged={(loading) => controller.setOpeningInProgress(loading)}
+            onLoadingChanged={onLoadingChanged}
           />
         )}
       />

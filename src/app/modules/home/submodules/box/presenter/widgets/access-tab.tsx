@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, type ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
@@ -9,20 +9,14 @@ import { roleFontSize, showError, TalvoInformState, TalvoPageHeaderData } from '
 import type { ResumeBoxModel } from '../../../../presenter/stores/resume-box-model';
 import { BoxTileContent } from '../../../../presenter/widgets/box-tile-content/box-tile-content';
 import { EquipmentTileContent } from '../../../../presenter/widgets/equipment-tile-content/equipment-tile-content';
+import { OpeningBlock, useScanResultsFeed } from '../../../../presenter/widgets/opening/opening-block';
 import { useHomeTexts } from '../../../../presenter/widgets/home-texts';
 import { observeCheckFailures } from '../../../../presenter/widgets/tabs/check-failure-observer';
 import { EquipmentsShimmer } from '../../../../presenter/widgets/tabs/home-shimmers';
 import { kEquipmentsTitle, kYourBoxTitle, useBoxTexts } from '../box-texts';
 import { kDescriptionGrey } from './summary-tab';
 
-/** While one opening of the page runs, every tile ignores touches: they share one radio link. */
-function Tile(props: { blocked: boolean; children: ReactNode }) {
-  return (
-    <div className="box-access-tile" data-blocked={props.blocked ? 'true' : 'false'} inert={props.blocked}>
-      {props.children}
-    </div>
-  );
-}
+const noop = () => undefined;
 
 /** The box's own compact tile, then the user's whole equipment list as the home page has it. */
 export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxModel }) {
@@ -32,10 +26,11 @@ export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxMo
   const home = useHomeTexts();
   const haptics = useInject(kHaptics);
   const router = useInject(AppRouter);
-  const [blocked, setBlocked] = useState(false);
   const fallback = useRef(home.checkErrorFallback);
   fallback.current = home.checkErrorFallback;
 
+  // The box and the equipment share one BLE store: one feed for the page's tiles.
+  useScanResultsFeed(boxesStore.bleStore);
   useEffect(
     () =>
       observeCheckFailures(equipmentsStore.checkStore, {
@@ -82,18 +77,18 @@ export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxMo
     equipmentPart = (
       <>
         <TalvoPageHeaderData title={kEquipmentsTitle} titleSize={h3Size} margin="12px 0" />
-        <div data-testid="access-equipments-list">
+        <OpeningBlock bleStore={equipmentsStore.bleStore} testId="access-equipments-list">
           {(equipments ?? []).map((equipment, index) => (
-            <Tile key={`${index}-${equipment.id}`} blocked={blocked}>
+            <div className="box-access-tile" key={`${index}-${equipment.id}`}>
               <EquipmentTileContent
                 itemKey={index}
                 equipment={equipment}
                 store={equipmentsStore}
-                onLoadingChanged={setBlocked}
+                onLoadingChanged={noop}
               />
-            </Tile>
+            </div>
           ))}
-        </div>
+        </OpeningBlock>
       </>
     );
   }
@@ -107,15 +102,17 @@ export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxMo
         margin="0 0 12px"
       />
       <TalvoPageHeaderData title={kYourBoxTitle} titleSize={h3Size} margin="0 0 12px" />
-      <Tile blocked={blocked}>
-        <BoxTileContent
-          itemKey={model.box.boxId}
-          model={model}
-          store={boxesStore}
-          onLoadingChanged={setBlocked}
-          isMini
-        />
-      </Tile>
+      <OpeningBlock bleStore={boxesStore.bleStore} testId="access-box">
+        <div className="box-access-tile">
+          <BoxTileContent
+            itemKey={model.box.boxId}
+            model={model}
+            store={boxesStore}
+            onLoadingChanged={noop}
+            isMini
+          />
+        </div>
+      </OpeningBlock>
       {equipmentPart}
     </div>
   );

@@ -1,0 +1,203 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Subscription } from 'rxjs';
+import { captureBleLog } from '@/app/shared/ble/ble-log';
+import { feedScanResults } from '@/app/shared/ble/scan-results-feed';
+import { FakeBleCentral, type FakePeripheral } from '@/app/shared/ble/testing/fake-ble-central';
+import { recordToasts, type RecordedToast } from '@/app/shared/ble/testing/toast-recorder';
+import { HomeDatasourceError } from '@/core/failures';
+import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
+import { setOverlayState } from '@/design-system/components/toasts/overlay-state';
+import type { BoxEntity } from '../../../domain/entities/box-entity';
+import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
+import { BoxOpeningFlow } from '../box-tile-content/box-opening-flow';
+import { EquipmentOpeningFlow } from '../equipment-tile-content/equipment-opening-flow';
+import { aBox, anEquipment, FakeDialogs, FakeOpeningStore } from './testing/fake-stores';
+
+let central: FakeBleCentral;
+let dialogs: FakeDialogs;
+let errors: string[];
+let toasts: RecordedToast[];
+let log: string[];
+let stops: (() => void)[];
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setPlatformForTesting('android');
+  setOverlayState({ toast: undefined, dialogs: [] });
+  central = new FakeBleCentral('on');
+  dialogs = new FakeDialogs();
+  errors = [];
+  toasts = [];
+  log = [];
+  stops = [recordToasts(toasts), captureBleLog(log)];
+});
+
+afterEach(() => {
+  for (const stop of stops) stop();
+  setPlatformForTesting(undefined);
+  vi.useRealTimers();
+});
+
+interface Opening {
+  readonly store: FakeOpeningStore<BoxEntity> | FakeOpeningStore<EquipmentEntity>;
+  readonly controller: FakePeripheral | undefined;
+  readonly window: number;
+  swipe(): Promise<void>;
+}
+
+/** A box (C11) or a gate (4B7) with its controller on the air, opened with or without fast open. */
+function opening(
+  kind: 'box' | 'gate',
+  fastOpen: boolean,
+  options: { node?: string; heard?: boolean } = {},
+): Opening {
+  const controller =
+    options.heard === false ? undefined : central.addController(kind === 'box' ? 'ZELK-C11' : 'ZELK-4B7');
+  const feed: Subscription[] = [];
+  if (kind === 'box') {
+    const store = new FakeOpeningStore<BoxEntity>(central);
+    feed.push(feedScanResults(store.bleStore));
+    const box = aBox(options.node ? { equipamentoNode: options.node } : {});
+    const flow = new BoxOpeningFlow({
+      box,
+      store,
+      dialogs,
+      onLoadingChanged: () => undefined,
+      isIOS,
+      fastOpen,
+    });
+    stops.push(() => feed.forEach((f) => f.unsubscribe()));
+    return { store, controller, window: 3000, swipe: () => flow.onSwipe() };
+  }
+  const store = new FakeOpeningStore<EquipmentEntity>(central);
+  feed.push(feedScanResults(store.bleStore));
+  const equipment = anEquipment(options.node ? { equipamentoNode: options.node } : {});
+  const flow = new EquipmentOpeningFlow({
+    equipment,
+    store,
+    dialogs,
+    onLoadingChanged: () => undefined,
+    isIOS,
+    showError: (message) => errors.push(message),
+    timeoutText: () => 'Tempo de conexão excedido tente novamente.',
+    fastOpen,
+  });
+  flow.start();
+  stops.push(() => {
+    flow.dispose();
+    feed.forEach((f) => f.unsubscribe());
+  });
+  return { store, controller, window: 2000, swipe: () => flow.onSwipe() };
+}
+
+const kinds = ['box', 'gate'] as const;
+
+describe.each(kinds)('fast open of a %s', (kind) => {
+  it.each([
+    ['without fast open the command waits for the end of the scan window', false, []],
+    ['with fast open it is written as soon as the controller answers the link', true, ['openn']],
+  ] as const)('%s', async (_name, fastOpen, writtenAt700) => {
+    // Check 50 ms, heard 200 ms into the scan, connected 100 ms later.
+    const o = opening(kind, fastOpen);
+    const done = o.swipe();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(o.controller?.commands).toEqual(writtenAt700);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(o.controller?.commands).toEqual(['openn']);
+    // The window stays the scan's limit; fast open only ends it early.
+    expect(central.scanLimits).toEqual([o.window]);
+    expect(o.store.checkStore.asked).toHaveLength(1);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it('a check slower than the link holds the write until it grants access', async () => {
+    const o = opening(kind, true);
+    o.store.checkStore.delayMs = 2000;
+    const done = o.swipe();
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(o.controller?.connects).toBe(1);
+    expect(o.controller?.commands).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(o.controller?.commands).toEqual(['openn']);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+  });
+
+  it.each([
+    ['access is refused', (o: Opening) => (o.store.checkStore.answer = false)],
+    ['the check fails', (o: Opening) => (o.store.checkStore.failure = new HomeDatasourceError('Erro 500'))],
+    ['the session has expired', (o: Opening) => (o.store.tokenValid = false)],
+  ])(
+    'when %s after the link is up: nothing is written, the link closes, nothing is shown',
+    async (_n, arrange) => {
+      const o = opening(kind, true);
+      arrange(o);
+      o.store.checkStore.delayMs = 1000;
+      const done = o.swipe();
+      await vi.advanceTimersByTimeAsync(20_000);
+      await done;
+      expect(o.controller?.connects).toBe(1);
+      expect(o.controller?.commands).toEqual([]);
+      expect(o.controller?.disconnects).toBeGreaterThan(0);
+      expect(dialogs.shown).toEqual([]);
+      expect(toasts).toEqual([]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('a refusal before the controller is heard stops the scan there: no link at all', async () => {
+    const o = opening(kind, true);
+    o.store.checkStore.answer = false;
+    const done = o.swipe();
+    await vi.advanceTimersByTimeAsync(100);
+    expect(central.calls('stopScan')).toBeGreaterThan(0);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(o.controller?.connects).toBe(0);
+    expect(dialogs.shown).toEqual([]);
+  });
+
+  it.each([
+    ['granted: the "not found" dialog after the whole window', true, ['scan']],
+    ['refused: nothing', false, []],
+  ] as const)('a controller that is never heard, %s', async (_n, answer, shown) => {
+    const o = opening(kind, true, { heard: false });
+    o.store.checkStore.answer = answer;
+    const done = o.swipe();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(dialogs.shown).toEqual(shown);
+  });
+
+  it.each([
+    ['granted: the connection error, as without fast open', true, 1],
+    ['refused: nothing, as no link is made without access', false, 0],
+  ] as const)('a link that fails while the check is out, %s', async (_n, answer, shownErrors) => {
+    const o = opening(kind, true);
+    if (o.controller) o.controller.connect_ = new Error('GATT 133');
+    o.store.checkStore.answer = answer;
+    o.store.checkStore.delayMs = 1000;
+    const done = o.swipe();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    const connectionErrors = toasts.filter((t) => t.message.startsWith('Erro na conexão'));
+    expect(connectionErrors).toHaveLength(shownErrors);
+  });
+});
+
+describe('fast open of a gate, node names', () => {
+  it.each([
+    ['granted: the error notification, as without fast open', true, 1],
+    ['refused: nothing', false, 0],
+  ] as const)('a node without "-", %s', async (_n, answer, count) => {
+    central.addController('ZELK-4B7');
+    const o = opening('gate', true, { node: 'GATE4B7', heard: false });
+    o.store.checkStore.answer = answer;
+    const done = o.swipe();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(errors).toHaveLength(count);
+    expect(dialogs.shown).toEqual([]);
+  });
+});
