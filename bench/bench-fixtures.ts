@@ -10,7 +10,10 @@ import {
   SITE_PINHEIROS,
   type Fixture,
 } from '../e2e/support/fixtures.ts';
-import type { ControllerTiming } from '../standin/fixture.ts';
+import type { ControllerTiming, Fixture as StandinFixture } from '../standin/fixture.ts';
+import demoJson from '../standin/fixtures/demo.json' with { type: 'json' };
+
+const demoFixture = demoJson as unknown as StandinFixture;
 
 export const kZeroTiming: ControllerTiming = {
   advertiseMs: 0,
@@ -19,6 +22,12 @@ export const kZeroTiming: ControllerTiming = {
   writeMs: 0,
   replyMs: 0,
   disconnectMs: 0,
+};
+
+/** The demo fixture's "realistic" profile: a phone's radio, as the demo offers with `--timing realistic`. */
+export const kRealisticTiming: ControllerTiming = {
+  ...kZeroTiming,
+  ...(demoFixture.timingProfiles?.realistic ?? {}),
 };
 
 /** The demo fixture with `extraBoxes` more boxes on the client's account, after its own; none of them has a controller on the air. */

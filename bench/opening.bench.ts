@@ -11,7 +11,7 @@ import { kSlideMs } from '../src/design-system/components/slidable/slidable-timi
 import { signIn, swipe, tab } from '../e2e/home-steps.ts';
 import { startDemo } from '../e2e/support/demo.ts';
 import { defaultTiming, type ControllerTiming } from '../standin/fixture.ts';
-import { benchFixture, kZeroTiming } from './bench-fixtures.ts';
+import { benchFixture, kRealisticTiming, kZeroTiming } from './bench-fixtures.ts';
 import { heapMB, phoneContext, whenVisible } from './browser.ts';
 import { series, stats, type Report } from './report.ts';
 
@@ -30,14 +30,16 @@ const targets: Target[] = [
 ];
 const platforms = ['android', 'ios'] as const;
 
-/**
- * How the app is set up for an opening; every mode runs every target. Today there is the one
- * the app is built with.
- */
+/** How the app is set up for an opening; every mode runs every target. */
 interface OpeningMode {
   readonly label: string;
+  /** The check and the scan together, the scan ending at the controller's first advertisement. */
+  readonly fastOpen: boolean;
 }
-const modes: OpeningMode[] = [{ label: 'as specified' }];
+const modes: OpeningMode[] = [
+  { label: 'as specified', fastOpen: false },
+  { label: 'fast open', fastOpen: true },
+];
 
 interface Setup {
   readonly label: string;
@@ -48,12 +50,13 @@ interface Setup {
 const setups: Setup[] = [
   { label: 'demo fixture, radio 0', extraBoxes: 0, timing: kZeroTiming },
   { label: 'demo fixture, default radio', extraBoxes: 0, timing: defaultTiming },
+  { label: 'demo fixture, realistic phone radio', extraBoxes: 0, timing: kRealisticTiming },
   { label: '5,000 boxes, radio 0', extraBoxes: 4_997, timing: kZeroTiming },
 ];
 
 /** What the simulated controller spends on one opening: connect, services, notifications, write, reply. */
 export function radioMs(t: ControllerTiming): number {
-  return t.connectMs + t.discoverMs + t.writeMs /* enable notifications */ + t.writeMs + t.replyMs;
+  return t.connectMs + t.discoverMs + (t.notifyMs ?? t.writeMs) + t.writeMs + t.replyMs;
 }
 
 interface Sample {
@@ -142,11 +145,13 @@ export async function openingPage(
   baseURL: string,
   platform: 'android' | 'ios',
   kind: Target['kind'],
+  fastOpen = false,
 ): Promise<Page> {
   const context = await phoneContext(browser);
   const page = await context.newPage();
   await signIn(page, baseURL, {
     platform,
+    fastOpen,
     preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
   });
   if (kind === 'box') {
@@ -169,11 +174,17 @@ export async function runOpeningBench(browser: Browser, report: Report, runs: nu
         for (const target of targets) {
           for (const platform of platforms) {
             await demo.control.reset();
-            const page = await openingPage(browser, demo.baseURL, platform, target.kind);
+            const page = await openingPage(browser, demo.baseURL, platform, target.kind, mode.fastOpen);
             const { cold, warm } = await series(runs, () => openOnce(page, target.card));
             await page.context().close();
 
-            const fixed = kSlideMs + (target.kind === 'box' ? kBoxScanMs : kEquipmentScanMs);
+            // In fast open the scan ends at the controller's first advertisement (part of the radio).
+            const scan = mode.fastOpen
+              ? setup.timing.advertiseMs
+              : target.kind === 'box'
+                ? kBoxScanMs
+                : kEquipmentScanMs;
+            const fixed = kSlideMs + scan;
             const section = `Opening, ${setup.label}, ${mode.label}`;
             const what = `${target.label} (${platform})`;
             report.add({
@@ -188,7 +199,7 @@ export async function runOpeningBench(browser: Browser, report: Report, runs: nu
               what: `${what}: app overhead`,
               unit: 'ms',
               samples: warm.map((s) => s.total - fixed - radio - s.network),
-              note: `over slide ${kSlideMs} + scan ${fixed - kSlideMs} + radio ${radio} ms and the platform round trips (median ${Math.round(stats(warm.map((s) => s.network)).median)} ms)`,
+              note: `over slide ${kSlideMs} + scan ${scan} + radio ${radio} ms and the platform round trips (median ${Math.round(stats(warm.map((s) => s.network)).median)} ms)`,
             });
             report.add({
               section,
