@@ -102,6 +102,17 @@ test('a malformed box list shows "BoxEntityMapperError" as the panel title', asy
   await expect(page.getByTestId('boxes-error')).toContainText('BoxEntityMapperError');
 });
 
+test('a box id written 815.0 is no integer: the browser reads the literal, not just its value', async ({
+  page,
+}) => {
+  const text = JSON.stringify(makeFixture()).replace('"boxId":815,', '"boxId":815.0,');
+  expect(text).toContain('"boxId":815.0,');
+  await demo.control.reset(text);
+  await signIn(page, demo.baseURL, { preferences: noHints });
+  await openTab(page, 'boxes');
+  await expect(page.getByTestId('boxes-error')).toContainText('BoxEntityMapperError');
+});
+
 test('the swipe hint points at the first tile once; after leaving the home page it does not come back', async ({
   page,
 }) => {
