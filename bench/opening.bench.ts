@@ -221,7 +221,8 @@ export async function runHeapBench(browser: Browser, report: Report, count: numb
   const demo = await startDemo({ fixture: benchFixture({ timing: kZeroTiming }) });
   try {
     const gate = targets[0]!;
-    const page = await openingPage(browser, demo.baseURL, 'android', gate.kind);
+    // iOS: Android allows 5 scan starts per 30 s, and a hundred openings in a row would wait on it.
+    const page = await openingPage(browser, demo.baseURL, 'ios', gate.kind);
     const heap: number[] = [];
     for (let i = 1; i <= count; i++) {
       await openOnce(page, gate.card);

@@ -1,6 +1,6 @@
 // `npm run bench`: the app's benchmarks in one run, as one table of min / median / max over several
-// runs. They print figures and assert nothing. BENCH_RUNS sets the runs per figure (default 5, after
-// one cold run that is left out), BENCH_OPENINGS the openings of the memory figure (default 100),
+// runs. They print figures and assert nothing. BENCH_RUNS sets the runs per figure (default 4, after
+// one cold run that is left out: five openings per phone stay within Android's 5 scan starts per 30 s), BENCH_OPENINGS the openings of the memory figure (default 100),
 // BENCH_ONLY a comma-separated choice of: bundle, startup, lists, opening, memory.
 import { cpus, loadavg } from 'node:os';
 import { ensureDemoBundle } from '../standin/demo-bundle.ts';
@@ -11,7 +11,7 @@ import { runHeapBench, runOpeningBench } from './opening.bench.ts';
 import { Report } from './report.ts';
 import { runStartupBench } from './startup.bench.ts';
 
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Number(process.env.BENCH_RUNS ?? 4);
 const openings = Number(process.env.BENCH_OPENINGS ?? 100);
 const only = new Set((process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,memory').split(','));
 
