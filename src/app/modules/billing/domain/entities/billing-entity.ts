@@ -1,4 +1,4 @@
-import { Entity } from '@/core/entity';
+import { record } from '@/core/entity';
 import type { BillingInfoEntity } from './billing-info-entity';
 
 export interface BillingEntityFields {
@@ -18,41 +18,14 @@ export interface BillingEntityFields {
 }
 
 /** One invoice of the signed-in client; equal field by field in this order. */
-export class BillingEntity extends Entity implements BillingEntityFields {
-  readonly type: string;
-  readonly fluxoId: number;
-  readonly fluxoStatus: string;
-  readonly fluxoDataVencimento: string;
-  readonly fluxoValorOriginal: number;
-  readonly fluxoDescricao: string;
-  readonly fluxoValorJurosMulta: number;
-  readonly permitePagamento: boolean;
-  readonly infoPagamento: BillingInfoEntity;
-
-  constructor(fields: BillingEntityFields) {
-    super();
-    this.type = fields.type;
-    this.fluxoId = fields.fluxoId;
-    this.fluxoStatus = fields.fluxoStatus;
-    this.fluxoDataVencimento = fields.fluxoDataVencimento;
-    this.fluxoValorOriginal = fields.fluxoValorOriginal;
-    this.fluxoDescricao = fields.fluxoDescricao;
-    this.fluxoValorJurosMulta = fields.fluxoValorJurosMulta;
-    this.permitePagamento = fields.permitePagamento;
-    this.infoPagamento = fields.infoPagamento;
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.type,
-      this.fluxoId,
-      this.fluxoStatus,
-      this.fluxoDataVencimento,
-      this.fluxoValorOriginal,
-      this.fluxoDescricao,
-      this.fluxoValorJurosMulta,
-      this.permitePagamento,
-      this.infoPagamento,
-    ];
-  }
-}
+export class BillingEntity extends record<BillingEntityFields>()(
+  'type',
+  'fluxoId',
+  'fluxoStatus',
+  'fluxoDataVencimento',
+  'fluxoValorOriginal',
+  'fluxoDescricao',
+  'fluxoValorJurosMulta',
+  'permitePagamento',
+  'infoPagamento',
+) {}
