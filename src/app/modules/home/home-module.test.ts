@@ -9,7 +9,7 @@ import { FakeHaptics, kHaptics } from '@/core/platform/haptics';
 import { FakePreferences, PreferencesStore } from '@/core/platform/preferences';
 import { RestService } from '@/core/services/rest-service/rest-service';
 import { GetOpeningCommandUsecase } from './domain/usecases/get-opening-command-usecase';
-import { FakeRestService } from './external/testing/fake-rest-service';
+import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import {
   BoxesStore,
   BoxesTabContentController,
