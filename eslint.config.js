@@ -15,6 +15,41 @@ const featureZones = features.map((f) => ({
   message: 'Use the other feature through its module file only.',
 }));
 
+const baseZones = [
+  {
+    target: './src/core',
+    from: ['./src/design-system', './src/app'],
+    message: 'The core library depends on nothing above it.',
+  },
+  { target: './src/design-system', from: './src/app', message: 'The design system knows no app.' },
+  {
+    target: './src',
+    from: ['./standin', './e2e', './bench'],
+    message: 'The app never bundles the stand-in.',
+  },
+  ...featureZones,
+];
+
+// Inside a feature (and a submodule) the layers only look inwards: presenter → external → infra → domain.
+const modules = './src/app/modules/**';
+const layerZones = [
+  ['domain', ['infra', 'external', 'presenter']],
+  ['infra', ['external', 'presenter']],
+  ['external', ['presenter']],
+].map(([layer, outer]) => ({
+  target: `${modules}/${layer}/**`,
+  from: outer.map((o) => `${modules}/${o}/**`),
+  message: `The ${layer} layer knows nothing of ${outer.join(', ')}.`,
+}));
+
+// Below the features: shared code may use a feature only through its module file.
+const sharedZone = {
+  target: './src/app/shared',
+  from: './src/app/modules',
+  except: features.map((f) => `./${f}/${f}-module.ts`),
+  message: 'Shared code uses a feature only through its module file.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -45,26 +80,13 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
-      'import-x/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/core',
-              from: ['./src/design-system', './src/app'],
-              message: 'The core library depends on nothing above it.',
-            },
-            { target: './src/design-system', from: './src/app', message: 'The design system knows no app.' },
-            {
-              target: './src',
-              from: ['./standin', './e2e', './bench'],
-              message: 'The app never bundles the stand-in.',
-            },
-            ...featureZones,
-          ],
-        },
-      ],
+      'import-x/no-restricted-paths': ['error', { zones: [...baseZones, ...layerZones, sharedZone] }],
     },
+  },
+  {
+    // A test wires the real pieces of several layers together and uses the features' test builders.
+    files: ['**/*.test.{ts,tsx}'],
+    rules: { 'import-x/no-restricted-paths': ['error', { zones: baseZones }] },
   },
   {
     files: ['src/core/**/*.ts'],

@@ -1,8 +1,7 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 import { makeObservable, observableRef, action } from 'mobx';
 import type { BleCharacteristic } from '@/core/platform/ble/ble-central';
-import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
-import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
+import type { BleBox, BleEquipment } from './ble-records';
 import { BleLog } from './ble-log';
 import type { BLEState } from './ble-state';
 import type { OpeningRun } from './opening-lock';
@@ -22,13 +21,13 @@ export class BLEReadState {
  */
 export interface OpeningLogLink {
   readonly bleStore: { readonly state: BLEState };
-  readonly logStore: { log(box: BoxEntity | null, equipment: EquipmentEntity | null): Promise<void> };
+  readonly logStore: { log(box: BleBox | null, equipment: BleEquipment | null): Promise<void> };
 }
 
 /** The record a link writes to, and the opening it belongs to. */
 export interface WrittenRecord {
-  readonly box: BoxEntity | null;
-  readonly equipment: EquipmentEntity | null;
+  readonly box: BleBox | null;
+  readonly equipment: BleEquipment | null;
   readonly run?: OpeningRun | null;
 }
 

@@ -1,14 +1,13 @@
 import type { BlePeripheral, ScanResult } from '@/core/platform/ble/ble-central';
-import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
-import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
+import type { BleBox, BleEquipment } from './ble-records';
 
 export interface BLEStateFields {
   /** A scan result with the expected controller name was found in this opening. */
   readonly hasMatch: boolean;
   /** The matched peripheral, the one to connect to. */
   readonly device: BlePeripheral | null;
-  readonly equipment: EquipmentEntity | null;
-  readonly box: BoxEntity | null;
+  readonly equipment: BleEquipment | null;
+  readonly box: BleBox | null;
   /** The latest non-empty list of scan results. */
   readonly scanResults: readonly ScanResult[] | null;
 }
@@ -17,8 +16,8 @@ export interface BLEStateFields {
 export class BLEState implements BLEStateFields {
   readonly hasMatch: boolean;
   readonly device: BlePeripheral | null;
-  readonly equipment: EquipmentEntity | null;
-  readonly box: BoxEntity | null;
+  readonly equipment: BleEquipment | null;
+  readonly box: BleBox | null;
   readonly scanResults: readonly ScanResult[] | null;
 
   constructor(fields: Partial<BLEStateFields> = {}) {

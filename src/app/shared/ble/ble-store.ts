@@ -1,6 +1,5 @@
 import { firstValueFrom, type Subscription } from 'rxjs';
-import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
-import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
+import type { BleBox, BleEquipment } from './ble-records';
 import type { Failure } from '@/core/failures';
 import { DeviceNameFormatHelper } from '@/core/helpers/device-name-format-helper';
 import type {
@@ -35,8 +34,8 @@ export const kLeftoverDisconnectMs = 2000;
 
 /** The record being opened; `shouldContinue` lets the caller stop before the next step starts. */
 export interface OpeningTarget {
-  box?: BoxEntity | null;
-  equipment?: EquipmentEntity | null;
+  box?: BleBox | null;
+  equipment?: BleEquipment | null;
   /** Asked between steps; false stops the opening before the next step (a running step is not interrupted). */
   shouldContinue?: () => boolean;
   /** The opening this link belongs to: its reply is recorded for this record and confirms it. */
@@ -275,9 +274,9 @@ export class BLEStore extends Store<BLEState, Failure> {
    * relies on a characteristic left from another controller.
    */
   private async _filterServicesAndCharacteristics(
-    box: BoxEntity | null,
+    box: BleBox | null,
     device: BlePeripheral,
-    equipment: EquipmentEntity | null,
+    equipment: BleEquipment | null,
     command: OpeningCommand,
     proceed: () => void,
     run: OpeningRun | null,
@@ -338,7 +337,7 @@ interface LinkIds {
   notify: string;
 }
 
-function boxIds(box: BoxEntity): LinkIds {
+function boxIds(box: BleBox): LinkIds {
   return {
     service: box.equipamentoUidBluetooth.toLowerCase(),
     write: box.equipamentoUidBluetoothRX.toLowerCase(),
@@ -346,7 +345,7 @@ function boxIds(box: BoxEntity): LinkIds {
   };
 }
 
-function equipmentIds(equipment: EquipmentEntity): LinkIds {
+function equipmentIds(equipment: BleEquipment): LinkIds {
   const {
     equipamentoUidBluetooth: service,
     equipamentoUidBluetoothRX: write,

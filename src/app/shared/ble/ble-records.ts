@@ -1,0 +1,19 @@
+/**
+ * What the link reads of the record being opened: the controller's advertised node and its
+ * service and characteristic identifiers. The feature's box and equipment records carry these.
+ */
+export interface BleBox {
+  readonly equipamentoNode: string;
+  readonly equipamentoUidBluetooth: string;
+  readonly equipamentoUidBluetoothRX: string;
+  readonly equipamentoUidBluetoothTX: string;
+}
+
+/** An equipment may lack its identifiers; opening it then fails before anything is written. */
+export interface BleEquipment {
+  readonly id: number;
+  readonly equipamentoNode: string;
+  readonly equipamentoUidBluetooth: string | null;
+  readonly equipamentoUidBluetoothRX: string | null;
+  readonly equipamentoUidBluetoothTX: string | null;
+}
