@@ -110,7 +110,11 @@ function Shell(props: { equipmentsStore?: Token<EquipmentsStore>; children: Reac
   const token = props.equipmentsStore;
   const equipmentsStore = token && injector.has(token) ? injector.get(token) : undefined;
   return (
-    <RouteOutletPage loggedUserService={injector.get(ILoggedUserService)} equipmentsStore={equipmentsStore}>
+    <RouteOutletPage
+      loggedUserService={injector.get(ILoggedUserService)}
+      equipmentsStore={equipmentsStore}
+      shellScope={injector.scopeOf(outlet)}
+    >
       {props.children}
     </RouteOutletPage>
   );

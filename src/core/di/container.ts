@@ -121,6 +121,11 @@ export class Injector {
     return this.lookup(token, false) !== undefined || (this.parent?.has(token) ?? false);
   }
 
+  /** The injector of `module` in this chain, from here up to the root. */
+  scopeOf(module: Module): Injector | undefined {
+    return this.module === module ? this : this.parent?.scopeOf(module);
+  }
+
   /** Drops every object this module (and its imports) built; the next start builds new ones. */
   dispose(): void {
     this.disposed = true;

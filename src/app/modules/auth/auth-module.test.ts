@@ -1,17 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { Bind, Injector, Module } from '@/core/di/container';
+import { Bind, Injector, Module, type Binding } from '@/core/di/container';
 import { RestService } from '@/core/services/rest-service/rest-service';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
-import {
-  AuthDomainBinds,
-  AuthExternalBinds,
-  AuthInfraBinds,
-  AuthModule,
-  AuthPresenterBinds,
-  AuthRepository,
-  AuthStore,
-  LogoutUsecase,
-} from './auth-module';
+import { AuthModule, AuthRepository, AuthStore, LogoutUsecase } from './auth-module';
+import { AuthDomainBinds } from './domain/auth-domain-binds';
+import { AuthExternalBinds } from './external/auth-external-binds';
+import { AuthInfraBinds } from './infra/auth-infra-binds';
+import { AuthPresenterBinds } from './presenter/auth-presenter-binds';
 import { FakeLoggedUserService, FakeRestService } from './testing/fakes';
 
 class Root extends Module {
@@ -25,12 +20,15 @@ class Root extends Module {
 describe('AuthModule', () => {
   it('lists Domain, Infra, External and Presenter binds, every one an exported factory', () => {
     const module = new AuthModule();
-    expect(module.binds).toEqual([
-      ...AuthDomainBinds.binds,
-      ...AuthInfraBinds.binds,
-      ...AuthExternalBinds.binds,
-      ...AuthPresenterBinds.binds,
-    ]);
+    const what = (binds: readonly Binding[]) => binds.map(({ tokens, factory }) => ({ tokens, factory }));
+    expect(what(module.binds)).toEqual(
+      what([
+        ...AuthDomainBinds.binds,
+        ...AuthInfraBinds.binds,
+        ...AuthExternalBinds.binds,
+        ...AuthPresenterBinds.binds,
+      ]),
+    );
     expect(module.binds.map((b) => [b.kind, b.exported])).toEqual(module.binds.map(() => ['factory', true]));
   });
 

@@ -6,8 +6,8 @@ import { HomeDomainBinds } from './domain/home-domain-binds';
 import { HomeExternalBinds } from './external/home-external-binds';
 import { HomeInfraBinds } from './infra/home-infra-binds';
 import { HomePage } from './presenter/pages/home-page';
-import { HomeController } from './presenter/stores/home-controller';
-import { HomePresenterBinds } from './presenter/stores/home-presenter-binds';
+import { HomeController } from './presenter/controllers/home-controller';
+import { HomePresenterBinds } from './presenter/home-presenter-binds';
 
 /** Boxes and equipment: their data, the access use cases and the home stores. */
 export class HomeModule extends Module {
@@ -34,7 +34,7 @@ export { EquipmentEntity } from './domain/entities/equipment-entity';
 export { BoxesState, BoxesStore } from './presenter/stores/boxes-store';
 export { CheckState, CheckStore } from './presenter/stores/check-store';
 export { EquipmentsState, EquipmentsStore } from './presenter/stores/equipments-store';
-export { HomeController } from './presenter/stores/home-controller';
+export { HomeController } from './presenter/controllers/home-controller';
 export { LogState, LogStore } from './presenter/stores/log-store';
 export { ResumeBoxModel } from './presenter/stores/resume-box-model';
 export { BoxesTabContentController } from './presenter/controllers/boxes-tab-content-controller';

@@ -1,3 +1,8 @@
-export { AppRouteOutletModule } from './app-route-outlet-module';
+import { Module } from '@/core/di/container';
+
+/** The navigation shell at "/app/": no bindings of its own; the feature modules mount inside it. */
+export class AppRouteOutletModule extends Module {}
+
+// What the app root uses of this feature.
 export { RouteOutletPage, type RouteOutletPageProps } from './presenter/pages/route-outlet-page';
 export type { ShellEquipmentsStore } from './presenter/shell-ports';

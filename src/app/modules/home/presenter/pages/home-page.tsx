@@ -4,7 +4,7 @@ import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged
 import { UserTypeEnum } from '@/core/enums/user-type';
 import { BoxesTabContentController } from '../controllers/boxes-tab-content-controller';
 import { EquipmentsTabContentController } from '../controllers/equipments-tab-content-controller';
-import type { HomeController } from '../stores/home-controller';
+import type { HomeController } from '../controllers/home-controller';
 import { useHomeTexts } from '../widgets/home-texts';
 import { BoxesTabContent } from '../widgets/tabs/boxes-tab-content';
 import { EquipmentsTabContent } from '../widgets/tabs/equipments-tab-content';

@@ -9,7 +9,7 @@ import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-
 import { InjectorOverride } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
-import { AppRouteOutletModule } from '../../app-route-outlet-module';
+import { AppRouteOutletModule } from '../../route-outlet-module';
 import { RouteOutletPage } from './route-outlet-page';
 
 class CountingBle {
@@ -120,11 +120,18 @@ describe('RouteOutletPage', () => {
     const settings = [outlet, new SettingsLike()];
     let pages = 0;
     // A new page (and so a new shell component) for every destination, as in the app.
-    const shellIn = (chain: Module[]) => (
-      <InjectorOverride key={++pages} injector={scopes.acquire(chain)}>
-        <RouteOutletPage loggedUserService={session} equipmentsStore={{ bleStore: ble }} />
-      </InjectorOverride>
-    );
+    const shellIn = (chain: Module[]) => {
+      const injector = scopes.acquire(chain);
+      return (
+        <InjectorOverride key={++pages} injector={injector}>
+          <RouteOutletPage
+            loggedUserService={session}
+            equipmentsStore={{ bleStore: ble }}
+            shellScope={injector.scopeOf(outlet)}
+          />
+        </InjectorOverride>
+      );
+    };
     const view = render(shellIn(home));
     // Home → settings: the new destination starts before the old one leaves the stack.
     view.rerender(shellIn(settings));

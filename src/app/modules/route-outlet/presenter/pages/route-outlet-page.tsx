@@ -12,7 +12,6 @@ import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { useInject, useInjector } from '@/app/shared/di/inject';
-import { AppRouteOutletModule } from '../../app-route-outlet-module';
 import { destinationsFor, isActive, type ShellDestination } from '../bottom-bar-items';
 import type { ShellEquipmentsStore } from '../shell-ports';
 import './route-outlet-page.css';
@@ -30,23 +29,23 @@ const glyphs = {
  */
 const scannedShells = new WeakSet<Injector>();
 
-function shellScopeOf(injector: Injector): Injector {
-  for (let i: Injector | undefined = injector; i; i = i.parent) {
-    if (i.module instanceof AppRouteOutletModule) return i;
-  }
-  return injector;
-}
-
 export interface RouteOutletPageProps {
   readonly loggedUserService: ILoggedUserService;
   /** Absent when the home module is not started; the iOS scan is then skipped. */
   readonly equipmentsStore?: ShellEquipmentsStore;
+  /** The injector of the shell's module; the destination's own when absent. */
+  readonly shellScope?: Injector;
   /** The nested outlet with the shell's destinations. */
   readonly children?: ReactNode;
 }
 
 /** The navigation shell: the nested outlet above the bottom bar. */
-export function RouteOutletPage({ loggedUserService, equipmentsStore, children }: RouteOutletPageProps) {
+export function RouteOutletPage({
+  loggedUserService,
+  equipmentsStore,
+  shellScope,
+  children,
+}: RouteOutletPageProps) {
   const router = useInject(AppRouter);
   const { theme, isDark } = useTalvoTheme();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
@@ -55,7 +54,8 @@ export function RouteOutletPage({ loggedUserService, equipmentsStore, children }
   useEffect(() => router.listen(rebuild), [router]);
   useEffect(() => loggedUserService.listen(rebuild), [loggedUserService]);
 
-  const shell = shellScopeOf(useInjector());
+  const injector = useInjector();
+  const shell = shellScope ?? injector;
   useEffect(() => {
     if (scannedShells.has(shell) || !equipmentsStore || !isIOS()) return;
     scannedShells.add(shell);

@@ -6,7 +6,7 @@ import { AppRouter } from '@/app/shared/router/app-router';
 import { images } from '@/core/constants';
 import { kHaptics } from '@/core/platform/haptics';
 import type { BoxesTabContentController } from '../../controllers/boxes-tab-content-controller';
-import type { HomeController } from '../../stores/home-controller';
+import type { HomeController } from '../../controllers/home-controller';
 import { ResumeBoxModel } from '../../stores/resume-box-model';
 import { BoxTileContent } from '../box-tile-content/box-tile-content';
 import { kBoxesEmptyTitle, kBoxesErrorFallback, useHomeTexts } from '../home-texts';

@@ -8,7 +8,7 @@ import { images } from '@/core/constants';
 import { UnauthorizedError } from '@/core/failures';
 import { kHaptics } from '@/core/platform/haptics';
 import type { EquipmentsTabContentController } from '../../controllers/equipments-tab-content-controller';
-import type { HomeController } from '../../stores/home-controller';
+import type { HomeController } from '../../controllers/home-controller';
 import { EquipmentTileContent } from '../equipment-tile-content/equipment-tile-content';
 import { useHomeTexts } from '../home-texts';
 import { useScanResultsFeed } from '../opening/opening-block';

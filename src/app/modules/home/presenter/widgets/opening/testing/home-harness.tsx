@@ -26,7 +26,7 @@ import { EquipmentsTabContentController } from '../../../controllers/equipments-
 import { BoxesStore } from '../../../stores/boxes-store';
 import { CheckStore } from '../../../stores/check-store';
 import { EquipmentsStore } from '../../../stores/equipments-store';
-import { HomeController } from '../../../stores/home-controller';
+import { HomeController } from '../../../controllers/home-controller';
 import { LogStore } from '../../../stores/log-store';
 import { FakeLoggedUser } from '../../../stores/testing/fake-logged-user';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';

@@ -5,7 +5,7 @@ import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { TalvoBasicAppBar, TalvoNotificationButton, useScreenSize } from '@/design-system';
 import type { BoxEntity } from '../../../../domain/entities/box-entity';
-import type { HomeController } from '../../../../presenter/stores/home-controller';
+import type { HomeController } from '../../../../presenter/controllers/home-controller';
 import { ResumeBoxModel } from '../../../../presenter/stores/resume-box-model';
 import { useBoxTexts } from '../box-texts';
 import { AccessTab } from '../widgets/access-tab';

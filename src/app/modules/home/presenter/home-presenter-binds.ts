@@ -3,20 +3,20 @@ import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user
 import { Bind } from '@/core/di/container';
 import { kHaptics } from '@/core/platform/haptics';
 import { PreferencesStore } from '@/core/platform/preferences';
-import { CheckPermissionUsecase } from '../../domain/usecases/check-permission-usecase';
-import { GetBoxListUsecase } from '../../domain/usecases/get-box-list-usecase';
-import { GetEquipmentsListByBoxUsecase } from '../../domain/usecases/get-equipments-list-by-box-usecase';
-import { GetEquipmentsListUsecase } from '../../domain/usecases/get-equipments-list-usecase';
-import { GetOpeningCommandUsecase } from '../../domain/usecases/get-opening-command-usecase';
-import { LogUsecase } from '../../domain/usecases/log-usecase';
-import { BoxesTabContentController } from '../controllers/boxes-tab-content-controller';
-import { EquipmentsTabContentController } from '../controllers/equipments-tab-content-controller';
-import { BoxesStore } from './boxes-store';
-import { CheckState, CheckStore } from './check-store';
-import { EquipmentsStore } from './equipments-store';
-import { HomeController } from './home-controller';
-import { LogState, LogStore } from './log-store';
-import { PendingOpeningLogs, pendingLogsUser } from './pending-opening-logs';
+import { CheckPermissionUsecase } from '../domain/usecases/check-permission-usecase';
+import { GetBoxListUsecase } from '../domain/usecases/get-box-list-usecase';
+import { GetEquipmentsListByBoxUsecase } from '../domain/usecases/get-equipments-list-by-box-usecase';
+import { GetEquipmentsListUsecase } from '../domain/usecases/get-equipments-list-usecase';
+import { GetOpeningCommandUsecase } from '../domain/usecases/get-opening-command-usecase';
+import { LogUsecase } from '../domain/usecases/log-usecase';
+import { BoxesTabContentController } from './controllers/boxes-tab-content-controller';
+import { EquipmentsTabContentController } from './controllers/equipments-tab-content-controller';
+import { BoxesStore } from './stores/boxes-store';
+import { CheckState, CheckStore } from './stores/check-store';
+import { EquipmentsStore } from './stores/equipments-store';
+import { HomeController } from './controllers/home-controller';
+import { LogState, LogStore } from './stores/log-store';
+import { PendingOpeningLogs, pendingLogsUser } from './stores/pending-opening-logs';
 
 /**
  * The home stores and controllers. `CheckStore` and `LogStore` are factories, so the boxes store

@@ -1,6 +1,6 @@
 import type { PreferencesStore } from '@/core/platform/preferences';
-import type { BoxesStore } from './boxes-store';
-import type { EquipmentsStore } from './equipments-store';
+import type { BoxesStore } from '../stores/boxes-store';
+import type { EquipmentsStore } from '../stores/equipments-store';
 
 /** What the home page hands to both of its tabs. */
 export class HomeController {
