@@ -13,7 +13,7 @@ export const ProfileMapper = {
       // Not kept, but the platform must send a text or nothing.
       F.textOr(map, 'telefone', '');
       F.textOr(map, 'foto', '');
-      return new ProfileEntity(name, email, document);
+      return new ProfileEntity({ name, email, document });
     } catch (e) {
       throw new ProfileReplyError('ProfileMapperError', traceOf(e));
     }

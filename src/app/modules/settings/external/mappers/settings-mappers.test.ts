@@ -14,24 +14,36 @@ const full = { nome: 'Maria Souza', email: 'maria@example.com', cgc: '123.456.78
 
 describe('ProfileMapper', () => {
   it.each([
-    ['nothing missing', full, new ProfileEntity('Maria Souza', 'maria@example.com', '123.456.789-09')],
+    [
+      'nothing missing',
+      full,
+      new ProfileEntity({ name: 'Maria Souza', email: 'maria@example.com', document: '123.456.789-09' }),
+    ],
     [
       'no e-mail',
       { nome: 'Maria Souza', cgc: '123.456.789-09' },
-      new ProfileEntity('Maria Souza', '', '123.456.789-09'),
+      new ProfileEntity({ name: 'Maria Souza', email: '', document: '123.456.789-09' }),
     ],
-    ['no name', { email: 'maria@example.com', cgc: '1' }, new ProfileEntity('', 'maria@example.com', '1')],
+    [
+      'no name',
+      { email: 'maria@example.com', cgc: '1' },
+      new ProfileEntity({ name: '', email: 'maria@example.com', document: '1' }),
+    ],
     [
       'no document',
       { nome: 'Maria', email: 'm@example.com' },
-      new ProfileEntity('Maria', 'm@example.com', ''),
+      new ProfileEntity({ name: 'Maria', email: 'm@example.com', document: '' }),
     ],
-    ['no key at all', {}, new ProfileEntity('', '', '')],
-    ['null values', { nome: null, email: null, cgc: null, foto: null }, new ProfileEntity('', '', '')],
+    ['no key at all', {}, new ProfileEntity({ name: '', email: '', document: '' })],
+    [
+      'null values',
+      { nome: null, email: null, cgc: null, foto: null },
+      new ProfileEntity({ name: '', email: '', document: '' }),
+    ],
     [
       'phone and photo, not kept',
       { ...full, telefone: '(11) 98765-4321', foto: 'https://cdn.example.com/m.png' },
-      new ProfileEntity('Maria Souza', 'maria@example.com', '123.456.789-09'),
+      new ProfileEntity({ name: 'Maria Souza', email: 'maria@example.com', document: '123.456.789-09' }),
     ],
   ])('reads a profile with %s', (_case, map, expected) => {
     expect(ProfileMapper.toEntity(decodeJsonObject(JSON.stringify(map))).equals(expected)).toBe(true);

@@ -28,7 +28,9 @@ describe('GetProfileStore over the profile slice', () => {
 
     expect(rest.requests).toEqual([{ path: '/app/profile', prepared: true }]);
     expect(store.state).toEqual(
-      new SuccessGetProfile(new ProfileEntity('Maria Souza', 'maria@example.com', '123.456.789-09')),
+      new SuccessGetProfile(
+        new ProfileEntity({ name: 'Maria Souza', email: 'maria@example.com', document: '123.456.789-09' }),
+      ),
     );
     expect(store.error).toBeUndefined();
     expect(loading).toEqual([true, false]);
