@@ -30,7 +30,6 @@ import { LogStore } from './log-store';
 import { kPendingOpeningLogsKey, PendingOpeningLogs } from './pending-opening-logs';
 import { FakeLoggedUser } from './testing/fake-logged-user';
 
-vi.mock('@/design-system', () => import('@/design-system/components/toasts/toasts'));
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
 
