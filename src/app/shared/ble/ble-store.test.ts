@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aBox, anEquipment } from '@/app/modules/home/domain/entities/entity-fixtures';
+import { aBox, anEquipment } from '@/app/modules/home/domain/testing/entity-fixtures';
 import { BLEWriteError } from '@/core/failures';
 import { DeviceNameFormatError } from '@/core/helpers/device-name-format-helper';
 import { setPlatformForTesting } from '@/core/platform/platform';

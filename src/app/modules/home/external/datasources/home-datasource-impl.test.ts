@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CheckPermissionMapperError, HomeDatasourceError } from '@/core/failures';
-import { boxJson, equipmentJson } from '../../domain/entities/entity-fixtures';
+import { boxJson, equipmentJson } from '../../domain/testing/entity-fixtures';
 import { HomeReplyFormatError } from '../../infra/datasources/home-datasource';
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { HomeDatasourceImpl } from './home-datasource-impl';

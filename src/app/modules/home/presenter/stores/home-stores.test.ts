@@ -9,7 +9,7 @@ import { recordToasts, type RecordedToast } from '@/app/shared/ble/testing/toast
 import { HomeDatasourceError, HomeDomainError, UnauthorizedError, type Failure } from '@/core/failures';
 import { FakeHaptics } from '@/core/platform/haptics';
 import { FakePreferences } from '@/core/platform/preferences';
-import { aBox, anEquipment } from '../../domain/entities/entity-fixtures';
+import { aBox, anEquipment } from '../../domain/testing/entity-fixtures';
 import { FakeHomeRepository } from '../../domain/testing/fake-home-repository';
 import { CheckPermissionUsecaseImpl } from '../../domain/usecases/check-permission-usecase';
 import { GetBoxListUsecaseImpl } from '../../domain/usecases/get-box-list-usecase';
