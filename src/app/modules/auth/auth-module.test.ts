@@ -12,7 +12,8 @@ import {
   AuthStore,
   LogoutUsecase,
 } from './auth-module';
-import { FakeLoggedUserService, FakeRestService } from './testing/fakes';
+import { FakeLoggedUserService } from './testing/fake-logged-user-service';
+import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 
 class Root extends Module {
   override readonly imports = [new AuthModule()];
@@ -47,6 +48,6 @@ describe('AuthModule', () => {
     expect(root.get(AuthRepository)).toBeInstanceOf(AuthRepository);
     const rest = root.get(RestService) as FakeRestService;
     await root.get(LogoutUsecase).call();
-    expect(rest.sent.map((r) => r.path)).toEqual(['/auth/app_logout']);
+    expect(rest.requests.map((r) => r.path)).toEqual(['/auth/app_logout']);
   });
 });
