@@ -9,7 +9,7 @@ import {
   type LoadedFixture,
 } from './fixture.ts';
 import { parseRawJson, RawJsonError } from './raw-json.ts';
-import type { BleSimulator } from './simulator.ts';
+import type { BleSimulator } from './ble-simulator.ts';
 
 export const controlPrefix = '/__standin';
 

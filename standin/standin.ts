@@ -5,7 +5,8 @@ import { apiPrefix, registerApi } from './api.ts';
 import { controlPrefix, controlRoutes } from './control.ts';
 import { StandinDb } from './db.ts';
 import { loadFixture, withTimingProfile, type Fixture } from './fixture.ts';
-import { BleSimulator, simulatorPath } from './simulator.ts';
+import { simulatorPath } from '../src/core/platform/ble/ble-simulator-protocol.ts';
+import { BleSimulator } from './ble-simulator.ts';
 import { serveBuiltApp } from './static-files.ts';
 import { cspDirectives } from '../scripts/web-build/content-security-policy.ts';
 

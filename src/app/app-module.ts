@@ -2,6 +2,7 @@ import { Bind, Module } from '@/core/di/container';
 import { kApiBaseUrl, apiBaseUrl } from '@/core/platform/api-base-url';
 import { BleCentral } from '@/core/platform/ble/ble-central';
 import { CapacitorBleCentral } from '@/core/platform/ble/capacitor-ble-central';
+import { simulatorPath } from '@/core/platform/ble/ble-simulator-protocol';
 import { SimulatedBleCentral } from '@/core/platform/ble/simulated-ble-central';
 import { kDeviceInformation } from '@/core/platform/device-information';
 import { kEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
@@ -48,7 +49,7 @@ export class AppModule extends Module {
       import.meta.env.VITE_BLE_CENTRAL === 'native'
         ? new CapacitorBleCentral()
         : new SimulatedBleCentral(
-            `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}/sim/ble`,
+            `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${simulatorPath}`,
           ),
     ),
     Bind.singleton(kEncryptedKeyValueStore, () => this.facilities.encryptedStore()),

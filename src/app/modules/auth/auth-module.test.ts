@@ -7,7 +7,8 @@ import { AuthDomainBinds } from './domain/auth-domain-binds';
 import { AuthExternalBinds } from './external/auth-external-binds';
 import { AuthInfraBinds } from './infra/auth-infra-binds';
 import { AuthPresenterBinds } from './presenter/auth-presenter-binds';
-import { FakeLoggedUserService, FakeRestService } from './testing/fakes';
+import { FakeLoggedUserService } from './testing/fake-logged-user-service';
+import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 
 class Root extends Module {
   override readonly imports = [new AuthModule()];
@@ -45,6 +46,6 @@ describe('AuthModule', () => {
     expect(root.get(AuthRepository)).toBeInstanceOf(AuthRepository);
     const rest = root.get(RestService) as FakeRestService;
     await root.get(LogoutUsecase).call();
-    expect(rest.sent.map((r) => r.path)).toEqual(['/auth/app_logout']);
+    expect(rest.requests.map((r) => r.path)).toEqual(['/auth/app_logout']);
   });
 });

@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
@@ -20,8 +20,6 @@ import {
   HomeModule,
 } from './home-module';
 import { FakeLoggedUser } from './presenter/stores/testing/fake-logged-user';
-
-vi.mock('@/design-system', () => import('@/design-system/components/toasts/toasts'));
 
 /** The root bindings the home module relies on, over fakes. */
 class TestRoot extends Module {

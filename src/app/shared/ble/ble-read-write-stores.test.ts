@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
 import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
-import { aBox, anEquipment } from '@/app/modules/home/domain/entities/entity-fixtures';
+import { aBox, anEquipment } from '@/app/modules/home/domain/testing/entity-fixtures';
 import { BLEWriteError } from '@/core/failures';
 import { setPlatformForTesting } from '@/core/platform/platform';
 import { captureBleLog } from './ble-log';

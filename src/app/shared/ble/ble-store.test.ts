@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { aBox, anEquipment } from '@/app/modules/home/domain/entities/entity-fixtures';
+import { aBox, anEquipment } from '@/app/modules/home/domain/testing/entity-fixtures';
 import { BLEWriteError } from '@/core/failures';
 import { DeviceNameFormatError } from '@/core/helpers/device-name-format-helper';
 import { setPlatformForTesting } from '@/core/platform/platform';
@@ -10,8 +10,6 @@ import { BLEWriteStore } from './ble-write-store';
 import { FakeBleCentral, type FakeCharacteristic, type FakePeripheral } from './testing/fake-ble-central';
 import { recordToasts, type RecordedToast } from './testing/toast-recorder';
 
-// The real notifications, without loading every component of the design system.
-vi.mock('@/design-system', () => import('@/design-system/components/toasts/toasts'));
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 const SERVICE = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';

@@ -10,7 +10,7 @@ import type {
 } from '@/core/platform/ble/ble-central';
 import { isIOS } from '@/core/platform/platform';
 import { Store } from '@/core/store/store';
-import { showError } from '@/design-system';
+import { showError } from '@/design-system/components/toasts/toasts';
 import { bleErrorText, BleTimeoutError, withTimeLimit } from './ble-errors';
 import { BleLog } from './ble-log';
 import type { BLEReadStore } from './ble-read-store';

@@ -15,7 +15,8 @@ const uuids = {
 };
 const fast = { advertiseMs: 5, connectMs: 5, discoverMs: 5, writeMs: 5, replyMs: 5, disconnectMs: 5 };
 
-interface ControllerSpec {
+/** A controller of the fixture: its name and whatever differs from the UART ids and fast timings. */
+interface ControllerSetup {
   name: string;
   reply?: string | null;
   timing?: Partial<typeof fast>;
@@ -34,7 +35,7 @@ afterEach(async () => {
 });
 
 async function start(
-  controllers: ControllerSpec[],
+  controllers: ControllerSetup[],
   adapter: 'on' | 'off' = 'on',
 ): Promise<SimulatedBleCentral> {
   standin = await createStandin({

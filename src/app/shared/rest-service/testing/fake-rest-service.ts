@@ -1,14 +1,28 @@
 import { RestException, RestResponse } from '@/core/rest';
 import { RestService } from '@/core/services/rest-service/rest-service';
 
-type Reply = ({ body: string | undefined } | { error: unknown }) & { after?: Promise<unknown> };
+export interface SentRequest {
+  readonly method: 'GET' | 'POST';
+  readonly path: string;
+  /** A POST's body, and its text as it goes on the wire (to check key order). */
+  readonly body?: Record<string, unknown>;
+  readonly json?: string;
+  /** Whether `main` set the base address just before. */
+  readonly prepared: boolean;
+}
+
+type Reply = (
+  | { body: string | undefined }
+  | { error: unknown }
+  | { refused: { message: string | undefined; statusCode: number } }
+) & { after?: Promise<unknown> };
 
 /**
- * The platform for a feature's GET requests: answers with queued replies (`emptyReply` when none
- * is queued) and records each path, with whether `main` came first.
+ * The platform for a feature's requests: answers with queued replies (`emptyReply` when none is
+ * queued) and records each request, with whether `main` came first.
  */
 export class FakeRestService extends RestService {
-  readonly requests: { path: string; prepared: boolean }[] = [];
+  readonly requests: SentRequest[] = [];
   private readonly replies: Reply[] = [];
   private prepared = false;
 
@@ -22,8 +36,15 @@ export class FakeRestService extends RestService {
     return this;
   }
 
+  /** Queues an error raised as it is: a prepared `transportError` or a bug. */
   fail(error: unknown): this {
     this.replies.push({ error });
+    return this;
+  }
+
+  /** Queues the platform answering the request with an error status and this message. */
+  refuse(message: string | undefined, statusCode = 400): this {
+    this.replies.push({ refused: { message, statusCode } });
     return this;
   }
 
@@ -44,21 +65,29 @@ export class FakeRestService extends RestService {
     return this;
   }
 
-  async get(path: string): Promise<RestResponse<string>> {
-    this.requests.push({ path, prepared: this.prepared });
-    this.prepared = false;
-    const next: Reply = this.replies.shift() ?? { body: this.emptyReply };
-    await next.after;
-    if ('error' in next) throw next.error;
-    return new RestResponse(next.body, 200, 'OK');
+  get(path: string): Promise<RestResponse<string>> {
+    return this.answer({ method: 'GET', path, prepared: this.prepared });
   }
 
-  async post(): Promise<RestResponse<string>> {
-    throw new Error('these requests are all GETs');
+  post(path: string, body: Record<string, unknown>): Promise<RestResponse<string>> {
+    return this.answer({ method: 'POST', path, body, json: JSON.stringify(body), prepared: this.prepared });
   }
 
   get paths(): string[] {
     return this.requests.map((r) => r.path);
+  }
+
+  private async answer(request: SentRequest): Promise<RestResponse<string>> {
+    this.requests.push(request);
+    this.prepared = false;
+    const next: Reply = this.replies.shift() ?? { body: this.emptyReply };
+    await next.after;
+    if ('error' in next) throw next.error;
+    if ('refused' in next) {
+      const { message, statusCode } = next.refused;
+      throw transportError(message, statusCode, request.path, request.method);
+    }
+    return new RestResponse(next.body, 200, 'OK');
   }
 }
 
@@ -67,6 +96,7 @@ export function transportError(
   message: string | undefined,
   statusCode = 500,
   uri = '/app/box',
+  method: 'GET' | 'POST' = 'GET',
 ): RestException {
   return new RestException(
     message,
@@ -74,6 +104,6 @@ export function transportError(
     new Error('transport'),
     'at transport (fake)',
     new RestResponse(JSON.stringify({ message }), statusCode, 'Internal Server Error'),
-    { uri, headers: {}, method: 'GET', queryParameters: {}, errorType: 'badResponse' },
+    { uri, headers: {}, method, queryParameters: {}, errorType: 'badResponse' },
   );
 }

@@ -3,7 +3,7 @@ import { UserTypeEnum } from '@/core/enums/user-type';
 import { AuthDatasourceError, AuthDomainError } from '@/core/failures';
 import { AuthRepositoryImpl } from '../../infra/repositories/auth-repository-impl';
 import { AuthDataSourceImpl } from '../../external/datasources/auth-datasource-impl';
-import { FakeRestService } from '../../testing/fakes';
+import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { LoginEntity } from '../entities/login-entity';
 import { ClientRecoveryPasswordUsecaseImpl } from './client-recovery-password-usecase';
 import { LoginUsecaseImpl } from './login-usecase';
@@ -27,14 +27,14 @@ describe('LoginUsecaseImpl', () => {
   it('refuses an empty PIN without asking the platform', async () => {
     const result = await new LoginUsecaseImpl(repository).call({ loginEntity: entity('') });
     expect(result.isLeft() && result.value).toEqual(new AuthDomainError('PIN Code is not valid.'));
-    expect(rest.sent).toEqual([]);
+    expect(rest.requests).toEqual([]);
   });
 
   it.each([['1'], ['1234567'], [' ']])('leaves the PIN %j to the platform', async (token) => {
     rest.reply(signedIn);
     const result = await new LoginUsecaseImpl(repository).call({ loginEntity: entity(token) });
     expect(result.isRight() && result.value.user).toBe('Ana');
-    expect(rest.sent[0]?.body?.['token']).toBe(token);
+    expect(rest.requests[0]?.body?.['token']).toBe(token);
   });
 });
 
@@ -42,14 +42,14 @@ describe('recovery and sign-out use cases', () => {
   it('send the parameter and company number on', async () => {
     await new ClientRecoveryPasswordUsecaseImpl(repository).call({ param: '11122233344', companyId: 59 });
     await new UserRecoveryPasswordUsecaseImpl(repository).call({ param: 'ana', companyId: 59 });
-    expect(rest.sent.map((r) => r.body)).toEqual([
+    expect(rest.requests.map((r) => r.body)).toEqual([
       { cpf: '11122233344', companyId: 59 },
       { login: 'ana', companyId: 59 },
     ]);
   });
 
   it('LogoutUsecase gives Unit when accepted and AuthDatasourceError otherwise', async () => {
-    rest.reply('{}').fail('Falha', 500);
+    rest.reply('{}').refuse('Falha', 500);
     const logout = new LogoutUsecaseImpl(repository);
     expect((await logout.call()).isRight()).toBe(true);
     const refused = await logout.call();

@@ -3,7 +3,7 @@ import { UserTypeEnum } from '@/core/enums/user-type';
 import { LoggedUserMapperError, RecoveryPasswordMapperError } from '@/core/failures';
 import { RestException } from '@/core/rest';
 import { LoginEntity } from '../../domain/entities/login-entity';
-import { FakeRestService } from '../../testing/fakes';
+import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { AuthDataSourceImpl } from './auth-datasource-impl';
 
 const signedIn = JSON.stringify({
@@ -30,15 +30,15 @@ describe('AuthDataSourceImpl requests', () => {
   ])('signs in a %s with token, companyId and type in that order', async (userType, json) => {
     rest.reply(signedIn);
     await datasource.login(new LoginEntity({ token: '123456', companyId: 59, userType }));
-    expect(rest.sent).toEqual([
-      { method: 'POST', path: '/auth/app_login', body: expect.any(Object), json, mainCalled: true },
+    expect(rest.requests).toEqual([
+      { method: 'POST', path: '/auth/app_login', body: expect.any(Object), json, prepared: true },
     ]);
   });
 
   it('asks for a client PIN by CPF and an employee PIN by login', async () => {
     await datasource.clientRecovery(59, '12345678901');
     await datasource.userRecovery(59, 'rui.s');
-    expect(rest.sent.map((r) => [r.path, r.json, r.mainCalled])).toEqual([
+    expect(rest.requests.map((r) => [r.path, r.json, r.prepared])).toEqual([
       ['/auth/client_get_app_pin', '{"cpf":"12345678901","companyId":59}', true],
       ['/auth/user_get_app_pin', '{"login":"rui.s","companyId":59}', true],
     ]);
@@ -47,7 +47,7 @@ describe('AuthDataSourceImpl requests', () => {
   it('signs out with a GET and ignores whatever body comes back', async () => {
     rest.reply('not json at all');
     await expect(datasource.logout()).resolves.toBeUndefined();
-    expect(rest.sent.map((r) => [r.method, r.path, r.mainCalled])).toEqual([
+    expect(rest.requests.map((r) => [r.method, r.path, r.prepared])).toEqual([
       ['GET', '/auth/app_logout', true],
     ]);
   });
@@ -85,7 +85,7 @@ describe('AuthDataSourceImpl replies', () => {
   );
 
   it('lets the transport exception through', async () => {
-    rest.fail('Usuário não encontrado');
+    rest.refuse('Usuário não encontrado');
     await expect(datasource.userRecovery(59, 'x')).rejects.toBeInstanceOf(RestException);
   });
 });

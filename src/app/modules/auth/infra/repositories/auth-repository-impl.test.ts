@@ -4,7 +4,7 @@ import { AuthDatasourceError, LoggedUserMapperError, RecoveryPasswordMapperError
 import { unit } from '@/core/types/either';
 import { LoginEntity } from '../../domain/entities/login-entity';
 import { AuthDataSourceImpl } from '../../external/datasources/auth-datasource-impl';
-import { FakeRestService, restException } from '../../testing/fakes';
+import { FakeRestService, transportError } from '@/app/shared/rest-service/testing/fake-rest-service';
 import type { AuthDatasource } from '../datasources/auth-datasource';
 import { AuthRepositoryImpl } from './auth-repository-impl';
 
@@ -22,7 +22,7 @@ beforeEach(() => {
 
 describe('AuthRepositoryImpl', () => {
   it('turns the server message of an error reply into AuthDatasourceError', async () => {
-    const rest = new FakeRestService().fail('PIN inválido', 401);
+    const rest = new FakeRestService().refuse('PIN inválido', 401);
     const result = await new AuthRepositoryImpl(new AuthDataSourceImpl(rest)).login(login);
     expect(result.isLeft() && result.value).toEqual(
       new AuthDatasourceError('PIN inválido', 'at transport (fake)'),
@@ -35,7 +35,7 @@ describe('AuthRepositoryImpl', () => {
     ['userRecovery', (r: AuthRepositoryImpl) => r.userRecovery(59, 'u')],
     ['logout', (r: AuthRepositoryImpl) => r.logout()],
   ])('%s: a RestException becomes AuthDatasourceError, a mapper error is passed unchanged', async (_, op) => {
-    const fromRest = await op(new AuthRepositoryImpl(raising(restException('down', 503))));
+    const fromRest = await op(new AuthRepositoryImpl(raising(transportError('down', 503))));
     expect(fromRest.isLeft() && fromRest.value).toEqual(
       new AuthDatasourceError('down', 'at transport (fake)'),
     );

@@ -78,29 +78,29 @@ describe('LoginPage', () => {
   it('submits on the sixth character, nothing before', async () => {
     const { rest, user } = open(employee);
     await user.type(pinInput(), '12345');
-    expect(rest.sent).toEqual([]);
+    expect(rest.requests).toEqual([]);
     await user.keyboard('6');
-    await waitFor(() => expect(rest.sent).toHaveLength(1));
-    expect(rest.sent[0]!.json).toBe('{"token":"123456","companyId":59,"type":"user"}');
+    await waitFor(() => expect(rest.requests).toHaveLength(1));
+    expect(rest.requests[0]!.json).toBe('{"token":"123456","companyId":59,"type":"user"}');
     expect(pinInput()).not.toHaveFocus();
   });
 
   it('submits a short PIN on the done key', async () => {
     const { rest, user } = open();
     await user.type(pinInput(), 'ab3{Enter}');
-    await waitFor(() => expect(rest.sent.map((r) => r.body?.['token'])).toEqual(['ab3']));
+    await waitFor(() => expect(rest.requests.map((r) => r.body?.['token'])).toEqual(['ab3']));
   });
 
   it('refuses an empty PIN on the done key without asking the platform', async () => {
     const { rest, user } = open();
     await user.type(pinInput(), '{Enter}');
     expect(await screen.findByText('PIN Code is not valid.')).toBeInTheDocument();
-    expect(rest.sent).toEqual([]);
+    expect(rest.requests).toEqual([]);
   });
 
   it('paints a rejected PIN red with the platform message; a tap clears it back to grey', async () => {
     const stack = authStack();
-    stack.rest.fail('PIN inválido.', 422);
+    stack.rest.refuse('PIN inválido.', 422);
     const { user } = open(client, stack);
     await user.type(pinInput(), 'abcdef');
     expect(await screen.findByText('PIN inválido.')).toBeInTheDocument();
@@ -115,14 +115,14 @@ describe('LoginPage', () => {
 
   it('shows each failure again when the same wrong PIN is retried', async () => {
     const stack = authStack();
-    stack.rest.fail('PIN inválido.', 422).fail('PIN inválido.', 422);
+    stack.rest.refuse('PIN inválido.', 422).refuse('PIN inválido.', 422);
     const { user } = open(client, stack);
     await user.type(pinInput(), 'abcdef');
     await screen.findByText('PIN inválido.');
     act(() => clearToastLayer());
     await user.type(pinInput(), 'abcdef');
     expect(await screen.findByText('PIN inválido.')).toBeInTheDocument();
-    expect(stack.rest.sent).toHaveLength(2);
+    expect(stack.rest.requests).toHaveLength(2);
   });
 
   it.each([
@@ -134,7 +134,7 @@ describe('LoginPage', () => {
     [
       'a failure without text',
       'Error ao realizar o login',
-      (s: ReturnType<typeof authStack>) => s.rest.fail(undefined),
+      (s: ReturnType<typeof authStack>) => s.rest.refuse(undefined),
     ],
   ])('ends loading and reports %s', async (_, message, arrange) => {
     const stack = authStack();

@@ -8,7 +8,8 @@ import { LoginUsecaseImpl } from '../../domain/usecases/login-usecase';
 import { UserRecoveryPasswordUsecaseImpl } from '../../domain/usecases/user-recovery-password-usecase';
 import { AuthDataSourceImpl } from '../../external/datasources/auth-datasource-impl';
 import { AuthRepositoryImpl } from '../../infra/repositories/auth-repository-impl';
-import { FakeLoggedUserService, FakeRestService } from '../../testing/fakes';
+import { FakeLoggedUserService } from '../../testing/fake-logged-user-service';
+import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { authStack, client, employee, renderPage } from '../../testing/render-page';
 import { AuthStore } from '../stores/auth-store';
 import { PinRecoverPage } from './pin-recover-page';
@@ -58,7 +59,7 @@ describe('PinRecoverPage for a client', () => {
     expect(input.value).toBe('123.456.789-01');
     expect(store.state.cpf).toBe('123.456.789-01');
     await user.click(button());
-    expect(rest.sent.map((r) => [r.path, r.json])).toEqual([
+    expect(rest.requests.map((r) => [r.path, r.json])).toEqual([
       ['/auth/client_get_app_pin', '{"cpf":"12345678901","companyId":59}'],
     ]);
   });
@@ -79,13 +80,13 @@ describe('PinRecoverPage for a client', () => {
     const { rest } = open();
     const user = userEvent.setup();
     await user.click(button());
-    expect(rest.sent).toEqual([]);
+    expect(rest.requests).toEqual([]);
     const input = await field();
     await user.type(input, '1');
     await user.clear(input);
     expect(await screen.findByText('CPF Inválido')).toBeInTheDocument();
     await user.click(button());
-    expect(rest.sent).toEqual([]);
+    expect(rest.requests).toEqual([]);
   });
 
   it('tells where the PIN went, then counts down 60 seconds', async () => {
@@ -121,7 +122,7 @@ describe('PinRecoverPage for a client', () => {
     await act(async () => button().click());
     await act(() => vi.advanceTimersByTimeAsync(61_000));
     await act(async () => button().click());
-    expect(stack.rest.sent).toHaveLength(2);
+    expect(stack.rest.requests).toHaveLength(2);
     await act(() => vi.advanceTimersByTimeAsync(1000));
     expect(button().textContent).toBe('Tentar novamente em 59 segundos...');
   });
@@ -144,12 +145,12 @@ describe('PinRecoverPage for a client', () => {
   it.each([
     [
       'the platform message',
-      (s: ReturnType<typeof authStack>) => s.rest.fail('CPF não encontrado.'),
+      (s: ReturnType<typeof authStack>) => s.rest.refuse('CPF não encontrado.'),
       'CPF não encontrado.',
     ],
     [
       'its own text when there is none',
-      (s: ReturnType<typeof authStack>) => s.rest.fail(undefined),
+      (s: ReturnType<typeof authStack>) => s.rest.refuse(undefined),
       'Erro ao enviar PIN para o seu email.',
     ],
     [
@@ -209,7 +210,7 @@ describe('PinRecoverPage for an employee', () => {
     expect(input).toHaveAttribute('inputmode', 'text');
     await user.type(input, 'ana.souza-1');
     await user.click(button());
-    expect(rest.sent.map((r) => [r.path, r.json])).toEqual([
+    expect(rest.requests.map((r) => [r.path, r.json])).toEqual([
       ['/auth/user_get_app_pin', '{"login":"ana.souza-1","companyId":59}'],
     ]);
   });

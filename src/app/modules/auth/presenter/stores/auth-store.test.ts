@@ -7,7 +7,8 @@ import { LoginUsecase, LoginUsecaseImpl } from '../../domain/usecases/login-usec
 import { UserRecoveryPasswordUsecaseImpl } from '../../domain/usecases/user-recovery-password-usecase';
 import { AuthDataSourceImpl } from '../../external/datasources/auth-datasource-impl';
 import { AuthRepositoryImpl } from '../../infra/repositories/auth-repository-impl';
-import { FakeLoggedUserService, FakeRestService } from '../../testing/fakes';
+import { FakeLoggedUserService } from '../../testing/fake-logged-user-service';
+import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { AuthState, AuthStore } from './auth-store';
 
 const signedIn =
@@ -49,7 +50,7 @@ describe('AuthStore.login', () => {
     const events = record(store);
     await store.login(pin(''));
     expect(events).toEqual(['loading true', 'error PIN Code is not valid.', 'state {}', 'loading false']);
-    expect(rest.sent).toEqual([]);
+    expect(rest.requests).toEqual([]);
   });
 
   it('reports the same failure again on a retry', async () => {
@@ -61,7 +62,7 @@ describe('AuthStore.login', () => {
   });
 
   it('carries the platform message of a rejected PIN and holds no user', async () => {
-    rest.fail('PIN incorreto', 401);
+    rest.refuse('PIN incorreto', 401);
     const store = storeWith();
     const events = record(store);
     await store.login(pin('000000'));
@@ -70,7 +71,7 @@ describe('AuthStore.login', () => {
   });
 
   it('after a recovery: success keeps cpf and message, failure clears them', async () => {
-    rest.reply('{"email":"a@b.c"}').reply(signedIn).reply('{"sms":"1"}').fail('x');
+    rest.reply('{"email":"a@b.c"}').reply(signedIn).reply('{"sms":"1"}').refuse('x');
     const store = storeWith();
     await store.clientRecoveryPassword('12345678901');
     await store.login(pin('123456'));
@@ -127,7 +128,7 @@ describe('AuthStore recovery', () => {
   });
 
   it('a failure keeps what was typed and is reported on every retry', async () => {
-    rest.fail('CPF não encontrado').fail('CPF não encontrado');
+    rest.refuse('CPF não encontrado').refuse('CPF não encontrado');
     const store = storeWith();
     store.setCPF('123.456.789-01');
     const events = record(store);

@@ -4,7 +4,7 @@ import { HomeDatasourceError, HomeDomainError, UnauthorizedError, type Failure }
 import type { Either } from '@/core/types/either';
 import type { BoxEntityFields } from '../entities/box-entity';
 import type { EquipmentEntityFields } from '../entities/equipment-entity';
-import { aBox, anEquipment } from '../entities/entity-fixtures';
+import { aBox, anEquipment } from '../testing/entity-fixtures';
 import { FakeHomeRepository } from '../testing/fake-home-repository';
 import { CheckPermissionParam, CheckPermissionUsecaseImpl } from './check-permission-usecase';
 import { GetBoxListUsecaseImpl } from './get-box-list-usecase';

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { CheckPermissionMapperError, HomeDatasourceError } from '@/core/failures';
-import { boxJson, equipmentJson } from '../../domain/entities/entity-fixtures';
+import { boxJson, equipmentJson } from '../../domain/testing/entity-fixtures';
 import { HomeReplyFormatError } from '../../infra/datasources/home-datasource';
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { HomeDatasourceImpl } from './home-datasource-impl';
@@ -21,8 +21,8 @@ describe('HomeDatasourceImpl', () => {
     expect((await datasource.getBoxList()).map((b) => b.boxId)).toEqual([4]);
     expect((await datasource.getEquipmentsList()).map((e) => e.id)).toEqual([17, 18]);
     expect(rest.requests).toEqual([
-      { path: '/app/box', prepared: true },
-      { path: '/app/equipment', prepared: true },
+      { method: 'GET', path: '/app/box', prepared: true },
+      { method: 'GET', path: '/app/equipment', prepared: true },
     ]);
   });
 
@@ -35,8 +35,8 @@ describe('HomeDatasourceImpl', () => {
     await datasource.checkPermission(id, boxID);
     await datasource.log(id, boxID);
     expect(rest.requests).toEqual([
-      { path: checkPath, prepared: true },
-      { path: logPath, prepared: true },
+      { method: 'GET', path: checkPath, prepared: true },
+      { method: 'GET', path: logPath, prepared: true },
     ]);
   });
 

@@ -4,7 +4,7 @@ import { BoxStatusEnum } from '@/core/enums/box-status';
 import { BoxEntityMapperError, HomeDatasourceError } from '@/core/failures';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import { type BoxEntityFields } from '../../domain/entities/box-entity';
-import { aBox, boxFields, boxJson } from '../../domain/entities/entity-fixtures';
+import { aBox, boxFields, boxJson } from '../../domain/testing/entity-fixtures';
 import { decodeJsonObject } from '@/app/shared/json/json-reader';
 import { BoxEntityMapper } from './box-entity-mapper';
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { EquipmentEntityMapperError, HomeDatasourceError } from '@/core/failures';
 import type { EquipmentEntity, EquipmentEntityFields } from '../../domain/entities/equipment-entity';
-import { anEquipment, equipmentFields, equipmentJson } from '../../domain/entities/entity-fixtures';
+import { anEquipment, equipmentFields, equipmentJson } from '../../domain/testing/entity-fixtures';
 import { decodeJsonObject } from '@/app/shared/json/json-reader';
 import { EquipmentEntityMapper } from './equipment-entity-mapper';
 

@@ -7,7 +7,7 @@ import {
 } from '@/core/failures';
 import { unit, type Either } from '@/core/types/either';
 import { GetEquipmentByBox } from '../../domain/usecases/get-equipments-list-by-box-usecase';
-import { aBox, boxJson } from '../../domain/entities/entity-fixtures';
+import { aBox, boxJson } from '../../domain/testing/entity-fixtures';
 import { HomeDatasourceImpl } from '../../external/datasources/home-datasource-impl';
 import { FakeRestService, transportError } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { HomeRepositoryImpl } from './home-repository-impl';

@@ -7,7 +7,7 @@ import { setFeedbackVibration } from '@/design-system';
 import { setOverlayState } from '@/design-system/components/toasts/overlay-state';
 import { ResumeBoxModel } from '../stores/resume-box-model';
 import { HomeHarness } from '../widgets/opening/testing/home-harness';
-import { aBox, anEquipment } from '../widgets/opening/testing/fake-stores';
+import { aBox, anEquipment } from '../../domain/testing/entity-fixtures';
 import { HomePage } from './home-page';
 
 let h: HomeHarness;

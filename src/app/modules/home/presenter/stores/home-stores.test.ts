@@ -9,7 +9,7 @@ import { recordToasts, type RecordedToast } from '@/app/shared/ble/testing/toast
 import { HomeDatasourceError, HomeDomainError, UnauthorizedError, type Failure } from '@/core/failures';
 import { FakeHaptics } from '@/core/platform/haptics';
 import { FakePreferences } from '@/core/platform/preferences';
-import { aBox, anEquipment } from '../../domain/entities/entity-fixtures';
+import { aBox, anEquipment } from '../../domain/testing/entity-fixtures';
 import { FakeHomeRepository } from '../../domain/testing/fake-home-repository';
 import { CheckPermissionUsecaseImpl } from '../../domain/usecases/check-permission-usecase';
 import { GetBoxListUsecaseImpl } from '../../domain/usecases/get-box-list-usecase';
@@ -30,7 +30,6 @@ import { LogStore } from './log-store';
 import { kPendingOpeningLogsKey, PendingOpeningLogs } from './pending-opening-logs';
 import { FakeLoggedUser } from './testing/fake-logged-user';
 
-vi.mock('@/design-system', () => import('@/design-system/components/toasts/toasts'));
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 vi.spyOn(console, 'log').mockImplementation(() => undefined);
 

@@ -1,7 +1,7 @@
 import { HomeDatasourceError, type Failure } from '@/core/failures';
 import type { Haptics } from '@/core/platform/haptics';
 import { Store } from '@/core/store/store';
-import { showSuccess } from '@/design-system';
+import { showSuccess } from '@/design-system/components/toasts/toasts';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';

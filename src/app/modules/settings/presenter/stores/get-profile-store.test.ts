@@ -26,7 +26,7 @@ describe('GetProfileStore over the profile slice', () => {
 
     await store.getProfile();
 
-    expect(rest.requests).toEqual([{ path: '/app/profile', prepared: true }]);
+    expect(rest.requests).toEqual([{ method: 'GET', path: '/app/profile', prepared: true }]);
     expect(store.state).toEqual(
       new SuccessGetProfile(
         new ProfileEntity({ name: 'Maria Souza', email: 'maria@example.com', document: '123.456.789-09' }),
@@ -91,7 +91,9 @@ describe('the postal-code lookup', () => {
       '{"logradouro":"Praça da Sé","bairro":"Sé","localidade":"São Paulo","uf":"SP"}',
     );
     const result = await lookup(rest).call(new GetAdressParams('01001-000'));
-    expect(rest.requests).toEqual([{ path: 'https://viacep.com.br/ws/01001000/json/', prepared: false }]);
+    expect(rest.requests).toEqual([
+      { method: 'GET', path: 'https://viacep.com.br/ws/01001000/json/', prepared: false },
+    ]);
     expect(result.isRight() && [result.value.street, result.value.city, result.value.state]).toEqual([
       'Praça da Sé',
       'São Paulo',

@@ -7,7 +7,8 @@ import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 import { feedScanResults } from '@/app/shared/ble/scan-results-feed';
 import type { Subscription } from 'rxjs';
-import { aBox, FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
+import { aBox } from '../../../domain/testing/entity-fixtures';
+import { FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
 import { BoxOpeningFlow, kBoxOpeningLimitMs } from './box-opening-flow';
 
@@ -19,6 +20,9 @@ let log: string[];
 let restoreLog: () => void;
 /** The list's feed around the tile (one per tab on screen). */
 let feed: Subscription;
+
+/** The locker box C11, whose controller advertises "ZELK-C11". */
+const c11 = { equipamentoNode: 'BOX-C11', equipamentoTipo: 'locker' };
 
 function flowFor(box: BoxEntity): BoxOpeningFlow {
   const flow = new BoxOpeningFlow({
@@ -65,7 +69,7 @@ describe('BoxOpeningFlow', () => {
     ['a switcher box, its relay number', 'switcher', '3'],
   ])('opens %s: check, 3 s scan, match, write "%s"', async (_name, equipamentoTipo, command) => {
     const controller = central.addController('ZELK-C11');
-    const box = aBox({ equipamentoTipo, boxEquipamentoRele: '3' });
+    const box = aBox({ ...c11, equipamentoTipo, boxEquipamentoRele: '3' });
     await swipe(flowFor(box));
 
     expect(store.checkStore.asked).toEqual([{ box }]);
@@ -84,7 +88,7 @@ describe('BoxOpeningFlow', () => {
     async (p, dialog) => {
       setPlatformForTesting(p);
       central.setAdapter('off');
-      const flow = flowFor(aBox());
+      const flow = flowFor(aBox(c11));
       const done = flow.onSwipe();
       await vi.advanceTimersByTimeAsync(0);
       await done;
@@ -97,13 +101,13 @@ describe('BoxOpeningFlow', () => {
 
   it('"Ativar" of the Android dialog asks the system to switch Bluetooth on', async () => {
     central.setAdapter('off');
-    await swipe(flowFor(aBox()), 0);
+    await swipe(flowFor(aBox(c11)), 0);
     await dialogs.activate?.();
     expect(central.calls('turnOn')).toBe(1);
   });
 
   it('a box without lock equipment ends quietly before the check', async () => {
-    await swipe(flowFor(aBox({ equipamentoId: null })));
+    await swipe(flowFor(aBox({ ...c11, equipamentoId: null })));
     expect(store.checkStore.asked).toEqual([]);
     expect(dialogs.shown).toEqual([]);
     expect(loading).toEqual([true, false]);
@@ -116,7 +120,7 @@ describe('BoxOpeningFlow', () => {
   ])('when %s: no scan, no dialog', async (_name, arrange) => {
     arrange();
     central.addController('ZELK-C11');
-    await swipe(flowFor(aBox()));
+    await swipe(flowFor(aBox(c11)));
     expect(central.scanLimits).toEqual([]);
     expect(dialogs.shown).toEqual([]);
     expect(loading).toEqual([true, false]);
@@ -124,13 +128,13 @@ describe('BoxOpeningFlow', () => {
 
   it('a scan that hears no controller of that name shows the "not found" dialog once', async () => {
     central.addController('ZELK-OTHER');
-    await swipe(flowFor(aBox()));
+    await swipe(flowFor(aBox(c11)));
     expect(dialogs.shown).toEqual(['scan']);
   });
 
   it('a node name without "-" ends the opening quietly, logged as an error', async () => {
     central.addController('ZELK-C11');
-    await swipe(flowFor(aBox({ equipamentoNode: 'BOXC11' })));
+    await swipe(flowFor(aBox({ ...c11, equipamentoNode: 'BOXC11' })));
     expect(log).toContain('cancel operation by error');
     expect(dialogs.shown).toEqual([]);
     expect(overlayState().toast).toBeUndefined();
@@ -140,7 +144,7 @@ describe('BoxOpeningFlow', () => {
   it('gives the card back at the 10-second limit without a message', async () => {
     const controller = central.addController('ZELK-C11');
     controller.connect_ = 'hang';
-    const flow = flowFor(aBox());
+    const flow = flowFor(aBox(c11));
     const done = flow.onSwipe();
     let finished = false;
     void done.then(() => (finished = true));
@@ -164,7 +168,7 @@ describe('BoxOpeningFlow', () => {
     const controller = central.addController('ZELK-C11');
     controller.connect_ = timing.connectMs;
     store.checkStore.delayMs = timing.checkMs;
-    await swipe(flowFor(aBox()), 40_000);
+    await swipe(flowFor(aBox(c11)), 40_000);
 
     expect(controller.connects).toBe(connects);
     expect(controller.commands).toEqual([]);
@@ -175,7 +179,7 @@ describe('BoxOpeningFlow', () => {
 
   it('a late run of a timed-out swipe stays stopped when the user swipes again', async () => {
     const controller = central.addController('ZELK-C11');
-    const flow = flowFor(aBox());
+    const flow = flowFor(aBox(c11));
     store.checkStore.delayMs = 10_500;
     const first = flow.onSwipe();
     await vi.advanceTimersByTimeAsync(kBoxOpeningLimitMs);

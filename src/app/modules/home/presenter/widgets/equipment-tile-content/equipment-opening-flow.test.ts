@@ -6,11 +6,11 @@ import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 import { feedScanResults } from '@/app/shared/ble/scan-results-feed';
 import type { Subscription } from 'rxjs';
-import { anEquipment, FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
+import { aBox, anEquipment } from '../../../domain/testing/entity-fixtures';
+import { FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import { EquipmentOpeningFlow, kEquipmentOpeningLimitMs } from './equipment-opening-flow';
 import { BoxOpeningFlow } from '../box-tile-content/box-opening-flow';
-import { aBox } from '../opening/testing/fake-stores';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
 import { HomeDatasourceError } from '@/core/failures';
 
@@ -258,7 +258,7 @@ describe('EquipmentOpeningFlow in the field', () => {
     Object.assign(boxStore, { bleStore: store.bleStore });
     const boxLoading: boolean[] = [];
     const boxFlow = new BoxOpeningFlow({
-      box: aBox(),
+      box: aBox({ equipamentoNode: 'BOX-C11', equipamentoTipo: 'locker' }),
       store: boxStore,
       dialogs,
       onLoadingChanged: (v) => boxLoading.push(v),

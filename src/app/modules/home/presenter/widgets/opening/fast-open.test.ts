@@ -11,7 +11,8 @@ import type { BoxEntity } from '../../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import { BoxOpeningFlow } from '../box-tile-content/box-opening-flow';
 import { EquipmentOpeningFlow } from '../equipment-tile-content/equipment-opening-flow';
-import { aBox, anEquipment, FakeDialogs, FakeOpeningStore } from './testing/fake-stores';
+import { aBox, anEquipment } from '../../../domain/testing/entity-fixtures';
+import { FakeDialogs, FakeOpeningStore } from './testing/fake-stores';
 
 let central: FakeBleCentral;
 let dialogs: FakeDialogs;
@@ -57,7 +58,7 @@ function opening(
   if (kind === 'box') {
     const store = new FakeOpeningStore<BoxEntity>(central);
     feed.push(feedScanResults(store.bleStore));
-    const box = aBox(options.node ? { equipamentoNode: options.node } : {});
+    const box = aBox({ equipamentoNode: options.node ?? 'BOX-C11', equipamentoTipo: 'locker' });
     const flow = new BoxOpeningFlow({
       box,
       store,
@@ -71,7 +72,7 @@ function opening(
   }
   const store = new FakeOpeningStore<EquipmentEntity>(central);
   feed.push(feedScanResults(store.bleStore));
-  const equipment = anEquipment(options.node ? { equipamentoNode: options.node } : {});
+  const equipment = anEquipment({ equipamentoNode: options.node ?? 'GATE-4B7' });
   const flow = new EquipmentOpeningFlow({
     equipment,
     store,

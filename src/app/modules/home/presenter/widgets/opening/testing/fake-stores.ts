@@ -1,93 +1,15 @@
 import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
-import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
-import { BoxStatusEnum } from '@/core/enums/box-status';
 import type { Failure } from '@/core/failures';
-import { BoxEntity, type BoxEntityFields } from '../../../../domain/entities/box-entity';
-import { EquipmentEntity, type EquipmentEntityFields } from '../../../../domain/entities/equipment-entity';
+import type { BoxEntity } from '../../../../domain/entities/box-entity';
+import { EquipmentEntity } from '../../../../domain/entities/equipment-entity';
 import {
   GetOpeningCommandParam,
   kGetOpeningCommandUsecase,
 } from '../../../../domain/usecases/get-opening-command-usecase';
 import type { OpeningDialogs, OpeningStore } from '../opening-ports';
-import { kUart, type FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
-
-export function aBox(changes: Partial<BoxEntityFields> = {}): BoxEntity {
-  return new BoxEntity({
-    boxId: 7,
-    unidadeFantasia: 'Quintoro Centro',
-    permiteAcessoBox: 'S',
-    type: 'box',
-    clienteId: 1,
-    unidadeId: 5,
-    boxNumero: 'C11',
-    contratoId: 1,
-    contratoNumero: '1',
-    contratoStatus: BoxStatusEnum.ativo,
-    contratoData: '2024-01-01',
-    planoNome: BoxContractTypeEnum.mensal,
-    equipamentoNome: 'Fechadura C11',
-    tipoAcesso: 'bluetooth',
-    boxTipoM2: 4.35,
-    boxTipoM3: 10.88,
-    equipamentoId: 40,
-    equipamentoTipo: 'locker',
-    equipamentoStatus: 'A',
-    equipamentoMacBluetooth: '',
-    equipamentoUidBluetooth: kUart.service,
-    equipamentoUidBluetoothRX: kUart.write,
-    equipamentoUidBluetoothTX: kUart.notify,
-    equipamentoNode: 'BOX-C11',
-    boxEquipamentoRele: '3',
-    boxTipoLargura: 1,
-    boxTipoComprimento: 1,
-    boxTipoAltura: 1,
-    boxStatusAlarme: 'DESATIVADO',
-    boxStatusFumaca: 'DESATIVADO',
-    boxStatusViolacao: 'DESATIVADO',
-    boxUmidade: 0,
-    boxTemperatura: 0,
-    ...changes,
-  });
-}
-
-export function anEquipment(changes: Partial<EquipmentEntityFields> = {}): EquipmentEntity {
-  return new EquipmentEntity({
-    type: 'equipment',
-    id: 12,
-    unidadeId: 5,
-    unidadeFantasia: 'Quintoro Centro',
-    equipamentoTipo: 'accessControl',
-    equipamentoSubTipo: null,
-    equipamentoTecnologia: 'ble',
-    equipamentoNome: 'Portão Social',
-    equipamentoMacAddress: '',
-    equipamentoNode: 'GATE-4B7',
-    equipamentoUltimaChecagem: null,
-    equipamentoPortao: 'S',
-    equipamentoAberturaPortao: '06:00',
-    equipamentoFechamentoPortao: '22:00',
-    equipamentoStatus: 'A',
-    equipamentoSerie: '',
-    equipamentoVersaoApi: '',
-    equipamentoVersaoId: null,
-    equipamentoExtra1: null,
-    equipamentoExtra2: null,
-    equipamentoMacBluetooth: null,
-    equipamentoUidBluetooth: kUart.service,
-    equipamentoUidBluetoothRX: kUart.write,
-    equipamentoUidBluetoothTX: kUart.notify,
-    equipamentoTipoAcesso: '',
-    equipamentoMonitoramento: '',
-    equipamentoMonitoramentoSms: null,
-    equipamentoOrdem: null,
-    equipamentoTempoEspera: null,
-    clienteId: null,
-    equipamentoAndares: '',
-    ...changes,
-  });
-}
+import type { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 
 /** A check store answering what it is told; `failure` makes every check fail with it. */
 export class FakeCheckStore {

@@ -2,16 +2,15 @@ import { createHash } from 'node:crypto';
 import type { IncomingMessage, Server } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { WebSocketServer, type WebSocket } from 'ws';
-import type {
-  SimDevice,
-  SimRequest,
-  SimServerMessage,
-  SimServiceInfo,
-} from '../src/core/platform/ble/simulated-ble-central.ts';
+import {
+  simulatorPath,
+  type SimDevice,
+  type SimRequest,
+  type SimServerMessage,
+  type SimServiceInfo,
+} from '../src/core/platform/ble/ble-simulator-protocol.ts';
 import type { StandinDb } from './db.ts';
 import type { ControllerConfig, SimAdapterSetting } from './fixture.ts';
-
-export const simulatorPath = '/sim/ble';
 
 /** A stable made-up hardware address per controller name, so a reset keeps the ids. */
 export function deviceIdOf(name: string): string {

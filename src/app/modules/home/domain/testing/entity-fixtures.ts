@@ -4,8 +4,8 @@
  */
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
 import { BoxStatusEnum } from '@/core/enums/box-status';
-import { BoxEntity, type BoxEntityFields } from './box-entity';
-import { EquipmentEntity, type EquipmentEntityFields } from './equipment-entity';
+import { BoxEntity, type BoxEntityFields } from '../entities/box-entity';
+import { EquipmentEntity, type EquipmentEntityFields } from '../entities/equipment-entity';
 
 export function boxJson(overrides: Record<string, unknown> = {}): Record<string, unknown> {
   return {

@@ -1,9 +1,9 @@
 // @vitest-environment node
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket } from 'ws';
-import type { SimServerMessage } from '../src/core/platform/ble/simulated-ble-central.ts';
+import type { SimServerMessage } from '../src/core/platform/ble/ble-simulator-protocol.ts';
 import { defaultUuids, type Fixture, type FixtureController } from './fixture.ts';
-import { deviceIdOf } from './simulator.ts';
+import { deviceIdOf } from './ble-simulator.ts';
 import { startTestStandin, type TestStandin } from './testing.ts';
 
 const fast = { advertiseMs: 5, connectMs: 5, discoverMs: 5, writeMs: 5, replyMs: 5, disconnectMs: 5 };
