@@ -7,7 +7,7 @@ import { AuthDomainBinds } from './domain/auth-domain-binds';
 import { AuthExternalBinds } from './external/auth-external-binds';
 import { AuthInfraBinds } from './infra/auth-infra-binds';
 import { AuthPresenterBinds } from './presenter/auth-presenter-binds';
-import { FakeLoggedUserService } from './testing/fake-logged-user-service';
+import { FakeLoggedUserService } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 
 class Root extends Module {

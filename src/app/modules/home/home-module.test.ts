@@ -19,7 +19,7 @@ import {
   HomeController,
   HomeModule,
 } from './home-module';
-import { FakeLoggedUser } from './presenter/stores/testing/fake-logged-user';
+import { FakeLoggedUser } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 
 /** The root bindings the home module relies on, over fakes. */
 class TestRoot extends Module {

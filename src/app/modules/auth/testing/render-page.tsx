@@ -13,7 +13,7 @@ import { UserRecoveryPasswordUsecaseImpl } from '../domain/usecases/user-recover
 import { AuthDataSourceImpl } from '../external/datasources/auth-datasource-impl';
 import { AuthRepositoryImpl } from '../infra/repositories/auth-repository-impl';
 import { AuthStore } from '../presenter/stores/auth-store';
-import { FakeLoggedUserService } from './fake-logged-user-service';
+import { FakeLoggedUserService } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 
 /** A store over the real use cases, repository and data source, talking to a fake platform. */

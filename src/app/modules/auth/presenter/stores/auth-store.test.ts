@@ -7,7 +7,7 @@ import { LoginUsecase, LoginUsecaseImpl } from '../../domain/usecases/login-usec
 import { UserRecoveryPasswordUsecaseImpl } from '../../domain/usecases/user-recovery-password-usecase';
 import { AuthDataSourceImpl } from '../../external/datasources/auth-datasource-impl';
 import { AuthRepositoryImpl } from '../../infra/repositories/auth-repository-impl';
-import { FakeLoggedUserService } from '../../testing/fake-logged-user-service';
+import { FakeLoggedUserService } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { AuthState, AuthStore } from './auth-store';
 

@@ -28,7 +28,7 @@ import { CheckStore } from './check-store';
 import { EquipmentsStore } from './equipments-store';
 import { LogStore } from './log-store';
 import { kPendingOpeningLogsKey, PendingOpeningLogs } from './pending-opening-logs';
-import { FakeLoggedUser } from './testing/fake-logged-user';
+import { FakeLoggedUser } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -28,7 +28,7 @@ import { CheckStore } from '../../../stores/check-store';
 import { EquipmentsStore } from '../../../stores/equipments-store';
 import { HomeController } from '../../../controllers/home-controller';
 import { LogStore } from '../../../stores/log-store';
-import { FakeLoggedUser } from '../../../stores/testing/fake-logged-user';
+import { FakeLoggedUser } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 
 /** A list use case answering what it is told, counting its calls. */

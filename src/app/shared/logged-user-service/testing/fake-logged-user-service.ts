@@ -1,11 +1,27 @@
-import {
-  ILoggedUserService,
-  LoggedUserState,
-} from '@/app/shared/logged-user-service/logged-user-service-interface';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { EnumHelper } from '@/core/helpers/enum-helper';
 import { userTypeValues, type UserTypeEnum } from '@/core/enums/user-type';
+import { LoggedUserService } from '../logged-user-service';
+import { ILoggedUserService, LoggedUserState } from '../logged-user-service-interface';
 
-/** A session in memory: the wire user type ("client", "user" or "" when signed out) and a validity flag. */
+/**
+ * The real session service over an in-memory encrypted store, so the screens meet the same
+ * validity and storage rules as the app. `writes` lists the stored keys in the order written.
+ */
+export class FakeLoggedUserService extends LoggedUserService {
+  constructor(readonly encrypted = new FakeEncryptedKeyValueStore()) {
+    super(new SecureStorageService(encrypted));
+  }
+  get writes(): string[] {
+    return [...this.encrypted.entries.keys()];
+  }
+}
+
+/**
+ * A session set in memory, for code that only reads it: the wire user type ("client", "user"
+ * or "" when signed out) and a validity flag.
+ */
 export class FakeLoggedUser extends ILoggedUserService {
   private current: LoggedUserState;
   valid = true;
