@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { Bind, Injector, Module } from '@/core/di/container';
-import { RestException, RestResponse } from '@/core/rest';
 import { FakePreferences } from '@/core/platform/preferences';
 import { TalvoToastLayer, setFeedbackVibration } from '@/design-system';
 import { InjectorOverride } from '@/app/shared/di/inject';
@@ -13,17 +12,6 @@ import { GetProfileUsecase } from '../domain/usecases/get-profile-usecase';
 import { GetProfileDatasource } from '../external/datasources/get-profile-datasource';
 import { GetProfileRepository } from '../infra/repositories/get-profile-repository';
 import { GetProfileStore } from '../presenter/stores/get-profile-store';
-
-export function transportError(message: string | undefined, statusCode = 500): RestException {
-  return new RestException(
-    message,
-    statusCode,
-    new Error('transport'),
-    'at transport (fake)',
-    new RestResponse(message === undefined ? undefined : JSON.stringify({ message }), statusCode, 'Error'),
-    { uri: '/app/profile', headers: {}, method: 'GET', queryParameters: {}, errorType: 'badResponse' },
-  );
-}
 
 /** The profile store over the real use case, repository and data source, with only the REST service faked. */
 export function profileStack(rest = new FakeRestService()) {

@@ -103,7 +103,11 @@ export function transportError(
     statusCode,
     new Error('transport'),
     'at transport (fake)',
-    new RestResponse(JSON.stringify({ message }), statusCode, 'Internal Server Error'),
+    new RestResponse(
+      message === undefined ? undefined : JSON.stringify({ message }),
+      statusCode,
+      'Internal Server Error',
+    ),
     { uri, headers: {}, method, queryParameters: {}, errorType: 'badResponse' },
   );
 }

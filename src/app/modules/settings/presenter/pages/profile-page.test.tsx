@@ -3,8 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { clearToastLayer } from '@/design-system';
 import { setLanguageForTesting, type AppLanguage } from '@/app/localization/l10n';
 import type { TalvoThemeController } from '@/app/shared/theme-controller';
-import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
-import { profileStack, renderSettingsPage, transportError } from '../../testing/profile-stack';
+import { FakeRestService, transportError } from '@/app/shared/rest-service/testing/fake-rest-service';
+import { profileStack, renderSettingsPage } from '../../testing/profile-stack';
 import { ProfilePage } from './profile-page';
 
 let theme: TalvoThemeController | undefined;

@@ -6,8 +6,8 @@ import { GetAdressUsecase } from '../../domain/usecases/get-adress-usecase';
 import { GetAdressDatasource } from '../../external/datasources/get-adress-datasource';
 import { GetAdressRepository } from '../../infra/repositories/get-adress-repository';
 import { ProfileReplyError, ZipcodeFormatError } from '../../infra/datasources/settings-errors';
-import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
-import { profileStack, transportError } from '../../testing/profile-stack';
+import { FakeRestService, transportError } from '@/app/shared/rest-service/testing/fake-rest-service';
+import { profileStack } from '../../testing/profile-stack';
 import { SuccessGetAdress, SuccessGetProfile } from './profile-state';
 
 beforeEach(() => {
