@@ -20,6 +20,8 @@ export default defineConfig({
   define: { __DEMO__: 'true' },
   test: {
     testTimeout: 15000,
+    // The app's own log lines are shown for a failing test only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,
