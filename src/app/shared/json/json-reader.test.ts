@@ -56,6 +56,37 @@ describe('decodeJson', () => {
     expect(value['zero']).toBe(12);
   });
 
+  // Each reads as a whole number (or an infinity) though it was not written as an integer.
+  it.each([
+    '12.0',
+    '-0.0',
+    '1e2',
+    '1.5E+1',
+    '2.9999999999999999',
+    '0.99999999999999999',
+    '5.00000000000000001',
+    '999999999999999.97',
+    '12345678901234567.5',
+    '9007199254740993.5',
+    '1e400',
+  ])('tells %s from an integer, wherever it stands', (literal) => {
+    for (const text of [`{"n": ${literal}}`, `{"s": "a:1", "n":\n  ${literal}}`, `[1, ${literal}]`]) {
+      const value = decodeJson(text) as JsonObject | unknown[];
+      const key = Array.isArray(value) ? 1 : 'n';
+      expect(isNonIntegerLiteral(value, key)).toBe(true);
+    }
+  });
+
+  it.each([
+    ['a fraction', '{"n": 4.5, "m": 0.25}', ['n', 'm']],
+    ['integers', '{"n": 12, "m": -3, "big": 12345678901234567}', []],
+    ['numbers inside texts', '{"n": 7, "mac": "D4:1E:39:00", "id": "6e400001-b5a3", "v": "x:1.0"}', []],
+  ])('marks %s as they were written', (_what, text, marked) => {
+    const value = decodeJson(text) as JsonObject;
+    expect(value).toEqual(JSON.parse(text));
+    expect(Object.keys(value).filter((k) => isNonIntegerLiteral(value, k))).toEqual(marked);
+  });
+
   it('marks array elements and nested objects separately', () => {
     const value = decodeJson('{"list": [1, 2.0, {"n": 3.0, "m": 3}]}') as JsonObject;
     const list = value['list'] as unknown[];

@@ -1,10 +1,12 @@
 /**
  * A JSON reader that remembers which number literals were written with a fraction or an
  * exponent ("12.0", "1e2"). `JSON.parse` turns "12" and "12.0" into the same number, but the
- * platform's int fields must refuse the second; the `context.source` reviver argument that would
- * tell them apart is missing on Node 20. So this small recursive-descent reader builds plain
- * values and tags every object and array it makes with the keys whose literal was not an
- * integer (a non-enumerable symbol property, invisible to `Object.keys` and `JSON.stringify`).
+ * platform's int fields must refuse the second. A value with a fraction ("4.5") tells by itself;
+ * only a whole value written "12.0" needs a mark: a non-enumerable symbol property on its object
+ * or array, listing such keys (invisible to `Object.keys` and `JSON.stringify`). A reply without
+ * such a literal, the usual case, is read by `JSON.parse` alone; otherwise by `JSON.parse` with a
+ * reviver that sees each literal's source, or by this small recursive-descent reader where the
+ * engine does not hand the source over (Node 20).
  */
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
@@ -38,6 +40,9 @@ function markNonInteger(container: object, key: string): void {
 
 /** True when the value at `key` was read from a literal with a fraction or an exponent. */
 export function isNonIntegerLiteral(container: object, key: string | number): boolean {
+  // No integer literal reads as a finite number with a fraction.
+  const value = (container as Record<string | number, unknown>)[key];
+  if (typeof value === 'number' && Number.isFinite(value) && !Number.isInteger(value)) return true;
   return (container as Tagged)[NON_INTEGER_LITERALS]?.has(String(key)) ?? false;
 }
 
@@ -231,8 +236,56 @@ function decodeNative(text: string): JsonValue {
   }
 }
 
+const isBlank = (c: number): boolean => c === 0x20 || c === 0x09 || c === 0x0a || c === 0x0d;
+/** Characters of a number literal. */
+const NUMBER_CHARS = /[-+.eE0-9]/;
+
+/**
+ * Where a literal with a fraction or an exponent may read as a whole number or an infinity: any
+ * exponent (a digit, "e", digits, then what may follow a value), or a point after 16 or more
+ * digits or before a 0 or a 9. Below 10^15 doubles are at most 1/8 apart, so any other
+ * fraction stays one. Searched by the regular expression engine, a long list takes a few ms.
+ */
+const MAY_READ_WHOLE = /\.(?=[09])|(?<=\d{16})\.|\d[eE][+-]?\d+(?=[ \t\n\r,\]}]|$)/g;
+
+/**
+ * The number literal around `at`, if it stands where a value may start (the text's start, or after
+ * "[", "," or ":" and blanks), has a fraction or an exponent, and reads as a whole number or an
+ * infinity. Text inside a string rarely passes for one, and then only costs the slower reading.
+ */
+function readsWhole(text: string, at: number): boolean {
+  let start = at;
+  while (start > 0 && NUMBER_CHARS.test(text[start - 1] ?? '')) start--;
+  let before = start - 1;
+  while (before >= 0 && isBlank(text.charCodeAt(before))) before--;
+  if (before >= 0 && !'[,:'.includes(text[before] ?? '')) return false;
+  NUMBER.lastIndex = start;
+  const m = NUMBER.exec(text);
+  if (!m || start + m[0].length <= at || (m[1] === undefined && m[2] === undefined)) return false;
+  const value = Number(m[0]);
+  return Number.isInteger(value) || !Number.isFinite(value);
+}
+
+/** Some literal has a fraction or an exponent and still reads as a whole number or an infinity: only a mark tells it from an integer. */
+function hasWholeNonIntegerLiteral(text: string): boolean {
+  MAY_READ_WHOLE.lastIndex = 0;
+  for (let m = MAY_READ_WHOLE.exec(text); m; m = MAY_READ_WHOLE.exec(text))
+    if (readsWhole(text, m.index)) return true;
+  return false;
+}
+
+function decodePlain(text: string): JsonValue {
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch (e) {
+    throw new JsonFormatError(`Invalid JSON: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
 /** Decodes JSON text; raises `JsonFormatError` when it is not valid JSON. */
 export function decodeJson(text: string, native = nativeSource): JsonValue {
+  // A reviver makes the parse of a long list several times slower: used only where a mark is needed.
+  if (!hasWholeNonIntegerLiteral(text)) return decodePlain(text);
   return native ? decodeNative(text) : new Reader(text).readDocument();
 }
 
