@@ -196,10 +196,10 @@ export async function runOpeningBench(browser: Browser, report: Report, runs: nu
             });
             report.add({
               section,
-              what: `${what}: app overhead`,
+              what: `${what}: app overhead, platform round trips included`,
               unit: 'ms',
-              samples: warm.map((s) => s.total - fixed - radio - s.network),
-              note: `over slide ${kSlideMs} + scan ${scan} + radio ${radio} ms and the platform round trips (median ${Math.round(stats(warm.map((s) => s.network)).median)} ms)`,
+              samples: warm.map((s) => s.total - fixed - radio),
+              note: `over slide ${kSlideMs} + scan ${scan} + radio ${radio} ms; of it the round trips: median ${Math.round(stats(warm.map((s) => s.network)).median)} ms`,
             });
             report.add({
               section,

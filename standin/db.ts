@@ -152,6 +152,7 @@ const toUser = (r: UserDbRow): UserRow => ({
 /** Everything the stand-in remembers. Every statement is prepared and parameterised. */
 export class StandinDb {
   private readonly db: Database.Database;
+  private readonly usersById = new Map<number, UserRow>();
 
   constructor(file: string) {
     if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
@@ -223,6 +224,7 @@ export class StandinDb {
       this.setSetting('faults', JSON.stringify(fixture.faults));
     });
     run();
+    this.usersById.clear();
   }
 
   // users and tokens
@@ -233,9 +235,17 @@ export class StandinDb {
     return row && toUser(row);
   }
 
+  /**
+   * Every authenticated request looks its user up; kept in memory until the next fixture, so an
+   * account with thousands of boxes is not read and decoded again on each check and log.
+   */
   findUserById(id: number): UserRow | undefined {
+    const known = this.usersById.get(id);
+    if (known) return known;
     const row = this.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserDbRow | undefined;
-    return row && toUser(row);
+    const user = row && toUser(row);
+    if (user) this.usersById.set(id, user);
+    return user;
   }
 
   findUsersByRecovery(type: FixtureUserType, field: 'cpf' | 'login', value: string): UserRow[] {
