@@ -122,13 +122,13 @@ export async function runListBench(browser: Browser, report: Report, runs: numbe
       report.add({
         section,
         what: `scroll, median frame (${kScrollFrames} frames of ${kScrollStepPx} px)`,
-        unit: 'ms',
+        unit: 'frame ms',
         samples: scrolls.warm.map((gaps) => stats(gaps).median),
       });
       report.add({
         section,
         what: 'scroll, p95 frame',
-        unit: 'ms',
+        unit: 'frame ms',
         samples: scrolls.warm.map((gaps) => percentile(gaps, 0.95)),
       });
       await context.close();

@@ -2,7 +2,8 @@
  * The benchmark's one table: every figure is a row with the samples of several runs, printed as
  * min / median / max. A series' cold first run is measured but kept out of the samples.
  */
-export type Unit = 'ms' | 'kB' | 'MB' | 'nodes';
+/** `frame ms`: frame times, to a tenth, as they sit around the display's 16.7 ms. */
+export type Unit = 'ms' | 'frame ms' | 'kB' | 'MB' | 'nodes';
 
 export interface Row {
   readonly section: string;
@@ -65,6 +66,7 @@ function fmt(x: number, unit: Unit): string {
   if (!Number.isFinite(x)) return '–';
   if (unit === 'kB' || unit === 'MB') return `${x.toFixed(1)} ${unit}`;
   if (unit === 'nodes') return `${Math.round(x).toLocaleString('en')}`;
+  if (unit === 'frame ms') return `${x.toFixed(1)} ms`;
   return `${Math.round(x).toLocaleString('en')} ms`;
 }
 
