@@ -1,33 +1,16 @@
 import { chromium, type Browser, type BrowserContext, type Page } from '@playwright/test';
-import { chromiumPath } from '../playwright.config.ts';
+import { chromiumArgs, chromiumPath, phoneEmulation } from '../playwright.config.ts';
 
 /** Debian's Chromium with the flags of the browser tests, or undefined when there is none. */
 export async function launchChromium(): Promise<Browser | undefined> {
   const executablePath = chromiumPath();
   if (!executablePath) return undefined;
-  return chromium.launch({
-    executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--disable-features=OverscrollHistoryNavigation',
-    ],
-  });
+  return chromium.launch({ executablePath, args: chromiumArgs });
 }
 
 /** A phone-sized page, as the browser tests use. */
 export async function phoneContext(browser: Browser): Promise<BrowserContext> {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
-    deviceScaleFactor: 2,
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  });
+  const context = await browser.newContext(phoneEmulation);
   // tsx keeps function names with a helper call that the functions sent to the page carry along.
   await context.addInitScript(() => {
     (globalThis as unknown as { __name: (f: unknown) => unknown }).__name = (f) => f;

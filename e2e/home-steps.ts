@@ -47,6 +47,15 @@ export async function signIn(page: Page, baseURL: string, options: SignInOptions
   if (!options.keepHint) await dismissHint(page);
 }
 
+/** Every start of the page finds the home tabs' first-use swipe hints already seen. */
+export async function hintsSeen(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    for (const key of ['first_box_showcase', 'first_equipment_showcase']) {
+      localStorage.setItem(`CapacitorStorage.${key}`, 'false');
+    }
+  });
+}
+
 /** Puts the swipe hint away if it is shown (it is shown once per tab, the first time). */
 export async function dismissHint(page: Page): Promise<void> {
   const popover = page.locator('.driver-popover');

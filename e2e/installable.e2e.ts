@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { hintsSeen } from './home-steps.ts';
 import { startDemo, type Demo } from './support/demo.ts';
 import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
 
@@ -13,10 +14,8 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
+  await hintsSeen(page);
   await page.addInitScript(() => {
-    for (const key of ['first_box_showcase', 'first_equipment_showcase']) {
-      localStorage.setItem(`CapacitorStorage.${key}`, 'false');
-    }
     // Every policy violation the page meets, for the test to read.
     const seen: string[] = [];
     (window as unknown as { cspViolations: string[] }).cspViolations = seen;

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { phoneEmulation } from '../playwright.config.ts';
 import { signIn, swipe, toast } from './home-steps.ts';
 import { startDemo, type ControllerPatch, type Demo, type StandinLog } from './support/demo.ts';
 import { makeFixture, type ApiFault } from './support/fixtures.ts';
@@ -118,12 +119,7 @@ let page: Page;
 
 test.beforeAll(async ({ browser }) => {
   demo = await startDemo({ fixture: makeFixture() });
-  page = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  });
+  page = await browser.newPage(phoneEmulation);
   await signIn(page, demo.baseURL, {
     preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
   });
@@ -204,12 +200,7 @@ test("Android's scan throttle: back-to-back openings never scan into nothing", a
   test.setTimeout(180_000);
   // A phone of its own, so no earlier scan of this worker counts against its window.
   const own = await startDemo({ fixture: makeFixture() });
-  const phone = await browser.newPage({
-    viewport: { width: 390, height: 844 },
-    isMobile: true,
-    hasTouch: true,
-    locale: 'pt-BR',
-  });
+  const phone = await browser.newPage(phoneEmulation);
   try {
     await signIn(phone, own.baseURL, {
       preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },

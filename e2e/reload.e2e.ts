@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { cardOf, openTab } from './home-steps.ts';
+import { cardOf, openTab, hintsSeen } from './home-steps.ts';
 import { startDemo, type Demo } from './support/demo.ts';
 import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
 
@@ -14,11 +14,7 @@ test.afterAll(async () => {
 });
 
 test.beforeEach(async ({ page }) => {
-  await page.addInitScript(() => {
-    for (const key of ['first_box_showcase', 'first_equipment_showcase']) {
-      localStorage.setItem(`CapacitorStorage.${key}`, 'false');
-    }
-  });
+  await hintsSeen(page);
 });
 
 const hub = /\/auth\/?$/;

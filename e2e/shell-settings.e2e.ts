@@ -1,4 +1,5 @@
 import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { hintsSeen } from './home-steps.ts';
 import { startDemo, type Demo } from './support/demo.ts';
 import { CLIENT_PIN, EMPLOYEE_PIN, makeFixture } from './support/fixtures.ts';
 
@@ -14,11 +15,7 @@ test.afterAll(async () => {
 
 test.beforeEach(async ({ page }) => {
   // The home tabs' first-use swipe hint would cover the bar; these tests are not about it.
-  await page.addInitScript(() => {
-    for (const key of ['first_box_showcase', 'first_equipment_showcase']) {
-      localStorage.setItem(`CapacitorStorage.${key}`, 'false');
-    }
-  });
+  await hintsSeen(page);
 });
 
 test.afterEach(async () => {
