@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { kCompanyId } from '../src/core/constants.ts';
 import type { StandinDb, UserRow } from './db.ts';
 import type { FixtureUserType, LoadedFault } from './fixture.ts';
+import { checkJsonDepth } from './raw-json.ts';
 
 export const apiPrefix = '/api/v3';
 
@@ -97,6 +98,19 @@ function loggedBody(body: unknown): unknown {
 export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
   const iso = (): string => new Date(ctx.now()).toISOString();
+
+  // JSON as Fastify reads it, but a body nested deeper than any the platform takes is a 400
+  // before the log's encoder walks it.
+  const readJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    try {
+      checkJsonDepth(body as string);
+    } catch (error) {
+      return done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+    readJson(req, body as string, done);
+  });
 
   const bearer = (req: FastifyRequest): string | undefined =>
     /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1];

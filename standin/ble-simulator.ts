@@ -10,6 +10,7 @@ import {
   type SimServiceInfo,
 } from '../src/core/platform/ble/ble-simulator-protocol.ts';
 import type { StandinDb } from './db.ts';
+import { isOwnOrigin } from './own-address.ts';
 import type { ControllerConfig, SimAdapterSetting } from './fixture.ts';
 
 /** A stable made-up hardware address per controller name, so a reset keeps the ids. */
@@ -133,6 +134,11 @@ export class BleSimulator {
       const url = (req.url ?? '').split('?')[0];
       if (url !== path) {
         socket.destroy();
+        return;
+      }
+      // A page of another site could otherwise drive the controllers (and open them).
+      if (req.headers.origin !== undefined && !isOwnOrigin(req.headers.origin, server)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));
