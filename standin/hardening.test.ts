@@ -67,6 +67,12 @@ describe("the simulator's WebSocket", () => {
     t = await startTestStandin(fixture());
     expect(await connect(t.base, origin(t.base))).toBe(outcome);
   });
+
+  it('also takes the pages of an origin it was given (an HTTPS tunnel in front of the demo)', async () => {
+    t = await startTestStandin(fixture(), { origins: ['https://demo.example'] });
+    expect(await connect(t.base, 'https://demo.example')).toBe('on');
+    expect(await connect(t.base, 'http://demo.example')).toBe(403);
+  });
 });
 
 describe('the control endpoints', () => {
