@@ -149,6 +149,8 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   app.addHook('onRequest', async (req, reply) => {
     if (!isApi(req)) return;
     reply.raw.once('close', () => {
+      // Cut off by the stand-in's own shutdown, not by the client.
+      if (!app.server.listening) return;
       const answered = reply.raw.writableFinished;
       logRequest(req, answered ? reply.statusCode : 0, !answered && !dropped.has(req));
     });
