@@ -309,8 +309,8 @@ test('the header keeps long names whole and its readings apart from 320 to 768 p
       expect(m.aboveTabs, `lock name above the tab buttons at ${width} px`).toBe(true);
       if (width >= 390) {
         // 60 : 20 : 20 where the readings fit their share.
-        expect(Math.abs(m.shares[0]! - 0.6), `names' share ${m.shares[0]}`).toBeLessThan(0.03);
-        expect(Math.abs(m.shares[2]! - 0.2), `humidity's share ${m.shares[2]}`).toBeLessThan(0.03);
+        expect(Math.abs(m.shares[0]! - 0.6), `names' share ${m.shares[0]}`).toBeLessThan(0.01);
+        expect(Math.abs(m.shares[2]! - 0.2), `humidity's share ${m.shares[2]}`).toBeLessThan(0.01);
       }
       if (width === 768) expect(m.height).toBeLessThanOrEqual(200);
     }).toPass({ timeout: 10_000 });
