@@ -108,6 +108,8 @@ const rows: Row[] = [
     },
   },
   {
+    // No screen pushes the terms page: reached by its address, a step through the history that
+    // Ionic does not count as a push, this row guards the page's first state.
     name: 'the terms page after folding its panel opens it again',
     async first(page) {
       await toSettings(page);
