@@ -1,3 +1,4 @@
+import { PreferencesSharedEntries, SharedEntries } from '@/core/platform/shared-entries';
 import { AccountKeyring, WebCryptoAccountKeyring } from '@/core/platform/account-keyring';
 import { Bind, Module } from '@/core/di/container';
 import { kApiBaseUrl, apiBaseUrl } from '@/core/platform/api-base-url';
@@ -57,6 +58,7 @@ export class AppModule extends Module {
     // WebCrypto and IndexedDB in the phone's web view too: the key must outlive sign-out, which
     // clears the whole keychain entry set of the encrypted store.
     Bind.lazySingleton(AccountKeyring, () => new WebCryptoAccountKeyring()),
+    Bind.lazySingleton(SharedEntries, () => new PreferencesSharedEntries()),
     Bind.lazySingleton(LoggedUserService, (i) => new LoggedUserService(i.get(SecureStorage)), {
       also: [ILoggedUserService],
     }),

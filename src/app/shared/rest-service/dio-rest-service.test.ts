@@ -290,12 +290,10 @@ describe('DioRestService with DioInterceptor against a live server', () => {
     const { session, router, rest } = await setUp();
     await signIn(session, UserTypeEnum.employee, '2999-01-01T00:00:00Z', 'tok-current');
 
-    await rest
-      .main()
-      .get('/app/box', {
-        session: { token: 'tok-earlier', userType: 'client' },
-        headers: { 'Idempotency-Key': 'k-1' },
-      });
+    await rest.main().get('/app/box', {
+      session: { token: 'tok-earlier', userType: 'client' },
+      headers: { 'Idempotency-Key': 'k-1' },
+    });
     await caught(
       rest.main().get('/app/equipment/log/11', { session: { token: 'tok-earlier', userType: 'client' } }),
     );

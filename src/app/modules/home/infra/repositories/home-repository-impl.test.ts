@@ -4,19 +4,26 @@ import {
   CheckPermissionMapperError,
   HomeDatasourceError,
   HomeDomainError,
+  type Failure,
 } from '@/core/failures';
 import { unit, type Either } from '@/core/types/either';
 import { GetEquipmentByBox } from '../../domain/usecases/get-equipments-list-by-box-usecase';
 import { aBox, boxJson } from '../../domain/testing/entity-fixtures';
 import { HomeDatasourceImpl } from '../../external/datasources/home-datasource-impl';
 import { FakeRestService, transportError } from '@/app/shared/rest-service/testing/fake-rest-service';
+import { FakeLoggedUser } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
+import { FakeSharedEntries } from '@/core/platform/shared-entries';
+import { OpeningOutbox } from '../outbox/opening-outbox';
 import { HomeRepositoryImpl } from './home-repository-impl';
 
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 function setup() {
   const rest = new FakeRestService();
-  return { rest, repository: new HomeRepositoryImpl(new HomeDatasourceImpl(rest)) };
+  const datasource = new HomeDatasourceImpl(rest);
+  const session = new FakeLoggedUser();
+  const outbox = new OpeningOutbox(new FakeSharedEntries(), datasource, session);
+  return { rest, repository: new HomeRepositoryImpl(datasource, outbox, session) };
 }
 
 const leftOf = <L, R>(e: Either<L, R>): L => {
@@ -49,11 +56,10 @@ describe('HomeRepositoryImpl', () => {
     expect(failure.message).toBe('BoxEntityMapperError');
   });
 
-  it.each([
+  it.each<[string, (r: HomeRepositoryImpl) => Promise<Either<Failure, unknown>>]>([
     ['getBoxList', (r: HomeRepositoryImpl) => r.getBoxList()],
     ['getEquipmentsList', (r: HomeRepositoryImpl) => r.getEquipmentsList()],
     ['checkPermission', (r: HomeRepositoryImpl) => r.checkPermission(17, { boxID: 902 })],
-    ['log', (r: HomeRepositoryImpl) => r.log(17)],
   ])('turns a transport error of %s into a HomeDatasourceError with its message', async (_name, call) => {
     const { rest, repository } = setup();
     const error = transportError('Equipamento offline');
