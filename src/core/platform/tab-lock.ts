@@ -1,33 +1,38 @@
-/** The Web Locks API as far as it is used here (absent in some web views and in tests). */
-export type TabLocks = Pick<LockManager, 'request'>;
-
-const held = new Map<string, Promise<unknown>>();
-
-/** Runs `work` holding the lock `name` within this page: each holder waits for the one before. */
-function inPage<T>(name: string, work: () => Promise<T>): Promise<T> {
-  const before = held.get(name) ?? Promise.resolve();
-  const run = before.then(work, work);
-  const settled = run.then(
-    () => undefined,
-    () => undefined,
-  );
-  held.set(name, settled);
-  void settled.then(() => {
-    if (held.get(name) === settled) held.delete(name);
-  });
-  return run;
+/** One holder at a time of a named lock, across the places that share it. */
+export interface TabLocks {
+  request<T>(name: string, work: () => Promise<T>): Promise<T>;
 }
 
+/** Locks within one page: each holder waits for the one before. Tests make one per "browser". */
+export class PageLocks implements TabLocks {
+  private readonly held = new Map<string, Promise<unknown>>();
+
+  request<T>(name: string, work: () => Promise<T>): Promise<T> {
+    const run = (this.held.get(name) ?? Promise.resolve()).then(work, work);
+    const settled = run.then(
+      () => undefined,
+      () => undefined,
+    );
+    this.held.set(name, settled);
+    void settled.then(() => {
+      if (this.held.get(name) === settled) this.held.delete(name);
+    });
+    return run;
+  }
+}
+
+const inThisPage = new PageLocks();
+
 /**
- * Runs `work` while no other tab or window of the app holds the lock `name` (the Web Locks API;
- * a tab that closes or reloads lets go of it). Without the API, one holder at a time within
- * this page: the phone runs a single page.
+ * The Web Locks API: one tab or window of the app at a time holds a lock, and a tab that closes
+ * or reloads lets go of it. Without the API (some web views), locks within this page: a phone
+ * runs a single page.
  */
-export function oneTabAtATime<T>(
-  name: string,
-  work: () => Promise<T>,
-  locks: TabLocks | undefined = globalThis.navigator?.locks,
-): Promise<T> {
-  if (!locks) return inPage(name, work);
-  return locks.request(name, () => work()) as Promise<T>;
+export function tabLocks(
+  locks: Pick<LockManager, 'request'> | undefined = globalThis.navigator?.locks,
+): TabLocks {
+  if (!locks) return inThisPage;
+  return {
+    request: <T>(name: string, work: () => Promise<T>) => locks.request(name, () => work()) as Promise<T>,
+  };
 }

@@ -43,15 +43,15 @@ export class FakeRestService extends RestService {
     return this;
   }
 
-  /** Queues an error raised as it is: a prepared `transportError` or a bug. */
-  fail(error: unknown): this {
-    this.replies.push({ error });
+  /** Queues an error raised as it is: a prepared `transportError` or a bug; with `after`, once that settles. */
+  fail(error: unknown, after?: Promise<unknown>): this {
+    this.replies.push({ error, after });
     return this;
   }
 
   /** Queues the platform answering the request with an error status and this message. */
-  refuse(message: string | undefined, statusCode = 400): this {
-    this.replies.push({ refused: { message, statusCode } });
+  refuse(message: string | undefined, statusCode = 400, after?: Promise<unknown>): this {
+    this.replies.push({ refused: { message, statusCode }, after });
     return this;
   }
 

@@ -1,6 +1,6 @@
 import { RestException } from '@/core/rest';
 import type { SharedEntries } from '@/core/platform/shared-entries';
-import { oneTabAtATime } from '@/core/platform/tab-lock';
+import { tabLocks, type TabLocks } from '@/core/platform/tab-lock';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import type {
   ILoggedUserService,
@@ -18,8 +18,6 @@ export type SendOutcome =
   | { readonly kind: 'kept'; readonly reason: string };
 
 const kLockName = 'opening-records';
-
-type Lock = <T>(name: string, work: () => Promise<T>) => Promise<T>;
 
 /**
  * What an answer means for the record. Only a refusal of the record itself (a 4xx other than
@@ -52,7 +50,7 @@ export class OpeningOutbox {
     private readonly entries: SharedEntries,
     private readonly datasource: Pick<HomeDatasource, 'log'>,
     private readonly session: Pick<ILoggedUserService, 'isCurrent'>,
-    private readonly lock: Lock = oneTabAtATime,
+    private readonly locks: TabLocks = tabLocks(),
   ) {}
 
   keep(record: KeptOpeningRecord): Promise<void> {
@@ -71,7 +69,7 @@ export class OpeningOutbox {
    */
   send(session: SessionRef): Promise<Map<string, SendOutcome>> {
     if (!session.accountKey) return Promise.resolve(new Map());
-    return this.lock(kLockName, async () => {
+    return this.locks.request(kLockName, async () => {
       const outcomes = new Map<string, SendOutcome>();
       while (this.session.isCurrent(session)) {
         const next = (await this.records()).find(
