@@ -46,7 +46,10 @@ describe('HomeDatasourceImpl', () => {
         method: 'GET',
         path: logPath,
         prepared: true,
-        headers: { 'Idempotency-Key': 'b3f1c2d4-0000-4000-8000-000000000001', 'Opened-At': '2026-12-21T08:30:00.000Z' },
+        headers: {
+          'Idempotency-Key': 'b3f1c2d4-0000-4000-8000-000000000001',
+          'Opened-At': '2026-12-21T08:30:00.000Z',
+        },
         session: { token: 'tok-owner', userType: 'client' },
       },
     ]);
