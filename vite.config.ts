@@ -15,7 +15,8 @@ export default defineConfig(({ mode }) => ({
     host: '127.0.0.1',
     proxy: {
       '/api': 'http://127.0.0.1:5174',
-      '/sim': { target: 'ws://127.0.0.1:5174', ws: true },
+      // The stand-in's simulator takes only its own origin: the page's is this server's.
+      '/sim': { target: 'ws://127.0.0.1:5174', ws: true, rewriteWsOrigin: true },
     },
   },
   build: {

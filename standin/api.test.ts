@@ -2,6 +2,7 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { afterEach, describe, expect, it } from 'vitest';
 import type { Fixture } from './fixture.ts';
 import { createStandin } from './standin.ts';
@@ -248,6 +249,101 @@ describe('access check and opening log', () => {
   });
 });
 
+describe('an opening sent again under its Idempotency-Key', () => {
+  const openedAt = '2026-06-01T12:00:00.000Z';
+  const keyed = (key: string) => ({ 'Idempotency-Key': key, 'Opened-At': openedAt });
+  const controlLog = async (s: TestStandin) =>
+    (await (await fetch(`${s.base}/__standin/log`)).json()) as {
+      requests: { path: string; status: number; aborted: boolean; userId: number | null }[];
+      openings: object[];
+    };
+
+  it.each(['/app/equipment/log/40', '/app/equipment/log/17/815'])(
+    'GET %s twice with one key records one opening, answers both alike and logs both values',
+    async (path) => {
+      t = await startTestStandin(fixture());
+      const session = await clientSession(t);
+      const answers = [];
+      for (let i = 0; i < 2; i++) {
+        const res = await t.get(path, session, keyed('k-1'));
+        answers.push({ status: res.status, body: await res.json() });
+      }
+      expect(answers[1]).toEqual(answers[0]);
+      expect(answers[0]).toEqual({
+        status: 200,
+        body: { success: true, message: 'Abertura registrada com sucesso.' },
+      });
+      const log = await controlLog(t);
+      expect(log.openings).toEqual([
+        expect.objectContaining({ userId: 1, user: 'Maria Souza', idempotencyKey: 'k-1', openedAt }),
+      ]);
+      expect(log.requests.filter((r) => r.path === `/api/v3${path}`)).toEqual([
+        expect.objectContaining({ status: 200, userId: 1, idempotencyKey: 'k-1', openedAt, aborted: false }),
+        expect.objectContaining({ status: 200, userId: 1, idempotencyKey: 'k-1', openedAt, aborted: false }),
+      ]);
+    },
+  );
+
+  it('records every request without a key, or with distinct keys, as its own opening', async () => {
+    t = await startTestStandin(fixture());
+    const session = await clientSession(t);
+    for (const headers of [{}, {}, keyed('a'), keyed('b')])
+      expect((await t.get('/app/equipment/log/40', session, headers)).status).toBe(200);
+    expect(
+      (await controlLog(t)).openings.map((o) => (o as { idempotencyKey: unknown }).idempotencyKey),
+    ).toEqual([null, null, 'a', 'b']);
+  });
+
+  it.each([
+    ['another equipment', '/app/equipment/log/17', 'client'],
+    ['another box', '/app/equipment/log/17/902', 'client'],
+    ['another account', '/app/equipment/log/40', 'user'],
+  ] as const)('refuses the key of an opening with %s with 422 and records nothing', async (_, path, type) => {
+    t = await startTestStandin(fixture());
+    const client = await clientSession(t);
+    expect((await t.get('/app/equipment/log/40', client, keyed('k-1'))).status).toBe(200);
+    const session =
+      type === 'client'
+        ? client
+        : { token: (await t.signIn('123456', 'user')).access_token as string, type: 'user' as const };
+    const res = await t.get(path, session, keyed('k-1'));
+    expect(res.status).toBe(422);
+    expect(await res.json()).toEqual({ message: 'Idempotency-Key já usada em outra abertura.' });
+    expect((await controlLog(t)).openings).toHaveLength(1);
+  });
+
+  it('lists a request whose client gave up before the answer; its resend records nothing more', async () => {
+    const f = fixture();
+    f.faults = { 'GET /app/equipment/log/*': { delayMs: 3000, times: 1 } };
+    t = await startTestStandin(f);
+    const session = await clientSession(t);
+    const s = t;
+    const gaveUp = new AbortController();
+    const first = fetch(`${s.api}/app/equipment/log/40`, {
+      headers: {
+        Authorization: `Bearer ${session.token}`,
+        Type: 'client',
+        Company: '59',
+        ...keyed('k-lost'),
+      },
+      signal: gaveUp.signal,
+    });
+    // Gives up while the stand-in holds the request (the fault has used its one hit).
+    await expect.poll(() => s.standin.db.faults(), { timeout: 10_000 }).toEqual({});
+    gaveUp.abort();
+    await expect(first).rejects.toThrow();
+    // The platform got the record although its answer was lost.
+    await expect.poll(async () => (await controlLog(s)).openings, { timeout: 10_000 }).toHaveLength(1);
+    expect((await t.get('/app/equipment/log/40', session, keyed('k-lost'))).status).toBe(200);
+    const log = await controlLog(t);
+    expect(log.openings).toEqual([expect.objectContaining({ idempotencyKey: 'k-lost', openedAt })]);
+    expect(log.requests.filter((r) => r.path === '/api/v3/app/equipment/log/40')).toEqual([
+      expect.objectContaining({ status: 0, aborted: true, idempotencyKey: 'k-lost', openedAt, userId: 1 }),
+      expect.objectContaining({ status: 200, aborted: false, idempotencyKey: 'k-lost' }),
+    ]);
+  });
+});
+
 describe('PIN recovery', () => {
   it.each([
     [
@@ -332,7 +428,9 @@ describe('fault injection', () => {
     const log = (await (await fetch(`${t.base}/__standin/log`)).json()) as {
       requests: { path: string; status: number }[];
     };
-    expect(log.requests).toEqual([expect.objectContaining({ path: '/api/v3/auth/app_login', status: 0 })]);
+    expect(log.requests).toEqual([
+      expect.objectContaining({ path: '/api/v3/auth/app_login', status: 0, aborted: false }),
+    ]);
   });
 
   it('rejects a malformed fault list with 400 and keeps the current one', async () => {
@@ -502,6 +600,34 @@ describe('database file', () => {
       expect(res.status).toBe(200);
       expect(log.requests.length).toBeGreaterThanOrEqual(1);
     } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('opens a database from before the log had accounts and keys, keeping its openings', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'standin-db-'));
+    const file = join(dir, 'standin.sqlite');
+    try {
+      const old = new Database(file);
+      old.exec(`CREATE TABLE openings (id INTEGER PRIMARY KEY, at TEXT NOT NULL, user_name TEXT NOT NULL,
+                  user_type TEXT NOT NULL, equipment_id TEXT NOT NULL, box_id TEXT);
+                CREATE TABLE requests (id INTEGER PRIMARY KEY, at TEXT NOT NULL, method TEXT NOT NULL,
+                  path TEXT NOT NULL, type TEXT, company TEXT, app_version TEXT, device_uid TEXT, user_agent TEXT,
+                  authorization INTEGER NOT NULL, status INTEGER NOT NULL, body TEXT);
+                INSERT INTO openings (at, user_name, user_type, equipment_id) VALUES ('x', 'Ana', 'client', '40');`);
+      old.close();
+      t = await startTestStandin(fixture(), { db: file, keepHistory: true });
+      const session = await clientSession(t);
+      await t.get('/app/equipment/log/40', session, { 'Idempotency-Key': 'k' });
+      await t.get('/app/equipment/log/40', session, { 'Idempotency-Key': 'k' });
+      const log = (await (await fetch(`${t.base}/__standin/log`)).json()) as { openings: object[] };
+      expect(log.openings).toEqual([
+        expect.objectContaining({ user: 'Ana', userId: null, idempotencyKey: null }),
+        expect.objectContaining({ user: 'Maria Souza', idempotencyKey: 'k' }),
+      ]);
+    } finally {
+      await t?.close();
+      t = undefined;
       rmSync(dir, { recursive: true, force: true });
     }
   });

@@ -3,6 +3,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { kCompanyId } from '../src/core/constants.ts';
 import type { StandinDb, UserRow } from './db.ts';
 import type { FixtureUserType, LoadedFault } from './fixture.ts';
+import { checkJsonDepth } from './raw-json.ts';
 
 export const apiPrefix = '/api/v3';
 
@@ -12,6 +13,7 @@ export interface ApiContext {
 }
 
 const unauthenticated = { message: 'Unauthenticated.' };
+const openingRecorded = { success: true, message: 'Abertura registrada com sucesso.' };
 
 export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
@@ -97,7 +99,24 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const { db } = ctx;
   const iso = (): string => new Date(ctx.now()).toISOString();
 
-  const logRequest = (req: FastifyRequest, status: number): void => {
+  // JSON as Fastify reads it, but a body nested deeper than any the platform takes is a 400
+  // before the log's encoder walks it.
+  const readJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (req, body, done) => {
+    try {
+      checkJsonDepth(body as string);
+    } catch (error) {
+      return done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+    readJson(req, body as string, done);
+  });
+
+  const bearer = (req: FastifyRequest): string | undefined =>
+    /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1];
+
+  const logRequest = (req: FastifyRequest, status: number, aborted: boolean): void => {
+    const token = bearer(req);
     db.addRequest({
       at: iso(),
       method: req.method,
@@ -110,7 +129,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
         'User-Agent': header(req, 'User-Agent'),
       },
       authorization: req.headers.authorization !== undefined,
+      userId: token === undefined ? null : (db.findToken(hashToken(token))?.userId ?? null),
+      idempotencyKey: header(req, 'Idempotency-Key'),
+      openedAt: header(req, 'Opened-At'),
       status,
+      aborted,
       body: loggedBody(req.body),
     });
   };
@@ -118,8 +141,19 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   const isApi = (req: FastifyRequest): boolean =>
     req.url === apiPrefix || req.url.startsWith(`${apiPrefix}/`);
 
-  app.addHook('onResponse', async (req, reply) => {
-    if (isApi(req)) logRequest(req, reply.statusCode);
+  /** Requests whose connection the stand-in itself dropped (a fault), not the client. */
+  const dropped = new WeakSet<FastifyRequest>();
+
+  // Logged once the connection is done with the request, so a client that gave up before the
+  // answer (its own limit, a reload) is listed too.
+  app.addHook('onRequest', async (req, reply) => {
+    if (!isApi(req)) return;
+    reply.raw.once('close', () => {
+      // Cut off by the stand-in's own shutdown, not by the client.
+      if (!app.server.listening) return;
+      const answered = reply.raw.writableFinished;
+      logRequest(req, answered ? reply.statusCode : 0, !answered && !dropped.has(req));
+    });
   });
 
   // Injected faults answer before the platform would.
@@ -138,7 +172,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     }
     if (fault.delayMs > 0) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.dropConnection) {
-      logRequest(req, 0);
+      dropped.add(req);
       reply.hijack();
       req.raw.socket.destroy();
       return;
@@ -154,8 +188,8 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
 
   /** The signed-in user of a request, or a 401 answer. */
   const authenticate = (req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
-    const m = /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '');
-    const token = m?.[1] && db.findToken(hashToken(m[1]));
+    const raw = bearer(req);
+    const token = raw && db.findToken(hashToken(raw));
     const user =
       token && !token.revoked && ctx.now() <= token.expiresAtMs ? db.findUserById(token.userId) : undefined;
     // The session belongs to one company and one kind of user; the headers must say the same.
@@ -227,8 +261,8 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
 
   app.get(`${apiPrefix}/auth/app_logout`, async (req, reply) => {
     if (!authenticate(req, reply)) return reply;
-    const m = /^Bearer\s+(\S+)/i.exec(req.headers.authorization ?? '');
-    const token = m?.[1] && db.findToken(hashToken(m[1]));
+    const raw = bearer(req);
+    const token = raw && db.findToken(hashToken(raw));
     if (token) db.revokeToken(token.tokenId, iso());
     return reply.code(200).send({ message: 'Logout realizado com sucesso.' });
   });
@@ -286,8 +320,26 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const user = authenticate(req, reply);
     const t = user && target(user, req.params, reply);
     if (!user || !t) return reply;
-    db.addOpening({ at: iso(), user: user.name, userType: user.type, equipmentId: t.id, boxId: t.boxId });
-    return reply.code(200).send({ success: true, message: 'Abertura registrada com sucesso.' });
+    // A record sent again after its answer was lost: one opening per key, answered as the first time.
+    const key = header(req, 'Idempotency-Key') || null;
+    const first = key === null ? undefined : db.openingByKey(key);
+    if (first) {
+      const same = first.userId === user.id && first.equipmentId === t.id && first.boxId === t.boxId;
+      return same
+        ? reply.code(200).send(openingRecorded)
+        : reply.code(422).send({ message: 'Idempotency-Key já usada em outra abertura.' });
+    }
+    db.addOpening({
+      at: iso(),
+      userId: user.id,
+      user: user.name,
+      userType: user.type,
+      equipmentId: t.id,
+      boxId: t.boxId,
+      idempotencyKey: key,
+      openedAt: header(req, 'Opened-At'),
+    });
+    return reply.code(200).send(openingRecorded);
   };
   app.get(`${apiPrefix}/app/equipment/log/:id`, log);
   app.get(`${apiPrefix}/app/equipment/log/:id/:boxId`, log);

@@ -10,6 +10,7 @@ import {
   type SimServiceInfo,
 } from '../src/core/platform/ble/ble-simulator-protocol.ts';
 import type { StandinDb } from './db.ts';
+import { isOwnOrigin } from './own-address.ts';
 import type { ControllerConfig, SimAdapterSetting } from './fixture.ts';
 
 /** A stable made-up hardware address per controller name, so a reset keeps the ids. */
@@ -127,12 +128,21 @@ export class BleSimulator {
     this.wss.on('connection', (socket: WebSocket) => this.accept(socket));
   }
 
-  /** Takes over WebSocket upgrades on `path` of an HTTP server. */
-  attach(server: Server, path = simulatorPath): void {
+  /**
+   * Takes over WebSocket upgrades on the simulator's path of an HTTP server. Pages of the server's
+   * own address may connect, and of `origins` (an HTTPS tunnel in front of the demo).
+   */
+  attach(server: Server, origins: readonly string[] = []): void {
     server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
       const url = (req.url ?? '').split('?')[0];
-      if (url !== path) {
+      if (url !== simulatorPath) {
         socket.destroy();
+        return;
+      }
+      // A page of another site could otherwise drive the controllers (and open them).
+      const origin = req.headers.origin;
+      if (origin !== undefined && !isOwnOrigin(origin, server) && !origins.includes(origin)) {
+        socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
         return;
       }
       this.wss.handleUpgrade(req, socket, head, (ws) => this.wss.emit('connection', ws, req));

@@ -20,6 +20,14 @@ describe('parseArgs', () => {
     expect(parseArgs([], { port: 1 }).timing).toBeUndefined();
   });
 
+  it('reads the origins of tunnels in front of the demo, none by default', () => {
+    const o = parseArgs(['--origin', 'https://demo.example/', '--origin', 'https://b.example:8443'], {
+      port: 1,
+    });
+    expect(o.origins).toEqual(['https://demo.example', 'https://b.example:8443']);
+    expect(parseArgs([], { port: 1 }).origins).toEqual([]);
+  });
+
   it('defaults to the demo fixture, a file database and control on', () => {
     const o = parseArgs([], { port: 5174 });
     expect(o.port).toBe(5174);
@@ -40,6 +48,8 @@ describe('parseArgs', () => {
     ['--port'],
     ['--fixture', '--db'],
     ['--timing'],
+    ['--origin', 'demo.example'],
+    ['--origin', 'file:///x'],
     ['--verbose'],
   ])('refuses %j', (...argv) => {
     expect(() => parseArgs(argv, { port: 1 })).toThrow(UsageError);

@@ -14,11 +14,13 @@ export interface CliOptions {
   build: boolean;
   /** A timing profile of the fixture for every controller, e.g. "realistic". */
   timing: string | undefined;
+  /** Further origins whose pages may use the simulator: an HTTPS tunnel in front of the demo. */
+  origins: string[];
 }
 
 export class UsageError extends Error {}
 
-/** `--port <n> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--timing <profile>] [--no-control] [--no-build]` */
+/** `--port <n> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--timing <profile>] [--origin <url>]... [--no-control] [--no-build]` */
 export function parseArgs(argv: readonly string[], defaults: { port: number }): CliOptions {
   const options: CliOptions = {
     port: defaults.port,
@@ -28,6 +30,7 @@ export function parseArgs(argv: readonly string[], defaults: { port: number }): 
     control: true,
     build: true,
     timing: undefined,
+    origins: [],
   };
   for (let i = 0; i < argv.length; i++) {
     const flag = argv[i];
@@ -64,6 +67,14 @@ export function parseArgs(argv: readonly string[], defaults: { port: number }): 
       case '--timing':
         options.timing = value();
         break;
+      case '--origin': {
+        const text = value();
+        const origin = URL.canParse(text) ? new URL(text) : undefined;
+        if (!origin || !['http:', 'https:'].includes(origin.protocol))
+          throw new UsageError('--origin must be an address such as https://demo.example');
+        options.origins.push(origin.origin);
+        break;
+      }
       default:
         throw new UsageError(`unknown argument ${flag}`);
     }
@@ -104,7 +115,7 @@ export async function runFromCli(
   } catch (error) {
     console.error(`${setup.title}: ${error instanceof Error ? error.message : String(error)}`);
     console.error(
-      'usage: --port <port> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--timing <profile>] [--no-control]',
+      'usage: --port <port> --fixture <file> [--db <file or :memory:>] [--host <ip>] [--timing <profile>] [--origin <url>]... [--no-control]',
     );
     process.exit(2);
   }
@@ -116,6 +127,7 @@ export async function runFromCli(
       control: options.control,
       staticRoot: setup.staticRoot,
       timingProfile: options.timing,
+      origins: options.origins,
     });
     const address = await standin.listen(options.port, options.host);
     if (options.control && !['127.0.0.1', 'localhost', '::1'].includes(options.host)) {

@@ -8,8 +8,9 @@ import {
   withTimingProfile,
   type LoadedFixture,
 } from './fixture.ts';
-import { parseRawJson, RawJsonError } from './raw-json.ts';
+import { checkJsonDepth, parseRawJson, RawJsonError } from './raw-json.ts';
 import type { BleSimulator } from './ble-simulator.ts';
+import { isOwnHost, isOwnOrigin } from './own-address.ts';
 
 export const controlPrefix = '/__standin';
 
@@ -18,22 +19,6 @@ export interface ControlContext {
   simulator: BleSimulator;
   /** What an empty reset goes back to. */
   initialFixture: LoadedFixture;
-}
-
-/**
- * A page of another site may post to these endpoints (a form, or a fetch without CORS) but
- * cannot set a JSON content type without a preflight, and its browser names its origin: so
- * bodies must be JSON, and a request from another origin is refused. Tools without a browser
- * (curl, the test helpers) send no Origin.
- */
-export function isForeignOrigin(origin: string | undefined, host: string | undefined): boolean {
-  if (origin === undefined) return false;
-  try {
-    return new URL(origin).host !== host;
-  } catch {
-    // "null" (a sandboxed frame, a file) or garbage.
-    return true;
-  }
 }
 
 const badRequest = (error: unknown): { message: string } | undefined =>
@@ -45,8 +30,14 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
   // The timing profiles of the fixture in force.
   let profiles = ctx.initialFixture.timingProfiles;
 
+  // A page of another site may post here (a form, or a fetch without CORS) but cannot set a JSON
+  // content type without a preflight, and its browser names its origin: so bodies must be JSON,
+  // and only this server's own address and origin are served. Tools without a browser (curl,
+  // the test helpers) send no Origin.
   scope.addHook('onRequest', async (req, reply) => {
-    if (isForeignOrigin(req.headers.origin, req.headers.host))
+    if (!isOwnHost(req.headers.host, scope.server))
+      return reply.code(403).send({ message: 'Requests for another host are refused' });
+    if (req.headers.origin !== undefined && !isOwnOrigin(req.headers.origin, scope.server))
       return reply.code(403).send({ message: 'Requests from another site are refused' });
   });
 
@@ -56,7 +47,14 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
   scope.addContentTypeParser(
     'application/json',
     { parseAs: 'string', bodyLimit: 16 * 1024 * 1024 },
-    (_req, body, done) => done(null, body),
+    (_req, body, done) => {
+      try {
+        checkJsonDepth(body as string);
+      } catch (error) {
+        return done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+      }
+      done(null, body);
+    },
   );
   const text = (body: unknown): string => (typeof body === 'string' ? body : '');
 

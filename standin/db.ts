@@ -34,16 +34,29 @@ export interface RequestEntry {
   };
   /** Whether an Authorization header came; its value is never kept. */
   authorization: boolean;
+  /** The account whose token the request carried (even a revoked or expired one); null without one. */
+  userId: number | null;
+  /** The Idempotency-Key and Opened-At headers as sent; null when absent. */
+  idempotencyKey: string | null;
+  openedAt: string | null;
+  /** 0 when no answer went out (the connection was dropped or the client gave up). */
   status: number;
+  /** The client closed the connection before the answer; the stand-in still went on with it. */
+  aborted: boolean;
   body: unknown;
 }
 
 export interface OpeningEntry {
   at: string;
+  /** The account's number in the stand-in (after a reset, its place in the fixture's users from 1). */
+  userId: number | null;
   user: string;
   userType: FixtureUserType;
   equipmentId: string;
   boxId: string | null;
+  /** The headers of the request that recorded it; one opening per key. */
+  idempotencyKey: string | null;
+  openedAt: string | null;
 }
 
 /** Requests kept for the log; older ones are dropped so a long-running demo stays small. */
@@ -115,6 +128,17 @@ CREATE TABLE IF NOT EXISTS settings (
 );
 `;
 
+/** Columns added since the first schema: a demo database from before gets them on opening. */
+const addedColumns: Record<string, Record<string, string>> = {
+  openings: { user_id: 'INTEGER', idempotency_key: 'TEXT', opened_at: 'TEXT' },
+  requests: {
+    user_id: 'INTEGER',
+    idempotency_key: 'TEXT',
+    opened_at: 'TEXT',
+    aborted: 'INTEGER NOT NULL DEFAULT 0',
+  },
+};
+
 interface UserDbRow {
   id: number;
   type: FixtureUserType;
@@ -149,6 +173,28 @@ const toUser = (r: UserDbRow): UserRow => ({
   access: JSON.parse(r.access) as Record<string, boolean>,
 });
 
+interface OpeningDbRow {
+  at: string;
+  user_id: number | null;
+  user_name: string;
+  user_type: FixtureUserType;
+  equipment_id: string;
+  box_id: string | null;
+  idempotency_key: string | null;
+  opened_at: string | null;
+}
+
+const toOpening = (r: OpeningDbRow): OpeningEntry => ({
+  at: r.at,
+  userId: r.user_id,
+  user: r.user_name,
+  userType: r.user_type,
+  equipmentId: r.equipment_id,
+  boxId: r.box_id,
+  idempotencyKey: r.idempotency_key,
+  openedAt: r.opened_at,
+});
+
 /** Everything the stand-in remembers. Every statement is prepared and parameterised. */
 export class StandinDb {
   private readonly db: Database.Database;
@@ -160,6 +206,17 @@ export class StandinDb {
     this.db.pragma('journal_mode = WAL');
     this.db.pragma('foreign_keys = ON');
     this.db.exec(schema);
+    for (const [table, columns] of Object.entries(addedColumns)) {
+      const known = new Set(
+        (this.db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name),
+      );
+      for (const [column, type] of Object.entries(columns)) {
+        if (!known.has(column)) this.db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${type}`);
+      }
+    }
+    this.db.exec(
+      'CREATE UNIQUE INDEX IF NOT EXISTS openings_by_key ON openings (idempotency_key) WHERE idempotency_key IS NOT NULL',
+    );
   }
 
   close(): void {
@@ -301,8 +358,9 @@ export class StandinDb {
     const h = entry.headers;
     this.db
       .prepare(
-        `INSERT INTO requests (at, method, path, type, company, app_version, device_uid, user_agent, authorization, status, body)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO requests (at, method, path, type, company, app_version, device_uid, user_agent, authorization,
+                               user_id, idempotency_key, opened_at, status, aborted, body)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         entry.at,
@@ -314,7 +372,11 @@ export class StandinDb {
         h['Device-Uid'],
         h['User-Agent'],
         entry.authorization ? 1 : 0,
+        entry.userId,
+        entry.idempotencyKey,
+        entry.openedAt,
         entry.status,
+        entry.aborted ? 1 : 0,
         entry.body === undefined ? null : JSON.stringify(entry.body),
       );
     this.db.prepare('DELETE FROM requests WHERE id <= (SELECT MAX(id) FROM requests) - ?').run(requestsKept);
@@ -331,7 +393,11 @@ export class StandinDb {
       device_uid: string | null;
       user_agent: string | null;
       authorization: number;
+      user_id: number | null;
+      idempotency_key: string | null;
+      opened_at: string | null;
       status: number;
+      aborted: number;
       body: string | null;
     }[];
     return rows.map((r) => ({
@@ -346,32 +412,43 @@ export class StandinDb {
         'User-Agent': r.user_agent,
       },
       authorization: r.authorization === 1,
+      userId: r.user_id,
+      idempotencyKey: r.idempotency_key,
+      openedAt: r.opened_at,
       status: r.status,
+      aborted: r.aborted === 1,
       body: r.body === null ? null : (JSON.parse(r.body) as unknown),
     }));
   }
 
   addOpening(entry: OpeningEntry): void {
     this.db
-      .prepare('INSERT INTO openings (at, user_name, user_type, equipment_id, box_id) VALUES (?, ?, ?, ?, ?)')
-      .run(entry.at, entry.user, entry.userType, entry.equipmentId, entry.boxId);
+      .prepare(
+        `INSERT INTO openings (at, user_id, user_name, user_type, equipment_id, box_id, idempotency_key, opened_at)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+      )
+      .run(
+        entry.at,
+        entry.userId,
+        entry.user,
+        entry.userType,
+        entry.equipmentId,
+        entry.boxId,
+        entry.idempotencyKey,
+        entry.openedAt,
+      );
   }
 
   openings(): OpeningEntry[] {
-    const rows = this.db.prepare('SELECT * FROM openings ORDER BY id').all() as {
-      at: string;
-      user_name: string;
-      user_type: FixtureUserType;
-      equipment_id: string;
-      box_id: string | null;
-    }[];
-    return rows.map((r) => ({
-      at: r.at,
-      user: r.user_name,
-      userType: r.user_type,
-      equipmentId: r.equipment_id,
-      boxId: r.box_id,
-    }));
+    const rows = this.db.prepare('SELECT * FROM openings ORDER BY id').all() as OpeningDbRow[];
+    return rows.map(toOpening);
+  }
+
+  /** The opening recorded under an Idempotency-Key, if any. */
+  openingByKey(key: string): OpeningEntry | undefined {
+    const row = this.db.prepare('SELECT * FROM openings WHERE idempotency_key = ?').get(key) as
+      OpeningDbRow | undefined;
+    return row && toOpening(row);
   }
 
   // simulated controllers

@@ -124,7 +124,11 @@ describe('timing profiles', () => {
 
   it.each([
     ['not an object', 'fast', 'timingProfiles must be an object'],
-    ['a negative time', { phone: { connectMs: -1 } }, 'timingProfiles.phone.connectMs must be a number >= 0'],
+    [
+      'a negative time',
+      { phone: { connectMs: -1 } },
+      'timingProfiles.phone.connectMs must be a number of ms from 0 to 600000 (10 minutes)',
+    ],
   ])('refuses a profile list that is %s', (_n, profiles, message) => {
     expect(() => loadFixture(fixture(profiles))).toThrow(FixtureError);
     expect(() => loadFixture(fixture(profiles))).toThrow(message);

@@ -188,6 +188,17 @@ function optNumber(obj: Record<string, Json>, key: string, path: string, min = 0
   return v;
 }
 
+/** Longer than any opening or request takes; a timer past 2³¹ ms would fire at once instead. */
+export const maxTimingMs = 10 * 60 * 1000;
+
+function optDuration(obj: Record<string, Json>, key: string, path: string): number | undefined {
+  const v = obj[key];
+  if (v === undefined) return undefined;
+  if (typeof v !== 'number' || !Number.isFinite(v) || v < 0 || v > maxTimingMs)
+    fail(`${path}.${key}`, `must be a number of ms from 0 to ${maxTimingMs} (10 minutes)`);
+  return v;
+}
+
 function optBool(obj: Record<string, Json>, key: string, path: string): boolean | undefined {
   const v = obj[key];
   if (v === undefined) return undefined;
@@ -278,7 +289,7 @@ function loadTiming(v: Json, path: string): Partial<ControllerTiming> {
   if (!isObject(v)) fail(path, 'must be an object');
   const timing: Partial<ControllerTiming> = {};
   for (const key of timingKeys) {
-    const n = optNumber(v, key, path);
+    const n = optDuration(v, key, path);
     if (n !== undefined) timing[key] = n;
   }
   return timing;
@@ -367,7 +378,7 @@ function loadFault(v: Json, raw: RawNode, path: string): LoadedFault {
     status: status ?? null,
     body,
     bodyIsJson,
-    delayMs: optNumber(v, 'delayMs', path) ?? 0,
+    delayMs: optDuration(v, 'delayMs', path) ?? 0,
     headers,
     dropConnection: optBool(v, 'dropConnection', path) ?? false,
     times: times ?? null,

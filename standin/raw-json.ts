@@ -15,8 +15,31 @@ export interface RawNode {
 
 export class RawJsonError extends Error {}
 
+/** Far deeper than any record of the platform's (the app reads 512 levels), and well within the stack. */
+export const maxJsonDepth = 1000;
+
+/**
+ * Refuses text nesting arrays and objects deeper than `maxJsonDepth`, before anything walks it
+ * recursively (the scanner below, the log's encoder). Counts brackets outside strings, no recursion.
+ */
+export function checkJsonDepth(text: string): void {
+  let depth = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const c = text[i];
+    if (inString) {
+      if (c === '\\') i++;
+      else if (c === '"') inString = false;
+    } else if (c === '"') inString = true;
+    else if (c === '[' || c === '{') {
+      if (++depth > maxJsonDepth) throw new RawJsonError(`JSON nested deeper than ${maxJsonDepth} levels`);
+    } else if (c === ']' || c === '}') depth--;
+  }
+}
+
 /** Parses `text` (strict JSON) and returns the decoded value with its source tree. */
 export function parseRawJson(text: string): { value: unknown; raw: RawNode } {
+  checkJsonDepth(text);
   let value: unknown;
   try {
     value = JSON.parse(text);

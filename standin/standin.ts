@@ -24,6 +24,8 @@ export interface StandinOptions {
   now?: () => number;
   /** A timing profile of the fixture applied to every controller (resets keep it). */
   timingProfile?: string;
+  /** Origins besides the server's own whose pages may use the simulator (an HTTPS tunnel), e.g. "https://x.example". */
+  origins?: readonly string[];
 }
 
 export interface Standin {
@@ -45,7 +47,7 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const simulator = new BleSimulator(db, now);
-  simulator.attach(app.server);
+  simulator.attach(app.server, options.origins);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
