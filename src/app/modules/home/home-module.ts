@@ -25,7 +25,10 @@ export class HomeModule extends Module {
  * the session ends, wherever the user signs out from.
  */
 export class KeptOpeningRecordsModule extends Module {
-  override readonly binds = [...HomeExternalBinds.binds, { ...HomeInfraBinds.outbox, exported: true }];
+  // Built when first asked for: an imported module's objects cannot be built while its parent starts.
+  override readonly binds = [...HomeExternalBinds.binds, { ...HomeInfraBinds.outbox, exported: true }].map(
+    (bind) => ({ ...bind, kind: 'lazySingleton' as const }),
+  );
 }
 
 /** The home screens. */
