@@ -78,6 +78,13 @@ async function openGate(page: Page): Promise<void> {
   await expect(isOpening(page, GATE.card)).toHaveCount(0, { timeout: 20_000 });
 }
 
+/** Signs in from the hub the app is on, without a reload: what the earlier session left running goes on. */
+async function signInAgain(page: Page, pin: string, employee = false): Promise<void> {
+  await page.getByTestId(employee ? 'hub-employee' : 'hub-client').click();
+  await page.getByTestId('login-pin').locator('input').fill(pin);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+}
+
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('shell-item-settings').click();
   await page.getByTestId('settings-sign-out').click();
@@ -135,7 +142,7 @@ const rows: Row[] = [
       await page.reload();
       await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
       await signOut(page);
-      await signIn(page, demo.baseURL, { pin: EMPLOYEE_PIN, employee: true });
+      await signInAgain(page, EMPLOYEE_PIN, true);
       const urls = visited(page);
       // What the tenant's session still had out is answered while the employee is signed in.
       const answered = async () =>
@@ -149,7 +156,7 @@ const rows: Row[] = [
       // The tenant's next session sends what is left of its own.
       await demo.control.faults({});
       await signOut(page);
-      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      await signInAgain(page, CLIENT_PIN);
       return [CLIENT, CLIENT, CLIENT, EMPLOYEE];
     },
   },
@@ -162,7 +169,7 @@ const rows: Row[] = [
       });
       await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
       await signOut(page);
-      await signIn(page, demo.baseURL, { pin: EMPLOYEE_PIN, employee: true });
+      await signInAgain(page, EMPLOYEE_PIN, true);
       const urls = visited(page);
       const stale = (log: StandinLog) =>
         log.requests.filter((r) => r.path === '/api/v3/app/equipment' && r.status === 401);
@@ -188,12 +195,12 @@ const rows: Row[] = [
       await openGate(page);
       await signOut(page);
       await demo.control.faults({});
-      await signIn(page, demo.baseURL, { pin: TWIN_PIN });
+      await signInAgain(page, TWIN_PIN);
       await openGate(page);
       await networkBack(page);
       await expect.poll(async () => (await demo.control.log()).openings.length).toBe(1);
       await signOut(page);
-      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      await signInAgain(page, CLIENT_PIN);
       return [CLIENT, TWIN];
     },
   },
@@ -267,7 +274,7 @@ const rows: Row[] = [
       await demo.control.faults({ [LOG]: { ...refusal(401, 'Unauthenticated.'), times: 1 } });
       await swipe(page, GATE.card);
       await expect(page.getByText(EXPIRED)).toBeVisible({ timeout: 20_000 });
-      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      await signInAgain(page, CLIENT_PIN);
       return [CLIENT, CLIENT, CLIENT, CLIENT, CLIENT, CLIENT];
     },
   },
