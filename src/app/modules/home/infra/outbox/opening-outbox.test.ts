@@ -12,7 +12,7 @@ import { HomeDatasourceImpl } from '../../external/datasources/home-datasource-i
 import { LogStore } from '../../presenter/stores/log-store';
 import { HomeRepositoryImpl } from '../repositories/home-repository-impl';
 import { kKeptRecordPrefix, type KeptOpeningRecord } from './kept-opening-record';
-import { OpeningOutbox } from './opening-outbox';
+import { kLegacyRecordsKey, OpeningOutbox } from './opening-outbox';
 
 /** Two people who sign in on this phone; Bruno has the same name and type as Mariana's second account. */
 const accounts = {
@@ -273,6 +273,21 @@ describe('OpeningOutbox behind the home repository', () => {
     });
     for (const secret of [accounts.mariana.name, 'Mariana', token, 'client'])
       expect(text).not.toContain(secret);
+  });
+
+  it("removes an earlier version's list, which names its users, without sending any of it", async () => {
+    const legacy = JSON.stringify([
+      { id: 11, user: 'client/Mariana Albuquerque', at: '2026-12-20T10:00:00Z', attempts: 1 },
+    ]);
+    const entries = new FakeSharedEntries(new Map([[kLegacyRecordsKey, legacy]]));
+    const { rest, session, repository } = tab(entries);
+    await signIn(session, accounts.mariana);
+
+    await repository.sendKeptLogs();
+
+    expect(entries.entries.has(kLegacyRecordsKey)).toBe(false);
+    expect(logsOf(rest)).toEqual([]);
+    expect(logs.join('\n')).toContain('1 opening records of an earlier version, tied to no account, removed');
   });
 
   it('sends a record whose answer was lost again after a reload, under the same key and moment', async () => {

@@ -18,6 +18,11 @@ export type SendOutcome =
   | { readonly kind: 'kept'; readonly reason: string };
 
 const kLockName = 'opening-records';
+/**
+ * Where earlier versions kept records, tied to the user's name: none of them can be told to
+ * belong to an account, and a name must not stay on the phone, so the list is removed.
+ */
+export const kLegacyRecordsKey = 'pending_opening_logs';
 
 /**
  * What an answer means for the record. Only a refusal of the record itself (a 4xx other than
@@ -70,6 +75,7 @@ export class OpeningOutbox {
   send(session: SessionRef): Promise<Map<string, SendOutcome>> {
     if (!session.accountKey) return Promise.resolve(new Map());
     return this.locks.request(kLockName, async () => {
+      await this.dropLegacyRecords();
       const outcomes = new Map<string, SendOutcome>();
       while (this.session.isCurrent(session)) {
         const next = (await this.records()).find(
@@ -83,6 +89,20 @@ export class OpeningOutbox {
       }
       return outcomes;
     });
+  }
+
+  private async dropLegacyRecords(): Promise<void> {
+    const legacy = (await this.entries.list(kLegacyRecordsKey)).get(kLegacyRecordsKey);
+    if (legacy === undefined) return;
+    let count = 0;
+    try {
+      const list: unknown = JSON.parse(legacy);
+      count = Array.isArray(list) ? list.length : 0;
+    } catch {
+      // Unreadable: nothing to count.
+    }
+    await this.entries.remove(kLegacyRecordsKey);
+    AppLog.logWarning(`${count} opening records of an earlier version, tied to no account, removed`);
   }
 
   /** One attempt of one record with this session's token, kept or not. */
