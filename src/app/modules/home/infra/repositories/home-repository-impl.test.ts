@@ -14,7 +14,7 @@ import { FakeRestService, transportError } from '@/app/shared/rest-service/testi
 import { FakeLoggedUser } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeSharedEntries } from '@/core/platform/shared-entries';
 import { OpeningOutbox } from '../outbox/opening-outbox';
-import { HomeRepositoryImpl } from './home-repository-impl';
+import { HomeRepositoryImpl, newRecordId } from './home-repository-impl';
 
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
@@ -108,5 +108,20 @@ describe('HomeRepositoryImpl', () => {
       HomeDomainError,
     );
     expect(rest.requests).toEqual([]);
+  });
+});
+
+describe('newRecordId', () => {
+  it.each([
+    ['with randomUUID', false],
+    ['without it (not a secure context)', true],
+  ])('makes a version 4 UUID %s, a new one each time', (_label, withoutRandomUuid) => {
+    const real = globalThis.crypto;
+    if (withoutRandomUuid) vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
+    const ids = new Set(Array.from({ length: 50 }, newRecordId));
+    expect(ids.size).toBe(50);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    vi.unstubAllGlobals();
   });
 });

@@ -19,7 +19,7 @@ export class HomeRepositoryImpl extends HomeRepository {
     private readonly outbox: OpeningOutbox,
     private readonly session: Pick<ILoggedUserService, 'currentSession'>,
     private readonly now: () => Date = () => new Date(),
-    private readonly newId: () => string = () => crypto.randomUUID(),
+    private readonly newId: () => string = newRecordId,
   ) {
     super();
   }
@@ -79,6 +79,16 @@ export class HomeRepositoryImpl extends HomeRepository {
   async getEquipmentsListByBox(_param: GetEquipmentByBox): Promise<Either<Failure, EquipmentEntity[]>> {
     return left(new HomeDomainError('Equipment list by box is not available'));
   }
+}
+
+/** A random (version 4) UUID; `randomUUID` exists only in a secure context, random values everywhere. */
+export function newRecordId(): string {
+  if (typeof crypto.randomUUID === 'function') return crypto.randomUUID();
+  const b = crypto.getRandomValues(new Uint8Array(16));
+  b[6] = (b[6]! & 0x0f) | 0x40;
+  b[8] = (b[8]! & 0x3f) | 0x80;
+  const hex = Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
 /**
