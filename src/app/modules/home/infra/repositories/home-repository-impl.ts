@@ -1,5 +1,6 @@
 import { HomeDatasourceError, HomeDomainError, HomeFailure, type Failure } from '@/core/failures';
 import { RestException } from '@/core/rest';
+import { AppLog } from '@/app/shared/app-log/app-log';
 import type {
   ILoggedUserService,
   SessionRef,
@@ -72,6 +73,10 @@ export class HomeRepositoryImpl extends HomeRepository {
       ? ((await this.outbox.send(session)).get(record.id) ?? { kind: 'kept', reason: 'older records first' })
       : await this.outbox.sendOnce(record, session);
     if (outcome.kind === 'sent') return right(unit);
+    if (!kept)
+      AppLog.logWarning(
+        `Opening record ${record.id} not kept (no account key or no storage), lost: ${outcome.reason}`,
+      );
     return left(new HomeDatasourceError(outcome.reason));
   }
 
