@@ -1,3 +1,5 @@
+import { PreferencesSharedEntries, SharedEntries } from '@/core/platform/shared-entries';
+import { AccountKeyring, WebCryptoAccountKeyring } from '@/core/platform/account-keyring';
 import { Bind, Module } from '@/core/di/container';
 import { kApiBaseUrl, apiBaseUrl } from '@/core/platform/api-base-url';
 import { BleCentral } from '@/core/platform/ble/ble-central';
@@ -53,6 +55,10 @@ export class AppModule extends Module {
           ),
     ),
     Bind.singleton(kEncryptedKeyValueStore, () => this.facilities.encryptedStore()),
+    // WebCrypto and IndexedDB in the phone's web view too: the key must outlive sign-out, which
+    // clears the whole keychain entry set of the encrypted store.
+    Bind.lazySingleton(AccountKeyring, () => new WebCryptoAccountKeyring()),
+    Bind.lazySingleton(SharedEntries, () => new PreferencesSharedEntries()),
     Bind.lazySingleton(LoggedUserService, (i) => new LoggedUserService(i.get(SecureStorage)), {
       also: [ILoggedUserService],
     }),

@@ -1,3 +1,4 @@
+import { AccountKeyring, FakeAccountKeyring } from '@/core/platform/account-keyring';
 import { describe, expect, it } from 'vitest';
 import { Bind, Injector, Module, type Binding } from '@/core/di/container';
 import { RestService } from '@/core/services/rest-service/rest-service';
@@ -15,6 +16,7 @@ class Root extends Module {
   override readonly binds = [
     Bind.singleton(RestService, () => new FakeRestService()),
     Bind.lazySingleton(ILoggedUserService, () => new FakeLoggedUserService()),
+    Bind.lazySingleton(AccountKeyring, () => new FakeAccountKeyring()),
   ];
 }
 

@@ -8,6 +8,7 @@ import { Bind, Injector, Module } from '@/core/di/container';
 import { FakeHaptics, kHaptics } from '@/core/platform/haptics';
 import { FakePreferences, PreferencesStore } from '@/core/platform/preferences';
 import { RestService } from '@/core/services/rest-service/rest-service';
+import { FakeSharedEntries, SharedEntries } from '@/core/platform/shared-entries';
 import { GetOpeningCommandUsecase } from './domain/usecases/get-opening-command-usecase';
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import {
@@ -36,6 +37,7 @@ class TestRoot extends Module {
     Bind.singleton(ILoggedUserService, () => new FakeLoggedUser()),
     Bind.singleton(kHaptics, () => new FakeHaptics()),
     Bind.singleton(RestService, () => this.rest),
+    Bind.singleton(SharedEntries, () => new FakeSharedEntries()),
   ];
 }
 

@@ -5,6 +5,7 @@ import type { AppRouteDef } from '@/app/shared/router/route-def';
 import { HomeDomainBinds } from './domain/home-domain-binds';
 import { HomeExternalBinds } from './external/home-external-binds';
 import { HomeInfraBinds } from './infra/home-infra-binds';
+import { OpeningOutbox } from './infra/outbox/opening-outbox';
 import { HomePage } from './presenter/pages/home-page';
 import { HomeController } from './presenter/controllers/home-controller';
 import { HomePresenterBinds } from './presenter/home-presenter-binds';
@@ -17,6 +18,17 @@ export class HomeModule extends Module {
     ...HomeExternalBinds.binds,
     ...HomePresenterBinds.binds,
   ];
+}
+
+/**
+ * The kept opening records without the rest of home: sign-out sends what its session kept before
+ * the session ends, wherever the user signs out from.
+ */
+export class KeptOpeningRecordsModule extends Module {
+  // Built when first asked for: an imported module's objects cannot be built while its parent starts.
+  override readonly binds = [...HomeExternalBinds.binds, { ...HomeInfraBinds.outbox, exported: true }].map(
+    (bind) => ({ ...bind, kind: 'lazySingleton' as const }),
+  );
 }
 
 /** The home screens. */
@@ -36,6 +48,7 @@ export { CheckState, CheckStore } from './presenter/stores/check-store';
 export { EquipmentsState, EquipmentsStore } from './presenter/stores/equipments-store';
 export { HomeController } from './presenter/controllers/home-controller';
 export { LogState, LogStore } from './presenter/stores/log-store';
+export { OpeningOutbox };
 export { ResumeBoxModel } from './presenter/stores/resume-box-model';
 export { BoxesTabContentController } from './presenter/controllers/boxes-tab-content-controller';
 export { EquipmentsTabContentController } from './presenter/controllers/equipments-tab-content-controller';

@@ -1,6 +1,7 @@
 import { createElement } from 'react';
 import { Module } from '@/core/di/container';
 import type { AppRouteDef } from '@/app/shared/router/route-def';
+import { KeptOpeningRecordsModule } from '@/app/modules/home/home-module';
 import { AdressBinds } from './adress-binds';
 import { ProfileBinds } from './profile-binds';
 import { AboutPage } from './presenter/pages/about-page';
@@ -14,6 +15,8 @@ import { GetProfileStore } from './presenter/stores/get-profile-store';
 /** Settings, the profile with its idle postal-code lookup, and the shipped documents. */
 export class SettingsModule extends Module {
   override readonly binds = [...AdressBinds.binds, ...ProfileBinds.binds];
+  // Sign-out sends what the session kept before it ends.
+  override readonly imports = [new KeptOpeningRecordsModule()];
 }
 
 export const settingsRoutes: AppRouteDef[] = [

@@ -1,16 +1,27 @@
 import type { UserTypeEnum } from '@/core/enums/user-type';
 
-/** The signed-in user's session: four texts, each "" when not set. */
+/**
+ * The signed-in user's session: four texts, each "" when not set, and the opaque key of the
+ * account that signed in ("" when not known), which ties kept opening records to it.
+ */
 export class LoggedUserState {
   constructor(
     readonly accessToken: string,
     readonly userType: string,
     readonly expiresToken: string,
     readonly userName: string,
+    readonly accountKey: string = '',
   ) {}
   static get init(): LoggedUserState {
     return new LoggedUserState('', '', '', '');
   }
+}
+
+/** One session as a request sent for it needs it: its token, its type's wire text and its account. */
+export interface SessionRef {
+  readonly token: string;
+  readonly userType: string;
+  readonly accountKey: string;
 }
 
 /** What consumers ask for; `LoggedUserService` implements it over the encrypted store. */
@@ -32,7 +43,13 @@ export abstract class ILoggedUserService {
     userType: UserTypeEnum;
     accessToken: { accessToken: string; expiresAt: string };
   }): Promise<void>;
+  /** Stores the opaque key of the account that signed in (never the PIN). */
+  abstract setAccountKey(key: string): Promise<void>;
   abstract resetUserData(): Promise<void>;
+  /** The session signed in now, or null when no token is valid. */
+  abstract currentSession(): SessionRef | null;
+  /** True while `session` is the one signed in and its token is valid. */
+  abstract isCurrent(session: SessionRef): boolean;
   abstract tokenIsValid(): boolean;
   abstract get getToken(): string;
   abstract get getUserName(): string;

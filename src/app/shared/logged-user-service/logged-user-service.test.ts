@@ -156,6 +156,30 @@ describe('LoggedUserService', () => {
     expect(service.hasLoaded).toBe(loaded);
   });
 
+  it('keeps the account key with the session, out of the log, and names the session it belongs to', async () => {
+    const { encrypted, storage, service } = setUp();
+    await service.setUserData(employee);
+    await service.setAccountKey('9f2c-opaque');
+    const session = service.currentSession();
+    expect(session).toEqual({ token: TOKEN, userType: 'user', accountKey: '9f2c-opaque' });
+    expect(logs.join('\n')).not.toContain('9f2c-opaque');
+
+    const restarted = new LoggedUserService(storage);
+    await restarted.loadUserData();
+    expect(restarted.state.accountKey).toBe('9f2c-opaque');
+    expect(restarted.isCurrent(session!)).toBe(true);
+
+    await restarted.resetUserData();
+    expect(encrypted.entries.size).toBe(0);
+    expect(restarted.isCurrent(session!)).toBe(false);
+    expect(restarted.currentSession()).toBeNull();
+    await restarted.setUserData({
+      ...employee,
+      accessToken: { ...employee.accessToken, accessToken: 'tok-next' },
+    });
+    expect(restarted.isCurrent(session!)).toBe(false);
+  });
+
   it.each([[''], ['admin'], ['USER']])('raises a format error for the user type %j', async (type) => {
     const { service } = setUp({ userType: JSON.stringify(type) });
     await service.loadUserData();

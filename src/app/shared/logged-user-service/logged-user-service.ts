@@ -5,7 +5,7 @@ import { DateTimeHelper } from '@/core/helpers/date-time-helper';
 import { EnumHelper } from '@/core/helpers/enum-helper';
 import type { SecureStorage } from '@/core/services/secure-storage/secure-storage';
 import { AppLog } from '@/app/shared/app-log/app-log';
-import { ILoggedUserService, LoggedUserState } from './logged-user-service-interface';
+import { ILoggedUserService, LoggedUserState, type SessionRef } from './logged-user-service-interface';
 
 type Field = keyof LoggedUserState;
 
@@ -15,7 +15,11 @@ const labels: Record<Field, string> = {
   userType: 'USER_TYPE',
   expiresToken: 'EXPIRES_TOKEN',
   userName: 'USER_NAME',
+  accountKey: 'ACCOUNT_KEY',
 };
+
+/** Fields whose value never goes to the log. */
+const unlogged: readonly Field[] = ['accessToken', 'accountKey'];
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -61,7 +65,7 @@ export class LoggedUserService extends ILoggedUserService {
   }
 
   async loadUserData(): Promise<void> {
-    for (const field of ['accessToken', 'userType', 'expiresToken', 'userName'] as const) {
+    for (const field of ['accessToken', 'userType', 'expiresToken', 'userName', 'accountKey'] as const) {
       const value = asText(await this.secureStorage.read(field)) ?? '';
       this.emit(this.with(field, value));
     }
@@ -87,6 +91,10 @@ export class LoggedUserService extends ILoggedUserService {
 
   setUserName(name: string): Promise<void> {
     return this.store('userName', name);
+  }
+
+  setAccountKey(key: string): Promise<void> {
+    return this.store('accountKey', key);
   }
 
   async setUserData(loggedUser: {
@@ -119,6 +127,16 @@ export class LoggedUserService extends ILoggedUserService {
     return false;
   }
 
+  currentSession(): SessionRef | null {
+    if (!this.tokenIsValid()) return null;
+    const s = this.state;
+    return { token: s.accessToken, userType: s.userType, accountKey: s.accountKey };
+  }
+
+  isCurrent(session: SessionRef): boolean {
+    return session.token !== '' && session.token === this.state.accessToken && this.tokenIsValid();
+  }
+
   get getToken(): string {
     return this.state.accessToken;
   }
@@ -143,7 +161,7 @@ export class LoggedUserService extends ILoggedUserService {
       throw new SecureStorageServiceError(`"${field}" could not be stored`);
     }
     this.emit(this.with(field, stored));
-    AppLog.logSuccess(`${labels[field]}_UPDATED: ${field === 'accessToken' ? '' : stored}`);
+    AppLog.logSuccess(`${labels[field]}_UPDATED: ${unlogged.includes(field) ? '' : stored}`);
   }
 
   private with(field: Field, value: string): LoggedUserState {
@@ -153,6 +171,7 @@ export class LoggedUserService extends ILoggedUserService {
       field === 'userType' ? value : s.userType,
       field === 'expiresToken' ? value : s.expiresToken,
       field === 'userName' ? value : s.userName,
+      field === 'accountKey' ? value : s.accountKey,
     );
   }
 

@@ -1,18 +1,39 @@
-import type { AxiosResponse, InternalAxiosRequestConfig } from 'axios';
-import { isAxiosError } from 'axios';
+import axios, { isAxiosError, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { kAppVersion, kCompanyId } from '@/core/constants';
 import { valueFormatted } from '@/core/enums/user-type';
 import { isAndroid, isIOS } from '@/core/platform/platform';
 import type { DeviceInfoStore } from '@/core/services/device-info/device-info-store';
+import type { RequestSession } from '@/core/services/rest-service/rest-service';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import type { AppRouter } from '@/app/shared/router/app-router';
 import { fullAddress, jsonMessage } from './rest-message';
 
-/** Where a request goes: an absolute path as is, else the base address followed by the path. */
-function requestAddress(request: InternalAxiosRequestConfig): string {
-  const url = request.url ?? '';
-  return /^[a-z][a-z\d+.-]*:\/\//i.test(url) ? url : fullAddress(request.baseURL, url);
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The session the request must go out for; absent: the current one. */
+    session?: RequestSession;
+    /** The token it went out with ("" for none): its 401 ends that session only. */
+    sentWithToken?: string;
+  }
+}
+
+/**
+ * Where the request really goes, resolved as the client and the browser will: axios leaves an
+ * absolute or protocol-relative URL ("//host/x") as it is, and the browser resolves a relative
+ * one against the page. Undefined when it cannot be resolved.
+ */
+export function requestTarget(request: InternalAxiosRequestConfig): string | undefined {
+  const built = axios.getUri({
+    baseURL: request.baseURL,
+    url: request.url,
+    allowAbsoluteUrls: request.allowAbsoluteUrls,
+  });
+  try {
+    return new URL(built, globalThis.location?.href ?? request.baseURL).href;
+  } catch {
+    return undefined;
+  }
 }
 
 /** True when `address` is the API base address or below it: same origin, path inside the base path. */
@@ -64,15 +85,29 @@ export class DioInterceptor {
       headers.set('User-Agent', device.androidDeviceInfo.toString());
     }
     // The token and company travel only to the platform's API, never to another host the app asks.
-    if (isUnder(this.apiBaseUrl, requestAddress(request)) && this.loggedUserService.tokenIsValid()) {
-      headers.set('Authorization', `Bearer ${this.loggedUserService.getToken}`);
-      headers.set('Type', valueFormatted(this.loggedUserService.getUserType));
+    const target = requestTarget(request);
+    const session =
+      target !== undefined && isUnder(this.apiBaseUrl, target) ? this.sessionFor(request) : undefined;
+    request.sentWithToken = session?.token ?? '';
+    if (session) {
+      headers.set('Authorization', `Bearer ${session.token}`);
+      headers.set('Type', session.userType);
       headers.set('Company', String(kCompanyId));
     }
     AppLog.logNeutral(
       `REQUEST METHOD: ${(request.method ?? 'get').toUpperCase()} - ${fullAddress(request.baseURL, request.url)}`,
     );
     return request;
+  }
+
+  /** The request's own session, else the current one while its token is valid. */
+  private sessionFor(request: InternalAxiosRequestConfig): RequestSession | undefined {
+    if (request.session) return request.session;
+    if (!this.loggedUserService.tokenIsValid()) return undefined;
+    return {
+      token: this.loggedUserService.getToken,
+      userType: valueFormatted(this.loggedUserService.getUserType),
+    };
   }
 
   onResponse(response: AxiosResponse): AxiosResponse {
@@ -83,8 +118,14 @@ export class DioInterceptor {
   async onError(error: unknown): Promise<never> {
     const response = isAxiosError(error) ? error.response : undefined;
     if (response?.status === 401 && jsonMessage(response.data)?.includes('Unauthenticated')) {
-      await this.loggedUserService.resetUserData();
-      this.router.navigate(kExpiredSessionRoute, true);
+      // A late answer to an earlier session's request must not end the one signed in since.
+      const sentWith = (isAxiosError(error) ? error.config?.sentWithToken : undefined) ?? '';
+      if (sentWith === this.loggedUserService.getToken) {
+        await this.loggedUserService.resetUserData();
+        this.router.navigate(kExpiredSessionRoute, true);
+      } else {
+        AppLog.logWarning('An earlier session expired; the current one stays');
+      }
     }
     AppLog.logError(`ERROR: ${response?.status ?? 'null'} - ${response?.statusText ?? 'null'}`);
     throw error;

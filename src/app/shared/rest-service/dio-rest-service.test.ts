@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { AxiosError, AxiosHeaders } from 'axios';
+import { AxiosError, AxiosHeaders, type InternalAxiosRequestConfig } from 'axios';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserTypeEnum } from '@/core/enums/user-type';
 import { FakeDeviceInformation } from '@/core/platform/device-information';
@@ -101,8 +101,8 @@ async function setUp(options: { platform?: PhonePlatform; baseUrl?: string } = {
   return { encrypted, session, router, dio, rest };
 }
 
-function signIn(session: LoggedUserService, userType: UserTypeEnum, expiresAt: string) {
-  return session.setUserData({ user: 'Ana Lima', userType, accessToken: { accessToken: TOKEN, expiresAt } });
+function signIn(session: LoggedUserService, userType: UserTypeEnum, expiresAt: string, token = TOKEN) {
+  return session.setUserData({ user: 'Ana Lima', userType, accessToken: { accessToken: token, expiresAt } });
 }
 
 async function caught(work: Promise<unknown>): Promise<RestException> {
@@ -253,7 +253,7 @@ describe('DioRestService with DioInterceptor against a live server', () => {
     expect(error.statusCode).toBe(status);
     expect(logs).toContainEqual(expect.stringContaining(`ERROR: ${status} - Refused`));
     if (expired) {
-      expect(session.state).toEqual({ accessToken: '', userType: '', expiresToken: '', userName: '' });
+      expect(session.state).toMatchObject({ accessToken: '', userType: '', expiresToken: '', userName: '' });
       expect(encrypted.entries.size).toBe(0);
       expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/', args: true }]);
     } else {
@@ -261,6 +261,50 @@ describe('DioRestService with DioInterceptor against a live server', () => {
       expect(encrypted.entries.size).toBe(4);
       expect(router.calls).toEqual([]);
     }
+  });
+
+  it('lets a 401 end only the session whose token the request carried', async () => {
+    let answer!: () => void;
+    replies.set('/api/v3/app/equipment/log/11', (res) => {
+      answer = () => res.writeHead(401, 'Unauthorized').end('{"message":"Unauthenticated."}');
+    });
+    const { session, encrypted, router, rest } = await setUp();
+    await signIn(session, UserTypeEnum.client, '2999-01-01T00:00:00Z', 'tok-first');
+    const late = caught(rest.main().get('/app/equipment/log/11'));
+    await vi.waitFor(() => expect(answer).toBeDefined());
+    // Signed out and in as someone else while the first session's request was out.
+    await session.resetUserData();
+    await signIn(session, UserTypeEnum.employee, '2999-01-01T00:00:00Z', 'tok-second');
+    answer();
+
+    expect((await late).statusCode).toBe(401);
+    expect(session.getToken).toBe('tok-second');
+    expect(encrypted.entries.size).toBe(4);
+    expect(router.calls).toEqual([]);
+  });
+
+  it("sends a request with the session it names, not the current one, and that session's 401 leaves the current one", async () => {
+    replies.set('/api/v3/app/equipment/log/11', (res) =>
+      res.writeHead(401, 'Unauthorized').end('{"message":"Unauthenticated."}'),
+    );
+    const { session, router, rest } = await setUp();
+    await signIn(session, UserTypeEnum.employee, '2999-01-01T00:00:00Z', 'tok-current');
+
+    await rest.main().get('/app/box', {
+      session: { token: 'tok-earlier', userType: 'client' },
+      headers: { 'Idempotency-Key': 'k-1' },
+    });
+    await caught(
+      rest.main().get('/app/equipment/log/11', { session: { token: 'tok-earlier', userType: 'client' } }),
+    );
+
+    expect(seen.map((r) => [r.headers['authorization'], r.headers['type']])).toEqual([
+      ['Bearer tok-earlier', 'client'],
+      ['Bearer tok-earlier', 'client'],
+    ]);
+    expect(seen[0]?.headers['idempotency-key']).toBe('k-1');
+    expect(session.getToken).toBe('tok-current');
+    expect(router.calls).toEqual([]);
   });
 
   it('reports a request that outlives the time limit as a connection time-out', async () => {
@@ -317,6 +361,42 @@ describe('errorTypeOf', () => {
   ] as const)('maps %s (response: %s) to %s', (code, withResponse, kind) => {
     const error = new AxiosError('x', code, undefined, undefined, withResponse ? response : undefined);
     expect(errorTypeOf(error)).toBe(kind);
+  });
+});
+
+describe('DioInterceptor session headers by where the request really goes', () => {
+  const base = 'https://api.example.com/api/v3';
+  it.each([
+    ['a path under the base', base, '/app/box', true],
+    ['the API through an absolute address', base, 'https://api.example.com/api/v3/app/box', true],
+    ['a protocol-relative path to another host', base, '//other.example/x', false],
+    ['a protocol-relative path to the API host outside the base', base, '//api.example.com/x', false],
+    ['another host', base, 'https://other.example/api/v3/app/box', false],
+    ['a path before any base address is set', undefined, '/app/profile', false],
+  ])('%s: %s + %s gets the token: %s', async (_label, baseURL, url, expected) => {
+    setPlatformForTesting('android');
+    const session = new LoggedUserService(new SecureStorageService(new FakeEncryptedKeyValueStore()));
+    await signIn(session, UserTypeEnum.client, '2999-01-01T00:00:00Z');
+    const deviceInfo = new DeviceInfoStore(
+      new GetAndroidDeviceInfoUsecaseImpl(
+        new DeviceInfoRepositoryImpl(new DeviceInfoDriverImpl(new FakeDeviceInformation())),
+      ),
+      new GetIOSDeviceInfoUsecaseImpl(
+        new DeviceInfoRepositoryImpl(new DeviceInfoDriverImpl(new FakeDeviceInformation())),
+      ),
+    );
+    const interceptor = new DioInterceptor(session, deviceInfo, new FakeRouter('/app/home/'), base);
+    const request = {
+      baseURL,
+      url,
+      method: 'get',
+      headers: new AxiosHeaders(),
+    } as InternalAxiosRequestConfig;
+
+    const sent = interceptor.onRequest(request);
+
+    expect(sent.headers.get('Authorization')).toBe(expected ? `Bearer ${TOKEN}` : undefined);
+    expect(sent.headers.get('Company')).toBe(expected ? '59' : undefined);
   });
 });
 

@@ -1,6 +1,6 @@
 import { isAxiosError, type AxiosError, type AxiosHeaders, type AxiosResponse } from 'axios';
 import { RestException, RestResponse, type RestErrorType } from '@/core/rest';
-import { RestService } from '@/core/services/rest-service/rest-service';
+import { RestService, type RequestOptions } from '@/core/services/rest-service/rest-service';
 import type { HttpClient } from '@/core/platform/http-client';
 import { fullAddress, jsonMessage } from './rest-message';
 
@@ -71,8 +71,10 @@ export class DioRestService extends RestService {
     return this;
   }
 
-  get(path: string): Promise<RestResponse<string>> {
-    return this.send(() => this.dio.get<string>(path));
+  get(path: string, options: RequestOptions = {}): Promise<RestResponse<string>> {
+    return this.send(() =>
+      this.dio.get<string>(path, { headers: { ...options.headers }, session: options.session }),
+    );
   }
 
   post(path: string, body: Record<string, unknown>): Promise<RestResponse<string>> {

@@ -1,3 +1,4 @@
+import { AccountKeyring } from '@/core/platform/account-keyring';
 import { Bind } from '@/core/di/container';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { ClientRecoveryPasswordUsecase } from '../domain/usecases/client-recovery-password-usecase';
@@ -16,6 +17,7 @@ export class AuthPresenterBinds {
           i.get(ClientRecoveryPasswordUsecase),
           i.get(UserRecoveryPasswordUsecase),
           i.get(ILoggedUserService),
+          i.get(AccountKeyring),
         ),
     ),
   ];

@@ -1,3 +1,4 @@
+import { FakeAccountKeyring } from '@/core/platform/account-keyring';
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { Bind, Injector, Module } from '@/core/di/container';
@@ -26,6 +27,7 @@ export function authStack(loginUsecase?: LoginUsecase) {
     new ClientRecoveryPasswordUsecaseImpl(repository),
     new UserRecoveryPasswordUsecaseImpl(repository),
     session,
+    new FakeAccountKeyring(),
   );
   return { rest, session, store };
 }

@@ -16,7 +16,6 @@ import { CheckState, CheckStore } from './stores/check-store';
 import { EquipmentsStore } from './stores/equipments-store';
 import { HomeController } from './controllers/home-controller';
 import { LogState, LogStore } from './stores/log-store';
-import { PendingOpeningLogs, pendingLogsUser } from './stores/pending-opening-logs';
 
 /**
  * The home stores and controllers. `CheckStore` and `LogStore` are factories, so the boxes store
@@ -55,18 +54,6 @@ export class HomePresenterBinds {
     ),
     Bind.singleton(BoxesTabContentController, () => new BoxesTabContentController()),
     Bind.factory(CheckStore, (i) => new CheckStore(i.get(CheckPermissionUsecase), CheckState.init)),
-    Bind.singleton(PendingOpeningLogs, (i) => {
-      const usecase = i.get(LogUsecase);
-      const session = i.get(ILoggedUserService);
-      return new PendingOpeningLogs(
-        i.get(PreferencesStore),
-        async (target) => (await usecase.resend(target)).isRight(),
-        () => pendingLogsUser(session.state),
-      );
-    }),
-    Bind.factory(
-      LogStore,
-      (i) => new LogStore(i.get(LogUsecase), i.get(kHaptics), LogState.init, i.get(PendingOpeningLogs)),
-    ),
+    Bind.factory(LogStore, (i) => new LogStore(i.get(LogUsecase), i.get(kHaptics), LogState.init)),
   ];
 }

@@ -1,13 +1,20 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthDatasourceError, type Failure } from '@/core/failures';
 import { left, right, unit, type Either, type Unit } from '@/core/types/either';
-import { signOut, type SignOutDeps } from './sign-out';
+import { kSendKeptRecordsLimitMs, signOut, type SignOutDeps } from './sign-out';
+
+afterEach(() => vi.useRealTimers());
 
 type Outcome = Either<Failure, Unit> | Error;
 
 function harness(
   outcome: Outcome,
-  options: { resetFails?: boolean; vibrateFails?: boolean; stopFails?: boolean } = {},
+  options: {
+    resetFails?: boolean;
+    vibrateFails?: boolean;
+    stopFails?: boolean;
+    keptRecords?: () => Promise<void>;
+  } = {},
 ) {
   const events: string[] = [];
   let releaseReset: () => void = () => {};
@@ -31,6 +38,11 @@ function harness(
       events.push('stopOpening');
       if (options.stopFails) throw new Error('radio gone');
     },
+    sendKeptRecords: async () => {
+      events.push('sendKept');
+      await options.keptRecords?.();
+      events.push('sendKept done');
+    },
     feedback: {
       showLoading: () => events.push('showLoading'),
       hideLoading: () => events.push('hideLoading'),
@@ -53,17 +65,16 @@ describe('signOut', () => {
   ])('ends on the hub with the session wiped when %s', async (_case, outcome, afterwards) => {
     const { deps, events, releaseReset } = harness(outcome);
     const done = signOut(deps);
-    await Promise.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
-    await Promise.resolve();
+    await vi.waitFor(() => expect(events).toContain('reset'));
     // The overlay stays and nothing navigates until the session is wiped.
-    expect(events).toEqual(['showLoading', 'stopOpening', 'logout', 'reset']);
+    expect(events).toEqual(['showLoading', 'stopOpening', 'sendKept', 'sendKept done', 'logout', 'reset']);
     releaseReset();
     await done;
     expect(events).toEqual([
       'showLoading',
       'stopOpening',
+      'sendKept',
+      'sendKept done',
       'logout',
       'reset',
       'reset done',
@@ -80,6 +91,8 @@ describe('signOut', () => {
     expect(events).toEqual([
       'showLoading',
       'stopOpening',
+      'sendKept',
+      'sendKept done',
       'logout',
       'reset',
       'hideLoading',
@@ -91,7 +104,39 @@ describe('signOut', () => {
     const { deps, events, releaseReset } = harness(right(unit), { stopFails: true });
     releaseReset();
     await signOut(deps);
-    expect(events.slice(0, 4)).toEqual(['showLoading', 'stopOpening', 'logout', 'reset']);
+    expect(events.slice(0, 6)).toEqual([
+      'showLoading',
+      'stopOpening',
+      'sendKept',
+      'sendKept done',
+      'logout',
+      'reset',
+    ]);
+    expect(events).toContain('navigate /auth/');
+  });
+
+  it('signs out when sending the kept records fails', async () => {
+    const { deps, events, releaseReset } = harness(right(unit), {
+      keptRecords: () => Promise.reject(new Error('store gone')),
+    });
+    releaseReset();
+    await signOut(deps);
+    expect(events.slice(0, 4)).toEqual(['showLoading', 'stopOpening', 'sendKept', 'logout']);
+    expect(events).toContain('navigate /auth/');
+  });
+
+  it('waits no longer than its limit for kept records the platform does not answer', async () => {
+    vi.useFakeTimers();
+    const { deps, events, releaseReset } = harness(right(unit), {
+      keptRecords: () => new Promise(() => undefined),
+    });
+    releaseReset();
+    const done = signOut(deps);
+    await vi.advanceTimersByTimeAsync(kSendKeptRecordsLimitMs - 1);
+    expect(events).not.toContain('logout');
+    await vi.advanceTimersByTimeAsync(1);
+    await done;
+    expect(events.slice(0, 4)).toEqual(['showLoading', 'stopOpening', 'sendKept', 'logout']);
     expect(events).toContain('navigate /auth/');
   });
 

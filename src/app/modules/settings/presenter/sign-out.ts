@@ -5,6 +5,8 @@ import type { AppRouter } from '@/app/shared/router/app-router';
 import { AppLog } from '@/app/shared/app-log/app-log';
 
 export const kLogoutSuccessMessage = 'Logout realizado com sucesso';
+/** How long sign-out waits for the session's kept opening records; those not sent stay kept. */
+export const kSendKeptRecordsLimitMs = 10_000;
 
 export interface SignOutFeedback {
   showLoading(): void;
@@ -22,6 +24,17 @@ export interface SignOutDeps {
   feedback: SignOutFeedback;
   /** Stops a Bluetooth opening still running: no lock may open, nor be recorded, for a signed-out user. */
   stopOpening: () => Promise<void>;
+  /** Sends the opening records this session kept, with its own token, while it still holds it. */
+  sendKeptRecords: () => Promise<void>;
+}
+
+/** Waits for `work`, but no longer than `ms`; its failure is logged, never raised. */
+async function atMost(work: () => Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
+  const done = work().catch(() => AppLog.logError('The kept opening records could not be sent'));
+  await Promise.race([done, limit]);
+  clearTimeout(timer);
 }
 
 /**
@@ -35,6 +48,7 @@ export async function signOut({
   router,
   feedback,
   stopOpening,
+  sendKeptRecords,
 }: SignOutDeps): Promise<void> {
   feedback.showLoading();
   let accepted = false;
@@ -44,6 +58,8 @@ export async function signOut({
     } catch {
       AppLog.logError('The running opening could not be stopped');
     }
+    // Before the platform ends the session: its records go with its own token, or stay kept.
+    await atMost(sendKeptRecords, kSendKeptRecordsLimitMs);
     try {
       accepted = (await logout()).isRight();
     } catch (error) {

@@ -3,7 +3,7 @@ import { SecureStorageService } from '@/core/services/secure-storage/secure-stor
 import { EnumHelper } from '@/core/helpers/enum-helper';
 import { userTypeValues, type UserTypeEnum } from '@/core/enums/user-type';
 import { LoggedUserService } from '../logged-user-service';
-import { ILoggedUserService, LoggedUserState } from '../logged-user-service-interface';
+import { ILoggedUserService, LoggedUserState, type SessionRef } from '../logged-user-service-interface';
 
 /**
  * The real session service over an in-memory encrypted store, so the screens meet the same
@@ -48,8 +48,16 @@ export class FakeLoggedUser extends ILoggedUserService {
   }
   async setUserName(): Promise<void> {}
   async setUserData(): Promise<void> {}
+  async setAccountKey(): Promise<void> {}
   async resetUserData(): Promise<void> {
     this.current = LoggedUserState.init;
+  }
+  currentSession(): SessionRef | null {
+    const s = this.current;
+    return this.valid ? { token: s.accessToken, userType: s.userType, accountKey: s.accountKey } : null;
+  }
+  isCurrent(session: SessionRef): boolean {
+    return this.valid && session.token === this.current.accessToken;
   }
   tokenIsValid(): boolean {
     return this.valid;

@@ -1,5 +1,9 @@
 import { RestException, RestResponse } from '@/core/rest';
-import { RestService } from '@/core/services/rest-service/rest-service';
+import {
+  RestService,
+  type RequestOptions,
+  type RequestSession,
+} from '@/core/services/rest-service/rest-service';
 
 export interface SentRequest {
   readonly method: 'GET' | 'POST';
@@ -9,6 +13,9 @@ export interface SentRequest {
   readonly json?: string;
   /** Whether `main` set the base address just before. */
   readonly prepared: boolean;
+  /** A GET's extra headers and the session it named, when it had them. */
+  readonly headers?: Readonly<Record<string, string>>;
+  readonly session?: RequestSession;
 }
 
 type Reply = (
@@ -36,15 +43,15 @@ export class FakeRestService extends RestService {
     return this;
   }
 
-  /** Queues an error raised as it is: a prepared `transportError` or a bug. */
-  fail(error: unknown): this {
-    this.replies.push({ error });
+  /** Queues an error raised as it is: a prepared `transportError` or a bug; with `after`, once that settles. */
+  fail(error: unknown, after?: Promise<unknown>): this {
+    this.replies.push({ error, after });
     return this;
   }
 
   /** Queues the platform answering the request with an error status and this message. */
-  refuse(message: string | undefined, statusCode = 400): this {
-    this.replies.push({ refused: { message, statusCode } });
+  refuse(message: string | undefined, statusCode = 400, after?: Promise<unknown>): this {
+    this.replies.push({ refused: { message, statusCode }, after });
     return this;
   }
 
@@ -65,8 +72,15 @@ export class FakeRestService extends RestService {
     return this;
   }
 
-  get(path: string): Promise<RestResponse<string>> {
-    return this.answer({ method: 'GET', path, prepared: this.prepared });
+  get(path: string, options: RequestOptions = {}): Promise<RestResponse<string>> {
+    const { headers, session } = options;
+    return this.answer({
+      method: 'GET',
+      path,
+      prepared: this.prepared,
+      ...(headers ? { headers } : {}),
+      ...(session ? { session } : {}),
+    });
   }
 
   post(path: string, body: Record<string, unknown>): Promise<RestResponse<string>> {

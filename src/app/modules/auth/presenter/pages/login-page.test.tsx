@@ -179,8 +179,11 @@ describe('LoginPage', () => {
     fireEvent.change(pinInput(), { target: { value: '123456' } });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(filledFills()).toEqual(Array(6).fill(css(0xff0bb727)));
-    expect(session.writes).toEqual(['accessToken', 'expiresToken', 'userType', 'userName']);
+    expect(session.writes).toEqual(['accessToken', 'expiresToken', 'userType', 'userName', 'accountKey']);
     expect(session.state.userType).toBe('client');
+    // The account is known by an opaque key, never by its PIN.
+    expect(session.state.accountKey).toMatch(/^fake-/);
+    expect(session.state.accountKey).not.toContain('123456');
     await act(() => vi.advanceTimersByTimeAsync(299));
     expect(router.calls).toEqual([]);
     await act(() => vi.advanceTimersByTimeAsync(1));
@@ -194,7 +197,7 @@ describe('LoginPage', () => {
     const { router, session } = open(client, stack);
     fireEvent.change(pinInput(), { target: { value: '123456' } });
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(session.writes).toHaveLength(4);
+    expect(session.writes).toHaveLength(5);
     expect(router.calls).toEqual([]);
     expect(toast()).toBeNull();
     expect(filledFills()).toEqual(Array(6).fill(css(0xffcfd4d9)));

@@ -65,9 +65,10 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
   useEffect(() => {
     let open = true;
     let homeTimer: ReturnType<typeof setTimeout> | undefined;
-    const signedIn = async (loggedUser: LoggedUserEntity) => {
+    const signedIn = async (loggedUser: LoggedUserEntity, accountKey: string) => {
       try {
         await store.loggedUserService.setUserData(loggedUser);
+        await store.loggedUserService.setAccountKey(accountKey);
       } catch {
         if (open) failed();
         return;
@@ -81,7 +82,7 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
       onLoading: (loading) => (loading ? showLoading() : hideLoading()),
       onError: (failure) => failed(failure.message),
       onState: (state) => {
-        if (state.loggedUser) void signedIn(state.loggedUser);
+        if (state.loggedUser) void signedIn(state.loggedUser, state.accountKey ?? '');
       },
     });
     return () => {

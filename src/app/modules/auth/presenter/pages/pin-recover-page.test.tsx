@@ -1,3 +1,4 @@
+import { FakeAccountKeyring } from '@/core/platform/account-keyring';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -192,6 +193,7 @@ describe('PinRecoverPage for a client', () => {
       new Broken(),
       new UserRecoveryPasswordUsecaseImpl(repository),
       new FakeLoggedUserService(),
+      new FakeAccountKeyring(),
     );
     renderPage(<PinRecoverPage userType={client} store={store} />);
     const user = userEvent.setup();

@@ -1,3 +1,4 @@
+import { FakeAccountKeyring } from '@/core/platform/account-keyring';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserTypeEnum } from '@/core/enums/user-type';
 import type { AuthFailure } from '@/core/failures';
@@ -24,6 +25,7 @@ function storeWith(loginUsecase?: LoginUsecase): AuthStore {
     new ClientRecoveryPasswordUsecaseImpl(repository),
     new UserRecoveryPasswordUsecaseImpl(repository),
     new FakeLoggedUserService(),
+    new FakeAccountKeyring(),
   );
 }
 
@@ -76,8 +78,14 @@ describe('AuthStore.login', () => {
     await store.clientRecoveryPassword('12345678901');
     await store.login(pin('123456'));
     expect(store.state).toEqual(
-      new AuthState({ cpf: '12345678901', message: 'a@b.c - ', loggedUser: store.state.loggedUser }),
+      new AuthState({
+        cpf: '12345678901',
+        message: 'a@b.c - ',
+        loggedUser: store.state.loggedUser,
+        accountKey: store.state.accountKey,
+      }),
     );
+    expect(store.state.accountKey).toMatch(/^fake-/);
     expect(store.state.loggedUser?.user).toBe('Ana');
 
     await store.clientRecoveryPassword('12345678901');

@@ -1,7 +1,10 @@
 import { kCompanyId } from '@/core/constants';
 import { Entity } from '@/core/entity';
+import { valueFormatted } from '@/core/enums/user-type';
+import type { AccountKeyring } from '@/core/platform/account-keyring';
 import type { AuthFailure } from '@/core/failures';
 import { Store } from '@/core/store/store';
+import { AppLog } from '@/app/shared/app-log/app-log';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import type { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
 import type { LoginEntity } from '../../domain/entities/login-entity';
@@ -12,6 +15,8 @@ import type { UserRecoveryPasswordUsecase } from '../../domain/usecases/user-rec
 /** What the sign-in and recovery screens hold; every field absent until set. */
 export class AuthState extends Entity {
   readonly loggedUser?: LoggedUserEntity;
+  /** The opaque key of the account that signed in (never the PIN), with `loggedUser`. */
+  readonly accountKey?: string;
   /** As typed (masked) while editing; digits only after a successful recovery. */
   readonly cpf?: string;
   readonly username?: string;
@@ -19,10 +24,17 @@ export class AuthState extends Entity {
   readonly message?: string;
 
   constructor(
-    fields: { loggedUser?: LoggedUserEntity; cpf?: string; username?: string; message?: string } = {},
+    fields: {
+      loggedUser?: LoggedUserEntity;
+      accountKey?: string;
+      cpf?: string;
+      username?: string;
+      message?: string;
+    } = {},
   ) {
     super();
     this.loggedUser = fields.loggedUser;
+    this.accountKey = fields.accountKey;
     this.cpf = fields.cpf;
     this.username = fields.username;
     this.message = fields.message;
@@ -32,12 +44,18 @@ export class AuthState extends Entity {
     return new AuthState();
   }
 
-  copyWith(loggedUser: LoggedUserEntity): AuthState {
-    return new AuthState({ loggedUser, cpf: this.cpf, username: this.username, message: this.message });
+  copyWith(loggedUser: LoggedUserEntity, accountKey?: string): AuthState {
+    return new AuthState({
+      loggedUser,
+      accountKey,
+      cpf: this.cpf,
+      username: this.username,
+      message: this.message,
+    });
   }
 
   get props(): readonly unknown[] {
-    return [this.loggedUser, this.cpf, this.username, this.message];
+    return [this.loggedUser, this.accountKey, this.cpf, this.username, this.message];
   }
 }
 
@@ -49,6 +67,7 @@ export class AuthStore extends Store<AuthState, AuthFailure> {
     private readonly userRecoveryUsecase: UserRecoveryPasswordUsecase,
     /** The sign-in screen writes the session through it. */
     readonly loggedUserService: ILoggedUserService,
+    private readonly accountKeyring: AccountKeyring,
   ) {
     super(AuthState.init);
   }
@@ -66,13 +85,13 @@ export class AuthStore extends Store<AuthState, AuthFailure> {
     this.setLoading(true);
     try {
       const result = await this.loginUsecase.call({ loginEntity: entity });
-      result.fold(
-        (failure) => {
-          this.fail(failure);
-          this.update(AuthState.init, { force: true });
-        },
-        (loggedUser) => this.update(this.state.copyWith(loggedUser), { force: true }),
-      );
+      if (result.isLeft()) {
+        this.fail(result.value);
+        this.update(AuthState.init, { force: true });
+        return;
+      }
+      const accountKey = await this.accountKeyOf(entity);
+      this.update(this.state.copyWith(result.value, accountKey), { force: true });
     } finally {
       this.setLoading(false);
     }
@@ -101,6 +120,16 @@ export class AuthStore extends Store<AuthState, AuthFailure> {
       );
     } finally {
       this.setLoading(false);
+    }
+  }
+
+  /** What identifies the account at sign-in, as an opaque key; "" when the device cannot make one. */
+  private async accountKeyOf(entity: LoginEntity): Promise<string> {
+    try {
+      return await this.accountKeyring.keyOf(valueFormatted(entity.userType), entity.token);
+    } catch {
+      AppLog.logWarning('No account key: openings the platform misses cannot be kept for later');
+      return '';
     }
   }
 

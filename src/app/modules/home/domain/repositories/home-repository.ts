@@ -9,6 +9,12 @@ export abstract class HomeRepository {
   abstract getBoxList(): Promise<Either<Failure, BoxEntity[]>>;
   abstract getEquipmentsList(): Promise<Either<Failure, EquipmentEntity[]>>;
   abstract checkPermission(id: number, options?: { boxID?: number }): Promise<Either<Failure, boolean>>;
+  /**
+   * Records an opening that has just happened, for the session signed in now: a record the
+   * platform does not take now is kept and sent again later.
+   */
   abstract log(id: number, options?: { boxID?: number }): Promise<Either<Failure, Unit>>;
+  /** Sends the records the signed-in session's account kept from earlier openings. */
+  abstract sendKeptLogs(): Promise<Either<Failure, Unit>>;
   abstract getEquipmentsListByBox(param: GetEquipmentByBox): Promise<Either<Failure, EquipmentEntity[]>>;
 }

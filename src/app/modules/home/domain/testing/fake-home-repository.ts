@@ -5,7 +5,13 @@ import type { EquipmentEntity } from '../entities/equipment-entity';
 import { HomeRepository } from '../repositories/home-repository';
 
 export interface RepositoryCall {
-  op: 'getBoxList' | 'getEquipmentsList' | 'checkPermission' | 'log' | 'getEquipmentsListByBox';
+  op:
+    | 'getBoxList'
+    | 'getEquipmentsList'
+    | 'checkPermission'
+    | 'log'
+    | 'sendKeptLogs'
+    | 'getEquipmentsListByBox';
   id?: number;
   boxID?: number;
 }
@@ -40,6 +46,10 @@ export class FakeHomeRepository extends HomeRepository {
 
   log(id: number, options: { boxID?: number } = {}): Promise<Either<Failure, Unit>> {
     return this.answer({ op: 'log', id, boxID: options.boxID }, unit);
+  }
+
+  sendKeptLogs(): Promise<Either<Failure, Unit>> {
+    return this.answer({ op: 'sendKeptLogs' }, unit);
   }
 
   getEquipmentsListByBox(): Promise<Either<Failure, EquipmentEntity[]>> {

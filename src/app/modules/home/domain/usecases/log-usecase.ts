@@ -10,18 +10,11 @@ export interface LogParams {
   equipment?: EquipmentEntity | null;
 }
 
-/** What the platform needs to record one opening: the equipment, and the box for relays and lockers. */
-export interface OpeningLogTarget {
-  readonly id: number;
-  readonly boxID?: number;
-}
-
 export abstract class LogUsecase {
+  /** Call it as the lock opens: the record takes its moment and its session from the call. */
   abstract call(params: LogParams): Promise<Either<Failure, Unit>>;
-  /** The identifiers `call` sends for these records; null when there is nothing to record. */
-  abstract targetOf(params: LogParams): OpeningLogTarget | null;
-  /** Sends a record kept from an earlier failed attempt. */
-  abstract resend(target: OpeningLogTarget): Promise<Either<Failure, Unit>>;
+  /** Sends the records kept from earlier openings of the signed-in account. */
+  abstract sendKept(): Promise<Either<Failure, Unit>>;
 }
 
 /** Records an opening with the same identifiers as the access check. */
@@ -36,22 +29,17 @@ export class LogUsecaseImpl extends LogUsecase {
     return Promise.resolve(left(new HomeDomainError(kNoRecordMessage, currentStack())));
   }
 
-  targetOf({ box = null, equipment = null }: LogParams): OpeningLogTarget | null {
-    if (equipment) return { id: equipment.id };
-    if (box && box.equipamentoId !== null) return { id: box.equipamentoId, boxID: boxIdForRequests(box) };
-    return null;
-  }
-
-  resend(target: OpeningLogTarget): Promise<Either<Failure, Unit>> {
-    return this.repository.log(target.id, target.boxID === undefined ? {} : { boxID: target.boxID });
+  sendKept(): Promise<Either<Failure, Unit>> {
+    return this.repository.sendKeptLogs();
   }
 
   private _equipmentImplementation(equipment: EquipmentEntity): Promise<Either<Failure, Unit>> {
     return this.repository.log(equipment.id);
   }
 
-  private async _boxImplementation(box: BoxEntity): Promise<Either<Failure, Unit>> {
-    if (box.equipamentoId === null) return left(new HomeDomainError(undefined, currentStack()));
+  private _boxImplementation(box: BoxEntity): Promise<Either<Failure, Unit>> {
+    if (box.equipamentoId === null)
+      return Promise.resolve(left(new HomeDomainError(undefined, currentStack())));
     return this.repository.log(box.equipamentoId, { boxID: boxIdForRequests(box) });
   }
 }

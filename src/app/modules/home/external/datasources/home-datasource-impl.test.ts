@@ -12,6 +12,12 @@ function setup() {
   return { rest, datasource: new HomeDatasourceImpl(rest) };
 }
 
+const opening = {
+  key: 'b3f1c2d4-0000-4000-8000-000000000001',
+  openedAt: '2026-12-21T08:30:00.000Z',
+  session: { token: 'tok-owner', userType: 'client' },
+};
+
 describe('HomeDatasourceImpl', () => {
   it('lists boxes and equipment from their paths, preparing the REST service before each request', async () => {
     const { rest, datasource } = setup();
@@ -33,10 +39,19 @@ describe('HomeDatasourceImpl', () => {
   ])('checks and logs equipment %i with box %s at their paths', async (id, boxID, checkPath, logPath) => {
     const { rest, datasource } = setup();
     await datasource.checkPermission(id, boxID);
-    await datasource.log(id, boxID);
+    await datasource.log(id, boxID, opening);
     expect(rest.requests).toEqual([
       { method: 'GET', path: checkPath, prepared: true },
-      { method: 'GET', path: logPath, prepared: true },
+      {
+        method: 'GET',
+        path: logPath,
+        prepared: true,
+        headers: {
+          'Idempotency-Key': 'b3f1c2d4-0000-4000-8000-000000000001',
+          'Opened-At': '2026-12-21T08:30:00.000Z',
+        },
+        session: { token: 'tok-owner', userType: 'client' },
+      },
     ]);
   });
 
@@ -66,7 +81,7 @@ describe('HomeDatasourceImpl', () => {
   it('ignores the body of the log reply', async () => {
     const { rest, datasource } = setup();
     rest.reply('not json at all');
-    await expect(datasource.log(1)).resolves.toBeUndefined();
+    await expect(datasource.log(1, undefined, opening)).resolves.toBeUndefined();
   });
 
   it.each([['[]'], ['<html></html>'], [undefined], ['null']])(

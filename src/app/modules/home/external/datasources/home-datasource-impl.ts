@@ -1,7 +1,11 @@
 import type { RestService } from '@/core/services/rest-service/rest-service';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
-import { HomeDatasource, HomeReplyFormatError } from '../../infra/datasources/home-datasource';
+import {
+  HomeDatasource,
+  HomeReplyFormatError,
+  type SentOpening,
+} from '../../infra/datasources/home-datasource';
 import { decodeJsonObject, JsonFormatError, type JsonObject } from '@/app/shared/json/json-reader';
 import { BoxEntityMapper } from '../mappers/box-entity-mapper';
 import { CheckPermissionMapper } from '../mappers/check-permission-mapper';
@@ -39,7 +43,10 @@ export class HomeDatasourceImpl extends HomeDatasource {
     return new CheckPermissionMapper(decodeBody(response.data)).to();
   }
 
-  async log(id: number, boxID?: number): Promise<void> {
-    await this.restService.main().get(withBox('/app/equipment/log/', id, boxID));
+  async log(id: number, boxID: number | undefined, opening: SentOpening): Promise<void> {
+    await this.restService.main().get(withBox('/app/equipment/log/', id, boxID), {
+      headers: { 'Idempotency-Key': opening.key, 'Opened-At': opening.openedAt },
+      session: opening.session,
+    });
   }
 }

@@ -4,19 +4,26 @@ import {
   CheckPermissionMapperError,
   HomeDatasourceError,
   HomeDomainError,
+  type Failure,
 } from '@/core/failures';
 import { unit, type Either } from '@/core/types/either';
 import { GetEquipmentByBox } from '../../domain/usecases/get-equipments-list-by-box-usecase';
 import { aBox, boxJson } from '../../domain/testing/entity-fixtures';
 import { HomeDatasourceImpl } from '../../external/datasources/home-datasource-impl';
 import { FakeRestService, transportError } from '@/app/shared/rest-service/testing/fake-rest-service';
-import { HomeRepositoryImpl } from './home-repository-impl';
+import { FakeLoggedUser } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
+import { FakeSharedEntries } from '@/core/platform/shared-entries';
+import { OpeningOutbox } from '../outbox/opening-outbox';
+import { HomeRepositoryImpl, newRecordId } from './home-repository-impl';
 
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 function setup() {
   const rest = new FakeRestService();
-  return { rest, repository: new HomeRepositoryImpl(new HomeDatasourceImpl(rest)) };
+  const datasource = new HomeDatasourceImpl(rest);
+  const session = new FakeLoggedUser();
+  const outbox = new OpeningOutbox(new FakeSharedEntries(), datasource, session);
+  return { rest, repository: new HomeRepositoryImpl(datasource, outbox, session) };
 }
 
 const leftOf = <L, R>(e: Either<L, R>): L => {
@@ -49,11 +56,10 @@ describe('HomeRepositoryImpl', () => {
     expect(failure.message).toBe('BoxEntityMapperError');
   });
 
-  it.each([
+  it.each<[string, (r: HomeRepositoryImpl) => Promise<Either<Failure, unknown>>]>([
     ['getBoxList', (r: HomeRepositoryImpl) => r.getBoxList()],
     ['getEquipmentsList', (r: HomeRepositoryImpl) => r.getEquipmentsList()],
     ['checkPermission', (r: HomeRepositoryImpl) => r.checkPermission(17, { boxID: 902 })],
-    ['log', (r: HomeRepositoryImpl) => r.log(17)],
   ])('turns a transport error of %s into a HomeDatasourceError with its message', async (_name, call) => {
     const { rest, repository } = setup();
     const error = transportError('Equipamento offline');
@@ -102,5 +108,20 @@ describe('HomeRepositoryImpl', () => {
       HomeDomainError,
     );
     expect(rest.requests).toEqual([]);
+  });
+});
+
+describe('newRecordId', () => {
+  it.each([
+    ['with randomUUID', false],
+    ['without it (not a secure context)', true],
+  ])('makes a version 4 UUID %s, a new one each time', (_label, withoutRandomUuid) => {
+    const real = globalThis.crypto;
+    if (withoutRandomUuid) vi.stubGlobal('crypto', { getRandomValues: real.getRandomValues.bind(real) });
+    const ids = new Set(Array.from({ length: 50 }, newRecordId));
+    expect(ids.size).toBe(50);
+    for (const id of ids)
+      expect(id).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    vi.unstubAllGlobals();
   });
 });

@@ -27,7 +27,6 @@ import { BoxesStore } from './boxes-store';
 import { CheckStore } from './check-store';
 import { EquipmentsStore } from './equipments-store';
 import { LogStore } from './log-store';
-import { kPendingOpeningLogsKey, PendingOpeningLogs } from './pending-opening-logs';
 import { FakeLoggedUser } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 
 vi.spyOn(console, 'debug').mockImplementation(() => undefined);
@@ -301,84 +300,6 @@ describe('LogStore', () => {
     const { repository, boxes } = stores();
     await boxes.logStore.log(aBox({ equipamentoTipo: 'switcher', equipamentoId: 17, boxId: 902 }), null);
     expect(repository.calls).toEqual([{ op: 'log', id: 17, boxID: 902 }]);
-  });
-});
-
-describe('LogStore with openings the platform missed', () => {
-  function withPending(initial: Record<string, string> = {}, user = 'client/Mariana') {
-    const repository = new FakeHomeRepository();
-    const preferences = new FakePreferences(initial);
-    const usecase = new LogUsecaseImpl(repository);
-    const pending = new PendingOpeningLogs(
-      preferences,
-      async (t) => (await usecase.resend(t)).isRight(),
-      () => user,
-      () => new Date('2026-03-01T10:00:00Z'),
-    );
-    const make = () => new LogStore(usecase, new FakeHaptics(), undefined, pending);
-    return { repository, preferences, pending, make };
-  }
-
-  it('keeps a record the network lost, survives a restart and sends it once, before the next one', async () => {
-    const { repository, preferences, make } = withPending();
-    repository.failure = new HomeDatasourceError('Network Error');
-    await make().log(aBox({ equipamentoTipo: 'switcher', equipamentoId: 17, boxId: 902 }), null);
-    await vi.waitFor(() => expect(preferences.getString(kPendingOpeningLogsKey)).toBeDefined());
-    expect(toasts).toEqual([]);
-
-    // A restart: a new store over what the preferences kept.
-    const again = withPending({ [kPendingOpeningLogsKey]: preferences.getString(kPendingOpeningLogsKey)! });
-    await again.make().log(null, anEquipment({ id: 12 }));
-    expect(again.repository.calls).toEqual([
-      { op: 'log', id: 17, boxID: 902 },
-      { op: 'log', id: 12, boxID: undefined },
-    ]);
-    expect(again.preferences.getString(kPendingOpeningLogsKey)).toBeUndefined();
-    await again.make().retryPending();
-    expect(again.repository.calls).toHaveLength(2);
-  });
-
-  it('sends the kept records oldest first, one pass at a time, and keeps the rest when one fails', async () => {
-    const kept = [
-      { id: 1, user: 'client/Mariana', at: '2026-03-01T08:00:00Z', attempts: 1 },
-      { id: 2, user: 'client/Mariana', at: '2026-03-01T09:00:00Z', attempts: 1 },
-    ];
-    const { repository, preferences, pending } = withPending({
-      [kPendingOpeningLogsKey]: JSON.stringify(kept),
-    });
-    await Promise.all([pending.retry(), pending.retry(), pending.retry()]);
-    expect(repository.calls.map((c) => c.id)).toEqual([1, 2]);
-    expect(pending.entries).toEqual([]);
-
-    await preferences.setString(kPendingOpeningLogsKey, JSON.stringify(kept));
-    repository.failure = new HomeDatasourceError('Internal Server Error');
-    await pending.retry();
-    expect(pending.entries.map((e) => [e.id, e.attempts])).toEqual([
-      [1, 2],
-      [2, 1],
-    ]);
-  });
-
-  it('sends a record only with the session of the user who opened, and keeps it for that user', async () => {
-    const kept = JSON.stringify([{ id: 7, user: 'client/Mariana', at: '2026-03-01T08:00:00Z', attempts: 1 }]);
-    const other = withPending({ [kPendingOpeningLogsKey]: kept }, 'user/cmenezes');
-    await other.pending.retry();
-    const signedOut = withPending({ [kPendingOpeningLogsKey]: kept }, '');
-    await signedOut.pending.retry();
-    expect([...other.repository.calls, ...signedOut.repository.calls]).toEqual([]);
-    expect(other.pending.entries.map((e) => [e.id, e.attempts])).toEqual([[7, 1]]);
-
-    const owner = withPending({ [kPendingOpeningLogsKey]: kept });
-    await owner.pending.retry();
-    expect(owner.repository.calls.map((c) => c.id)).toEqual([7]);
-  });
-
-  it('keeps nothing for a record the use case refuses, and ignores an unreadable list', async () => {
-    const { preferences, make, pending } = withPending({ [kPendingOpeningLogsKey]: '{oops' });
-    expect(pending.entries).toEqual([]);
-    await make().log(null, null);
-    await Promise.resolve();
-    expect(preferences.getString(kPendingOpeningLogsKey)).toBe('{oops');
   });
 });
 

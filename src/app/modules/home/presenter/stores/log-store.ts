@@ -1,12 +1,10 @@
-import { HomeDatasourceError, type Failure } from '@/core/failures';
+import type { Failure } from '@/core/failures';
 import type { Haptics } from '@/core/platform/haptics';
 import { Store } from '@/core/store/store';
 import { showSuccess } from '@/design-system/components/toasts/toasts';
-import { BleLog } from '@/app/shared/ble/ble-log';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
 import type { LogUsecase } from '../../domain/usecases/log-usecase';
-import type { PendingOpeningLogs } from './pending-opening-logs';
 
 export const kOpeningSuccessText = 'Abertura realizada com sucesso!';
 
@@ -28,15 +26,13 @@ export class LogStore extends Store<LogState, Failure> {
     private readonly logUsecase: LogUsecase,
     private readonly haptics: Haptics,
     initialState: LogState = LogState.init,
-    /** Records that did not reach the platform, sent again later. */
-    private readonly pending?: PendingOpeningLogs,
   ) {
     super(initialState);
   }
 
-  /** Sends the records kept from earlier failures (start-up, network back). */
-  retryPending(): Promise<void> {
-    return this.pending?.retry() ?? Promise.resolve();
+  /** Sends the records kept from earlier openings (start-up, network back). */
+  async retryPending(): Promise<void> {
+    await this.logUsecase.sendKept();
   }
 
   /** Completes after the outcome is published: success shows the confirmation, a failure only vibrates. */
@@ -44,19 +40,13 @@ export class LogStore extends Store<LogState, Failure> {
     this.update(new LogState(false), { force: true });
     this.setLoading(true);
     try {
-      // Older openings first: the platform learns of them in the order they happened.
-      await this.retryPending();
+      // Nothing awaited before it: the record takes this moment and this session, the lock's.
       const result = await this.logUsecase.call({ equipment, box });
-      const target = this.logUsecase.targetOf({ equipment, box });
       result.fold(
         (failure) => {
           // One plain vibration is all the user gets; the failure is kept for whoever looks.
           this.haptics.vibrate().catch(() => undefined);
           this.setError(failure, { force: true });
-          // The lock did open: a transport failure is kept and sent again later.
-          if (failure instanceof HomeDatasourceError && target) {
-            this.pending?.add(target).catch(() => BleLog.log('Could not keep the opening record'));
-          }
         },
         () => {
           this.update(new LogState(true), { force: true });

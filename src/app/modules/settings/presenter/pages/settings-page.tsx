@@ -16,6 +16,7 @@ import {
   useTalvoTheme,
 } from '@/design-system';
 import { LogoutUsecase } from '@/app/modules/auth/auth-module';
+import { OpeningOutbox } from '@/app/modules/home/home-module';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { themePrefs, type TalvoThemeController } from '@/app/shared/theme-controller';
 import { AppLog } from '@/app/shared/app-log/app-log';
@@ -111,6 +112,10 @@ export function SettingsPage() {
       router,
       feedback: { showLoading, hideLoading, showSuccess, showWarning, vibrate: () => haptics.vibrate() },
       stopOpening: async () => injector.get(BLEStore).stopOpening(),
+      sendKeptRecords: async () => {
+        const current = session.currentSession();
+        if (current) await injector.get(OpeningOutbox).send(current);
+      },
     }).catch(() => AppLog.logError('Sign-out could not wipe the stored session'));
   };
 

@@ -65,10 +65,7 @@ class RecordingLog extends LogUsecase {
   async call() {
     return right(unit);
   }
-  targetOf() {
-    return null;
-  }
-  async resend() {
+  async sendKept() {
     return right(unit);
   }
 }
