@@ -1,9 +1,7 @@
 import { Bind, Module } from '@/core/di/container';
 import { kApiBaseUrl, apiBaseUrl } from '@/core/platform/api-base-url';
 import { BleCentral } from '@/core/platform/ble/ble-central';
-import { CapacitorBleCentral } from '@/core/platform/ble/capacitor-ble-central';
-import { simulatorPath } from '@/core/platform/ble/ble-simulator-protocol';
-import { SimulatedBleCentral } from '@/core/platform/ble/simulated-ble-central';
+import { chooseBleCentral } from '@/core/platform/ble/choose-ble-central';
 import { kDeviceInformation } from '@/core/platform/device-information';
 import { kEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
 import { kHaptics } from '@/core/platform/haptics';
@@ -45,13 +43,7 @@ export class AppModule extends Module {
       (i) => new BLEStore(i.get(BleCentral), i.get(BLEWriteStore), i.get(BLEReadStore)),
     ),
     Bind.singleton(kDeviceInformation, () => this.facilities.deviceInformation()),
-    Bind.singleton(BleCentral, () =>
-      import.meta.env.VITE_BLE_CENTRAL === 'native'
-        ? new CapacitorBleCentral()
-        : new SimulatedBleCentral(
-            `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${simulatorPath}`,
-          ),
-    ),
+    Bind.singleton(BleCentral, () => chooseBleCentral()),
     Bind.singleton(kEncryptedKeyValueStore, () => this.facilities.encryptedStore()),
     Bind.lazySingleton(LoggedUserService, (i) => new LoggedUserService(i.get(SecureStorage)), {
       also: [ILoggedUserService],
