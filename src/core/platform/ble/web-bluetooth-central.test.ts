@@ -17,7 +17,10 @@ let lists: string[][];
 beforeEach(() => {
   client = new FakeBleClient();
   storage = new Map();
-  const store = { getItem: (k: string) => storage.get(k) ?? null, setItem: (k: string, v: string) => void storage.set(k, v) };
+  const store = {
+    getItem: (k: string) => storage.get(k) ?? null,
+    setItem: (k: string, v: string) => void storage.set(k, v),
+  };
   central = new WebBluetoothCentral(client, store, true);
   lists = [];
   central.scanResults.subscribe((r) => lists.push(r.map((x) => `${x.device.remoteId}:${x.device.advName}`)));
@@ -39,7 +42,11 @@ describe('WebBluetoothCentral', () => {
   it.each<[string, BleDevice[] | Error, string[]]>([
     ['the browser still allows it: no chooser', [GATE], ['getDevices ["browser-id-1"]']],
     ['the browser forgot it: the chooser', [], ['getDevices ["browser-id-1"]', 'requestDevice']],
-    ['the browser cannot list allowed devices: the chooser', new TypeError('getDevices is not a function'), ['getDevices ["browser-id-1"]', 'requestDevice']],
+    [
+      'the browser cannot list allowed devices: the chooser',
+      new TypeError('getDevices is not a function'),
+      ['getDevices ["browser-id-1"]', 'requestDevice'],
+    ],
   ])('a controller picked before, %s', async (_case, allowed, requests) => {
     storage.set(kKnownControllersKey, JSON.stringify({ 'ZELK-011': 'browser-id-1', 'ZELK-012': 'other' }));
     client.allowed = allowed;
@@ -55,7 +62,10 @@ describe('WebBluetoothCentral', () => {
     expect(lists).toEqual([[], []]);
     expect(storage.has(kKnownControllersKey)).toBe(false);
 
-    client.chooser = new DOMException('Must be handling a user gesture to show a permission request.', 'SecurityError');
+    client.chooser = new DOMException(
+      'Must be handling a user gesture to show a permission request.',
+      'SecurityError',
+    );
     await expect(central.startScan({ timeoutMs: 2000, wanted })).rejects.toThrow('user gesture');
     expect(await firstValueFrom(central.isScanning)).toBe(false);
   });

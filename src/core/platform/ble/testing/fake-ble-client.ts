@@ -115,7 +115,6 @@ export class FakeBleClient implements WebBleClientPort {
   }
 }
 
-
 /** A characteristic as the plugin lists it: writable both ways and notifying. */
 export const characteristic = (uuid: string) => ({
   uuid,
