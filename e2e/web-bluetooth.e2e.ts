@@ -110,6 +110,22 @@ test('a dismissed chooser ends the opening like a controller that was not found'
   await expect(toast(page)).toHaveCount(0);
 });
 
+test('the chooser must be asked within the swipe’s activation: after a slower access check the browser refuses it', async ({
+  page,
+}) => {
+  await demo.control.reset(makeFixture());
+  await installWebBluetoothDouble(page, demo.baseURL);
+  await signIn(page, demo.baseURL, { preferences: noHints, ble: 'web' });
+  await demo.control.faults({
+    'GET /app/equipment/check/11': { delayMs: 6000, status: 200, body: { access_granted: true } },
+  });
+  await swipe(page, GATE.card);
+  await expect(toast(page)).toContainText('Must be handling a user gesture', { timeout: 20_000 });
+  await expectBack(page, GATE.card);
+  expect((await chooserRequests(page)).map((r) => [r.activation, r.outcome])).toEqual([[false, 'refused']]);
+  expect(await commandsOf(GATE.controller)).toEqual([]);
+});
+
 test('a browser without Web Bluetooth: one warning, no access check, and the card comes back', async ({
   page,
 }) => {

@@ -7,8 +7,8 @@
  *
  * The chooser is played by a person who picks the first controller heard with the requested
  * name, or closes the chooser when none is heard in `chooserWaitMs` (or when told to dismiss it).
- * Like Chrome, a request outside a user activation is refused, and a page reaches only the
- * services it named.
+ * Like Chrome, a request more than 5 s after the user's last tap, click or key is refused, and a
+ * page reaches only the services it named.
  *
  *   await installWebBluetoothDouble(page, { remembers: true });
  *   await signIn(page, demo.baseURL, { ble: 'web' });
@@ -63,6 +63,27 @@ function webBluetoothDouble(config: DoubleConfig): void {
       'NetworkError',
       'GATT Server is disconnected. Cannot perform GATT operations. (Re)connect first with `device.gatt.connect`.',
     );
+
+  // --- the user's activation, as Chrome grants it: the inputs below, for 5 s. Tracked here from
+  // the page's own trusted input, as the test driver's evaluations count as gestures too. ---
+  const kActivationMs = 5000;
+  let lastActivation = Number.NEGATIVE_INFINITY;
+  const activates = (e: Event): boolean => {
+    if (e.type === 'pointerdown') return (e as PointerEvent).pointerType === 'mouse';
+    if (e.type === 'pointerup') return (e as PointerEvent).pointerType !== 'mouse';
+    if (e.type === 'keydown') return (e as KeyboardEvent).key !== 'Escape';
+    return true;
+  };
+  for (const type of ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend']) {
+    window.addEventListener(
+      type,
+      (e) => {
+        if (e.isTrusted && activates(e)) lastActivation = performance.now();
+      },
+      true,
+    );
+  }
+  const hasActivation = () => performance.now() - lastActivation < kActivationMs;
 
   // --- the simulator link: one socket, one phone ---
   let socket: Ws | undefined;
@@ -388,7 +409,7 @@ function webBluetoothDouble(config: DoubleConfig): void {
     removeEventListener: () => undefined,
 
     async requestDevice(options: RequestOptions = {}): Promise<FakeDevice> {
-      const activation = navigator.userActivation?.isActive ?? true;
+      const activation = hasActivation();
       const name = options.filters?.find((f) => f.name !== undefined)?.name ?? null;
       const services = [
         ...(options.optionalServices ?? []),
