@@ -259,13 +259,10 @@ function webBluetoothDouble(config: DoubleConfig): void {
   class FakeServer {
     connected = false;
     services: FakeService[] | undefined;
-    /** A disconnection the simulator has not acknowledged yet; the next connection waits for it. */
-    private closing: Promise<unknown> = Promise.resolve();
 
     constructor(readonly device: FakeDevice) {}
 
     async connect(): Promise<this> {
-      await this.closing;
       await send({ op: 'connect', deviceId: this.device.simId });
       this.connected = true;
       return this;
@@ -273,7 +270,7 @@ function webBluetoothDouble(config: DoubleConfig): void {
 
     /** Immediate, as in Chrome: the page never waits for a link to close. */
     disconnect(): void {
-      this.closing = send({ op: 'disconnect', deviceId: this.device.simId }).catch(() => undefined);
+      send({ op: 'disconnect', deviceId: this.device.simId }).catch(() => undefined);
       this.device.linkLost();
     }
 
