@@ -49,7 +49,8 @@ export const useHomeTexts = defineTexts('home', {
     equipmentsEmptyDescription: 'Contact your Self Storage for more information.',
     checkErrorFallback: 'Unexpected error requesting open permission.',
     openingTimeout: 'Connection timed out, try again.',
-    noWebBluetooth: 'This browser has no Bluetooth. To open, use the Storage Quintoro app or Chrome on Android.',
+    noWebBluetooth:
+      'This browser has no Bluetooth. To open, use the Storage Quintoro app or Chrome on Android.',
   },
 });
 
