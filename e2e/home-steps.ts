@@ -17,6 +17,8 @@ export interface SignInOptions {
   preferences?: Record<string, string>;
   /** Start with `?fastOpen=1`. */
   fastOpen?: boolean;
+  /** Start with `?ble=web`: the Bluetooth plugin's web path instead of the simulator's central. */
+  ble?: 'web';
 }
 
 /** From a fresh start to the home page, through the introduction, the hub and the PIN. */
@@ -31,7 +33,8 @@ export async function signIn(page: Page, baseURL: string, options: SignInOptions
     }, prefs);
   }
   const fast = options.fastOpen ? '&fastOpen=1' : '';
-  await page.goto(`${baseURL}/?platform=${options.platform ?? 'android'}${fast}`);
+  const ble = options.ble ? `&ble=${options.ble}` : '';
+  await page.goto(`${baseURL}/?platform=${options.platform ?? 'android'}${fast}${ble}`);
   const skip = page.getByTestId('onboard-skip');
   const hub = page.getByTestId(options.employee ? 'hub-employee' : 'hub-client');
   await expect(skip.or(hub)).toBeVisible({ timeout: 15_000 });

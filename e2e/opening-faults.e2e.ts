@@ -3,6 +3,7 @@ import { phoneEmulation } from '../playwright.config.ts';
 import { signIn, swipe, toast } from './home-steps.ts';
 import { startDemo, type ControllerPatch, type Demo, type StandinLog } from './support/demo.ts';
 import { makeFixture, type ApiFault } from './support/fixtures.ts';
+import { installWebBluetoothDouble } from './support/web-bluetooth-double.ts';
 import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
 
 /**
@@ -10,6 +11,10 @@ import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
  * next opening of a healthy controller then works without a reload. One signed-in page serves
  * the rows of a worker; between rows the stand-in's faults are cleared (a reset would also end
  * the session), so a link a fault left hanging is still there for the next opening to get past.
+ *
+ * Every row runs twice: through the simulator's central, and through the Bluetooth plugin's web
+ * path (Web Bluetooth, over the double of `navigator.bluetooth`), whose chooser picks the
+ * controller each time (the browser here remembers no permission).
  */
 
 const GATE = { card: 'equipment-card-11', controller: 'ZELK-011', check: 'GET /app/equipment/check/11' };
@@ -34,7 +39,9 @@ interface Row {
   /** Either a dialog or a notification. */
   dialogOrToast?: boolean;
   /** Checked once the healthy opening after the row is done; `before` is the log as the row began. */
-  afterwards?: (before: StandinLog) => Promise<void>;
+  afterwards?: (before: StandinLog, demo: Demo) => Promise<void>;
+  /** What differs on the plugin's web path. */
+  web?: Pick<Row, 'sees' | 'dialog'>;
 }
 
 const rows: Row[] = [
@@ -68,6 +75,8 @@ const rows: Row[] = [
     adapter: 'off',
     sees: 'Ops... o seu Bluetooth está desligado!',
     dialog: 'bluetooth-off-dialog',
+    // A page is not told the adapter's state: Chrome's chooser finds nothing.
+    web: { sees: 'Ops... o dispositivo selecionado não foi encontrado!', dialog: 'scan-error-dialog' },
   },
   {
     fault: 'adapter off during the opening',
@@ -105,7 +114,7 @@ const rows: Row[] = [
     api: { 'GET /app/equipment/log/11': { status: 500, body: 'Internal Server Error', times: 1 } },
     sees: null,
     // The next opening sends the kept record first.
-    afterwards: async (before) => {
+    afterwards: async (before, demo) => {
       const gateLogs = (log: StandinLog) =>
         log.requests.filter((r) => r.path === '/api/v3/app/equipment/log/11').length;
       // Earlier rows on this page opened the gate too: count only this row's records.
@@ -114,85 +123,97 @@ const rows: Row[] = [
   },
 ];
 
-let demo: Demo;
-let page: Page;
+const paths = [
+  { path: 'simulator', title: "the simulator's central" },
+  { path: 'web', title: "the plugin's web path" },
+] as const;
 
-test.beforeAll(async ({ browser }) => {
-  demo = await startDemo({ fixture: makeFixture() });
-  page = await browser.newPage(phoneEmulation);
-  await signIn(page, demo.baseURL, {
-    preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
-  });
-});
+for (const { path, title } of paths) {
+  test.describe(`through ${title}`, () => {
+    let demo: Demo;
+    let page: Page;
 
-test.afterAll(async () => {
-  await page?.close();
-  await demo?.stop();
-});
+    test.beforeAll(async ({ browser }) => {
+      demo = await startDemo({ fixture: makeFixture() });
+      page = await browser.newPage(phoneEmulation);
+      if (path === 'web') await installWebBluetoothDouble(page, demo.baseURL);
+      await signIn(page, demo.baseURL, {
+        preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+        ble: path === 'web' ? 'web' : undefined,
+      });
+    });
 
-/** Back to a healthy world without ending the session. */
-async function heal(): Promise<void> {
-  await demo.control.faults({});
-  await demo.control.adapter('on');
-  await demo.control.controller(GATE.controller, {
-    reply: 'ABRIU',
-    timing: defaultTiming,
-    faults: defaultFaults,
-  });
-}
+    test.afterAll(async () => {
+      await page?.close();
+      await demo?.stop();
+    });
 
-async function settled(card: string): Promise<void> {
-  await expect(page.getByTestId(card)).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
-  await expect(page.getByTestId(card)).toHaveAttribute('data-state', 'rest');
-}
-
-async function closeDialogs(): Promise<void> {
-  const dialog = page.getByTestId('talvo-dialog');
-  while ((await dialog.count()) > 0) {
-    await dialog.first().getByRole('button').first().click();
-    await expect(dialog).toHaveCount(0);
-  }
-}
-
-for (const row of rows) {
-  test(`${row.fault}: ${row.sees ?? 'nothing'}; the next opening works`, async () => {
-    test.setTimeout(row.slow ? 120_000 : 60_000);
-    await heal();
-    await expect(page.getByTestId(GATE.card)).toBeVisible();
-    await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
-    const before = await demo.control.log();
-    if (row.controller) await demo.control.controller(GATE.controller, row.controller);
-    if (row.api) await demo.control.faults(row.api);
-    if (row.adapter) await demo.control.adapter(row.adapter);
-
-    await swipe(page, GATE.card);
-    if (row.adapterOffDuring) {
-      await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'true');
-      await expect.poll(async () => (await demo.control.log()).requests.length).toBeGreaterThan(0);
-      await demo.control.adapter('off');
+    /** Back to a healthy world without ending the session. */
+    async function heal(): Promise<void> {
+      await demo.control.faults({});
+      await demo.control.adapter('on');
+      await demo.control.controller(GATE.controller, {
+        reply: 'ABRIU',
+        timing: defaultTiming,
+        faults: defaultFaults,
+      });
     }
-    if (row.dialogOrToast) {
-      await expect(toast(page).or(page.getByTestId('talvo-dialog'))).toBeVisible({ timeout: 30_000 });
-    } else if (row.dialog) {
-      await expect(page.getByTestId(row.dialog)).toContainText(row.sees!, { timeout: 20_000 });
-    } else if (row.sees) {
-      await expect(toast(page)).toContainText(row.sees, { timeout: 30_000 });
-    }
-    await settled(GATE.card);
-    if (row.sees === null) await expect(toast(page)).toHaveCount(0);
-    if (row.never) {
-      // The opening is over: whatever is still on screen must not contradict it.
-      for (const text of row.never) await expect(toast(page).filter({ hasText: text })).toHaveCount(0);
-    }
-    await closeDialogs();
 
-    // The healthy world again, without a reload: another controller opens.
-    await heal();
-    await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
-    await swipe(page, ELEVATOR.card);
-    await expect(toast(page)).toContainText(SUCCESS, { timeout: 20_000 });
-    await settled(ELEVATOR.card);
-    await row.afterwards?.(before);
+    async function settled(card: string): Promise<void> {
+      await expect(page.getByTestId(card)).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
+      await expect(page.getByTestId(card)).toHaveAttribute('data-state', 'rest');
+    }
+
+    async function closeDialogs(): Promise<void> {
+      const dialog = page.getByTestId('talvo-dialog');
+      while ((await dialog.count()) > 0) {
+        await dialog.first().getByRole('button').first().click();
+        await expect(dialog).toHaveCount(0);
+      }
+    }
+
+    for (const tableRow of rows) {
+      const row: Row = path === 'web' ? { ...tableRow, ...tableRow.web } : tableRow;
+      test(`${row.fault}: ${row.sees ?? 'nothing'}; the next opening works`, async () => {
+        test.setTimeout(row.slow ? 120_000 : 60_000);
+        await heal();
+        await expect(page.getByTestId(GATE.card)).toBeVisible();
+        await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+        const before = await demo.control.log();
+        if (row.controller) await demo.control.controller(GATE.controller, row.controller);
+        if (row.api) await demo.control.faults(row.api);
+        if (row.adapter) await demo.control.adapter(row.adapter);
+
+        await swipe(page, GATE.card);
+        if (row.adapterOffDuring) {
+          await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'true');
+          await expect.poll(async () => (await demo.control.log()).requests.length).toBeGreaterThan(0);
+          await demo.control.adapter('off');
+        }
+        if (row.dialogOrToast) {
+          await expect(toast(page).or(page.getByTestId('talvo-dialog'))).toBeVisible({ timeout: 30_000 });
+        } else if (row.dialog) {
+          await expect(page.getByTestId(row.dialog)).toContainText(row.sees!, { timeout: 20_000 });
+        } else if (row.sees) {
+          await expect(toast(page)).toContainText(row.sees, { timeout: 30_000 });
+        }
+        await settled(GATE.card);
+        if (row.sees === null) await expect(toast(page)).toHaveCount(0);
+        if (row.never) {
+          // The opening is over: whatever is still on screen must not contradict it.
+          for (const text of row.never) await expect(toast(page).filter({ hasText: text })).toHaveCount(0);
+        }
+        await closeDialogs();
+
+        // The healthy world again, without a reload: another controller opens.
+        await heal();
+        await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
+        await swipe(page, ELEVATOR.card);
+        await expect(toast(page)).toContainText(SUCCESS, { timeout: 20_000 });
+        await settled(ELEVATOR.card);
+        await row.afterwards?.(before, demo);
+      });
+    }
   });
 }
 

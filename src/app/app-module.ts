@@ -3,9 +3,7 @@ import { AccountKeyring, WebCryptoAccountKeyring } from '@/core/platform/account
 import { Bind, Module } from '@/core/di/container';
 import { kApiBaseUrl, apiBaseUrl } from '@/core/platform/api-base-url';
 import { BleCentral } from '@/core/platform/ble/ble-central';
-import { CapacitorBleCentral } from '@/core/platform/ble/capacitor-ble-central';
-import { simulatorPath } from '@/core/platform/ble/ble-simulator-protocol';
-import { SimulatedBleCentral } from '@/core/platform/ble/simulated-ble-central';
+import { chooseBleCentral } from '@/core/platform/ble/choose-ble-central';
 import { kDeviceInformation } from '@/core/platform/device-information';
 import { kEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
 import { kHaptics } from '@/core/platform/haptics';
@@ -47,13 +45,7 @@ export class AppModule extends Module {
       (i) => new BLEStore(i.get(BleCentral), i.get(BLEWriteStore), i.get(BLEReadStore)),
     ),
     Bind.singleton(kDeviceInformation, () => this.facilities.deviceInformation()),
-    Bind.singleton(BleCentral, () =>
-      import.meta.env.VITE_BLE_CENTRAL === 'native'
-        ? new CapacitorBleCentral()
-        : new SimulatedBleCentral(
-            `${location.protocol === 'https:' ? 'wss' : 'ws'}://${location.host}${simulatorPath}`,
-          ),
-    ),
+    Bind.singleton(BleCentral, () => chooseBleCentral()),
     Bind.singleton(kEncryptedKeyValueStore, () => this.facilities.encryptedStore()),
     // WebCrypto and IndexedDB in the phone's web view too: the key must outlive sign-out, which
     // clears the whole keychain entry set of the encrypted store.

@@ -3,6 +3,7 @@ import { aBox, anEquipment } from '@/app/modules/home/domain/testing/entity-fixt
 import { BLEWriteError } from '@/core/failures';
 import { DeviceNameFormatError } from '@/core/helpers/device-name-format-helper';
 import { setPlatformForTesting } from '@/core/platform/platform';
+import type { ScanWanted } from '@/core/platform/ble/ble-central';
 import { captureBleLog } from './ble-log';
 import { BLEReadState, BLEReadStore } from './ble-read-store';
 import { BLEStore, kLeftoverDisconnectMs, type OpeningTarget } from './ble-store';
@@ -76,15 +77,30 @@ async function settle<T>(work: Promise<T>, ms = 60_000): Promise<T> {
 }
 
 describe('BLEStore scanning', () => {
-  it.each<[string, OpeningTarget, number]>([
-    ['box', { box }, 3000],
-    ['equipment', { equipment: anEquipment() }, 2000],
-    ['equipment and box', { equipment: anEquipment(), box }, 2000],
-  ])('scans %s openings for their time and keeps the record', async (_name, target, limit) => {
-    await settle(store.scanDevices(target));
-    expect(central.scanLimits).toEqual([limit]);
-    expect([store.state.box, store.state.equipment]).toEqual([target.box ?? null, target.equipment ?? null]);
-  });
+  const gate = { name: 'ZELK-4B7', service: SERVICE };
+  it.each<[string, OpeningTarget, number, ScanWanted | undefined]>([
+    ['box', { box }, 3000, { name: 'ZELK-00123', service: SERVICE }],
+    ['equipment', { equipment: anEquipment() }, 2000, gate],
+    ['equipment and box', { equipment: anEquipment(), box }, 2000, gate],
+    [
+      'box with a part of a service UUID',
+      { box: aBox({ ...box, equipamentoUidBluetooth: 'CCA9E' }) },
+      3000,
+      { name: 'ZELK-00123' },
+    ],
+    ['box whose node has no "-"', { box: aBox({ ...box, equipamentoNode: 'BOX00123' }) }, 3000, undefined],
+  ])(
+    'scans %s openings for their time, for their controller, and keeps the record',
+    async (_name, target, limit, wanted) => {
+      await settle(store.scanDevices(target));
+      expect(central.scanLimits).toEqual([limit]);
+      expect(central.scanWanted).toEqual([wanted]);
+      expect([store.state.box, store.state.equipment]).toEqual([
+        target.box ?? null,
+        target.equipment ?? null,
+      ]);
+    },
+  );
 
   it('disconnects what an earlier opening left connected, one after the other, before scanning, and stops the scan after', async () => {
     central.connected = [central.peripheral('A', ''), central.peripheral('B', '')];

@@ -18,6 +18,7 @@ import { BLEState } from './ble-state';
 import { OpeningLock, type OpeningRun } from './opening-lock';
 import type { BLEWriteStore } from './ble-write-store';
 import { kBoxScanMs, kEquipmentScanMs, kReplyWaitMs } from './ble-timing';
+import { wantedController } from './wanted-controller';
 
 export { kBoxScanMs, kEquipmentScanMs, kReplyWaitMs };
 
@@ -104,7 +105,7 @@ export class BLEStore extends Store<BLEState, Failure> {
     if (shouldContinue && !shouldContinue()) return;
     const heard = stopAtNode === undefined ? undefined : this.stopScanWhenHeard(stopAtNode);
     try {
-      await this.central.startScan({ timeoutMs: durationMs });
+      await this.central.startScan({ timeoutMs: durationMs, wanted: wantedController(box, equipment) });
     } finally {
       heard?.unsubscribe();
     }

@@ -37,8 +37,21 @@ export interface ScanResult {
   readonly rssi?: number;
 }
 
+/**
+ * The controller an opening looks for. A central that can scan freely ignores it; Web
+ * Bluetooth cannot, and asks the browser for this one controller instead.
+ */
+export interface ScanWanted {
+  /** The exact advertised name ("ZELK-" + node). */
+  readonly name: string;
+  /** The record's service UUID, when it is a whole 128-bit one: a page may use only the services it named. */
+  readonly service?: string;
+}
+
 /** Our seam over the Bluetooth LE central: the real plugin on phones, the simulator in the browser. */
 export abstract class BleCentral {
+  /** False where no lock can be reached at all (a browser without Web Bluetooth): no opening starts. */
+  readonly canOpen: boolean = true;
   /** Emits the current adapter state first, then every change. */
   abstract readonly adapterState: Observable<AdapterState>;
   /** Asks the system to switch Bluetooth on (Android); completes when the request is done. */
@@ -46,7 +59,7 @@ export abstract class BleCentral {
   /** Peripherals currently connected to this app. */
   abstract connectedDevices(): Promise<readonly BlePeripheral[]>;
   /** Scans until the limit; completes when the scan ends. Results arrive on `scanResults` meanwhile. */
-  abstract startScan(options: { timeoutMs: number }): Promise<void>;
+  abstract startScan(options: { timeoutMs: number; wanted?: ScanWanted }): Promise<void>;
   /** All results of the current scan each time the list grows (an empty list when a scan starts). */
   abstract readonly scanResults: Observable<readonly ScanResult[]>;
   /** Emits the current scanning flag first. */

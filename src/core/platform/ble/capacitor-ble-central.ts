@@ -41,12 +41,12 @@ export class CapacitorBleCentral extends BleCentral {
   private initializing?: Promise<void>;
   private watching = false;
   private readonly adapter$ = new BehaviorSubject<AdapterState | undefined>(undefined);
-  private readonly results$ = new BehaviorSubject<readonly ScanResult[]>([]);
-  private readonly scanning$ = new BehaviorSubject<boolean>(false);
+  protected readonly results$ = new BehaviorSubject<readonly ScanResult[]>([]);
+  protected readonly scanning$ = new BehaviorSubject<boolean>(false);
   private readonly peripherals = new Map<string, CapacitorPeripheral>();
   /** Links this app opened and has not seen close; iOS lists connected devices only per service. */
-  private readonly links = new Set<string>();
-  private scan?: { end: () => void };
+  protected readonly links = new Set<string>();
+  protected scan?: { end: () => void };
   /** Android's limit on scan starts. */
   private readonly scanGuard = new ScanStartGuard();
 
@@ -133,8 +133,13 @@ export class CapacitorBleCentral extends BleCentral {
     else this.links.delete(deviceId);
   }
 
+  /** @internal On Android the plugin's connect has already negotiated the MTU (512): what was granted. */
+  mtuOf(deviceId: string): Promise<number> {
+    return this.client.getMtu(deviceId);
+  }
+
   /** Initialises the plugin once; a failed initialisation is tried again at the next use. */
-  private ready(): Promise<void> {
+  protected ready(): Promise<void> {
     this.initializing ??= this.client.initialize({ androidNeverForLocation: true }).catch((e: unknown) => {
       this.initializing = undefined;
       throw e;
@@ -156,7 +161,7 @@ export class CapacitorBleCentral extends BleCentral {
     });
   }
 
-  private peripheral(device: BleDevice): CapacitorPeripheral {
+  protected peripheral(device: BleDevice): CapacitorPeripheral {
     let p = this.peripherals.get(device.deviceId);
     if (!p) {
       p = new CapacitorPeripheral(this.client, this, device.deviceId, device.name ?? '');
@@ -187,9 +192,9 @@ class CapacitorPeripheral implements BlePeripheral {
     this.linkLost();
   }
 
-  /** On Android the plugin's connect has already negotiated the MTU (512); report what was granted. */
+  /** The connection has already negotiated the MTU; this reports what was granted. */
   async requestMtu(_mtu: number): Promise<number> {
-    return this.client.getMtu(this.remoteId);
+    return this.central.mtuOf(this.remoteId);
   }
 
   /** The plugin's connect has already discovered the services; read them. */

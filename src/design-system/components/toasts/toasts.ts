@@ -43,9 +43,9 @@ export function showError(message: string, options: { durationMs?: number } = {}
   show('error', message, options.durationMs ?? kErrorDurationMs);
 }
 
-/** Amber notification with the fixed session warning (Portuguese in every language), 8 seconds. */
-export function showWarning(): void {
-  show('warning', kWarningMessage, kWarningDurationMs);
+/** Amber notification, 8 seconds; by default the fixed session warning (Portuguese in every language). */
+export function showWarning(message: string = kWarningMessage): void {
+  show('warning', message, kWarningDurationMs);
 }
 
 /** Removes the notification with this id if it is still the one shown; without an id, the current one. */

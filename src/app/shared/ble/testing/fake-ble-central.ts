@@ -6,6 +6,7 @@ import {
   type BlePeripheral,
   type BleService,
   type ScanResult,
+  type ScanWanted,
 } from '@/core/platform/ble/ble-central';
 
 /** How a step of the fake radio answers: at once, after so many ms, never, or with an error. */
@@ -152,6 +153,8 @@ export class FakeBleCentral extends BleCentral {
   readonly isScanning: Observable<boolean> = this.scanning$.asObservable();
   /** Durations of the scans started, in order. */
   readonly scanLimits: number[] = [];
+  /** The controller each scan was started for. */
+  readonly scanWanted: (ScanWanted | undefined)[] = [];
   connected: FakePeripheral[] = [];
   /** Heard by every scan, in this order, each after its `advertiseMs`. */
   nearby: FakePeripheral[] = [];
@@ -202,9 +205,10 @@ export class FakeBleCentral extends BleCentral {
     return this.connected;
   }
 
-  async startScan(options: { timeoutMs: number }): Promise<void> {
+  async startScan(options: { timeoutMs: number; wanted?: ScanWanted }): Promise<void> {
     this.log.push('startScan');
     this.scanLimits.push(options.timeoutMs);
+    this.scanWanted.push(options.wanted);
     if (this.scanError) throw this.scanError;
     this.results$.next([]);
     this.scanning$.next(true);

@@ -16,6 +16,8 @@ export const useHomeTexts = defineTexts('home', {
     equipmentsEmptyDescription: 'Entre em contato com o seu Self Storage para mais informações.',
     checkErrorFallback: 'Erro inesperado ao solicitar permissão de abertura',
     openingTimeout: 'Tempo de conexão excedido tente novamente.',
+    noWebBluetooth:
+      'Este navegador não tem Bluetooth. Para abrir, use o app Storage Quintoro ou o Chrome no Android.',
   },
   es: {
     greeting: 'Hola',
@@ -31,6 +33,8 @@ export const useHomeTexts = defineTexts('home', {
     equipmentsEmptyDescription: 'Póngase en contacto con su Self Storage para obtener más información.',
     checkErrorFallback: 'Error inesperado al solicitar permiso de apertura.',
     openingTimeout: 'Se agotó el tiempo de conexión, inténtelo de nuevo.',
+    noWebBluetooth:
+      'Este navegador no tiene Bluetooth. Para abrir, use la app Storage Quintoro o Chrome en Android.',
   },
   en: {
     greeting: 'Hello',
@@ -45,6 +49,8 @@ export const useHomeTexts = defineTexts('home', {
     equipmentsEmptyDescription: 'Contact your Self Storage for more information.',
     checkErrorFallback: 'Unexpected error requesting open permission.',
     openingTimeout: 'Connection timed out, try again.',
+    noWebBluetooth:
+      'This browser has no Bluetooth. To open, use the Storage Quintoro app or Chrome on Android.',
   },
 });
 

@@ -9,6 +9,7 @@ import { isIOS } from '@/core/platform/platform';
 import type { BoxesStore } from '../../stores/boxes-store';
 import type { ResumeBoxModel } from '../../stores/resume-box-model';
 import { openingDialogsFor } from '../../dialogs/custom-dialogs';
+import { useOpeningSwipe } from '../opening/opening-swipe';
 import { BoxOpeningFlow } from './box-opening-flow';
 import {
   capitalize,
@@ -50,6 +51,7 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
         fastOpen: isFastOpen(),
       }),
   );
+  const onSwipe = useOpeningSwipe(props.store.bleStore, () => flow.onSwipe());
   useEffect(() => flow.setBox(props.model.box), [flow, props.model.box]);
 
   const box = props.model.box;
@@ -75,7 +77,7 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
       itemKey={props.itemKey}
       testId={testId}
       content={card}
-      onSwipe={() => flow.onSwipe()}
+      onSwipe={onSwipe}
       actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
       disabled={disabled}
       onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}

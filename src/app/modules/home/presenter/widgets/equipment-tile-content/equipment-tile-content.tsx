@@ -7,6 +7,7 @@ import { isIOS } from '@/core/platform/platform';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import type { EquipmentsStore } from '../../stores/equipments-store';
 import { openingDialogsFor } from '../../dialogs/custom-dialogs';
+import { useOpeningSwipe } from '../opening/opening-swipe';
 import { useHomeTexts } from '../home-texts';
 import { EquipmentOpeningFlow } from './equipment-opening-flow';
 import { kMiniCardHeight, showError, TalvoSlidableEquipmentCard, TalvoSlidableWidget } from '@/design-system';
@@ -40,6 +41,7 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
         fastOpen: isFastOpen(),
       }),
   );
+  const onSwipe = useOpeningSwipe(props.store.bleStore, () => flow.onSwipe());
   useEffect(() => {
     flow.start();
     return () => flow.dispose();
@@ -59,7 +61,7 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
           equipmentType={e.equipamentoTipo}
         />
       }
-      onSwipe={() => flow.onSwipe()}
+      onSwipe={onSwipe}
       actionHeight={kMiniCardHeight}
       actionLabel={`Desbloquear ${e.equipamentoNome}`}
     />
