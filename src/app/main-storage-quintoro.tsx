@@ -11,6 +11,7 @@ import { choosePlatformFacilities, type PlatformFacilities } from '@/core/platfo
 import { isFastOpen } from '@/core/platform/fast-open';
 import { platform } from '@/core/platform/platform';
 import { registerServiceWorker } from '@/core/platform/service-worker';
+import { followTextZoom } from '@/core/platform/text-zoom';
 import { AppLog } from './shared/app-log/app-log';
 import { AppModule } from './app-module';
 import { AppWidget } from './app-widget';
@@ -32,6 +33,8 @@ export async function main_storage_quintoro(
   // 3. Cloud services, then 4. portrait only.
   await facilities.cloudServices().initialize();
   await facilities.orientationLock().lockPortraitUp();
+  // The phone's text size, now and whenever the app comes back; never holds up the start.
+  followTextZoom(facilities.textZoom(), document.documentElement);
   // 5. The root module and the root component.
   const root = new Injector(new AppModule(facilities));
   const reactRoot = createRoot(container);
