@@ -3,13 +3,12 @@ import { fileURLToPath, URL } from 'node:url';
 
 // The layers below the UI run in plain Node: no DOM to build, no UI setup to load.
 const layerTests = 'src/app/modules/*/{domain,infra,external}/**/*.test.{ts,tsx}';
-// Core tests that need a browser: the web stores, the cloud SDK, the service worker, the address bar, the root's text size.
+// Core tests that need a browser: the web stores, the cloud SDK, the service worker, the address bar.
 const browserCoreTests = [
   'src/core/platform/platform-objects.test.ts',
   'src/core/services/secure-storage/secure-storage-service.test.ts',
   'src/core/platform/service-worker.test.ts',
   'src/core/platform/fast-open.test.ts',
-  'src/core/platform/text-zoom.test.ts',
 ];
 
 export default defineConfig({

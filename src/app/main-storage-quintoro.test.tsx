@@ -37,6 +37,7 @@ describe('start-up', () => {
     expect(orientation.locked).toBe(true);
     expect(document.documentElement.style.fontSize).toBe('130%');
     document.documentElement.style.removeProperty('font-size');
+    document.documentElement.removeAttribute('data-large-text');
   });
 
   it.each([

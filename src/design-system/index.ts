@@ -23,7 +23,8 @@ export {
   subscribeTalvoThemeMode,
   useTalvoDarkMode,
 } from './themes/theme-mode';
-export { textStyle, headerStyle, textRole, roleFontSize, kFontFamily } from './styles/text-styles';
+export { textStyle, headerStyle, textRole, roleFontSize, rem, kFontFamily } from './styles/text-styles';
+export { applyTextZoom } from './styles/text-zoom';
 export { TalvoGlyphs, glyphForCodePoint, codePointLabel, type TalvoGlyphName } from './icons/talvo-glyphs';
 export { TalvoIcon, type TalvoIconProps } from './icons/talvo-icon';
 export { setTalvoNavigator, useTalvoNavigator, type TalvoNavigator } from './navigation';

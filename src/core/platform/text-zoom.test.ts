@@ -4,42 +4,40 @@ import { CapacitorTextZoom, FakeTextZoom, WebTextZoom, clampTextZoom, followText
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('followTextZoom', () => {
-  it('puts the preferred size on the root at start and again when the app comes back', async () => {
-    const zoom = new FakeTextZoom();
-    const root = document.createElement('html');
-    zoom.setPreferred(1.3);
-    const stop = followTextZoom(zoom, root);
-    await settle();
-    expect(root.style.fontSize).toBe('130%');
+  function follow(zoom: FakeTextZoom) {
+    const applied: (number | null)[] = [];
+    const stop = followTextZoom(zoom, (value) => applied.push(value));
+    return { applied, stop };
+  }
 
-    zoom.setPreferred(2);
+  it('hands on the preferred size at start and again each time the app comes back', async () => {
+    const zoom = new FakeTextZoom();
+    zoom.setPreferred(1.3);
+    const { applied, stop } = follow(zoom);
+    await settle();
+    zoom.setPreferred(5);
     zoom.foreground();
     await settle();
-    expect(root.style.fontSize).toBe('200%');
-
-    // Back to the host's own size (a browser).
+    // The host's own size (a browser).
     zoom.setPreferred(null);
     zoom.foreground();
     await settle();
-    expect(root.style.fontSize).toBe('');
-
     stop();
     zoom.setPreferred(1.5);
     zoom.foreground();
     await settle();
-    expect(root.style.fontSize).toBe('');
+    expect(applied).toEqual([1.3, 2, null]);
   });
 
-  it('keeps the size in force when the system cannot be read', async () => {
+  it('keeps the size in force when the system cannot be read, and only the latest answer counts', async () => {
     const zoom = new FakeTextZoom();
-    const root = document.createElement('html');
     zoom.setPreferred(1.3);
-    followTextZoom(zoom, root);
+    const { applied } = follow(zoom);
     await settle();
     zoom.failWith(new Error('plugin gone'));
     zoom.foreground();
     await settle();
-    expect(root.style.fontSize).toBe('130%');
+    expect(applied).toEqual([1.3]);
   });
 
   it.each([
@@ -78,7 +76,7 @@ describe('CapacitorTextZoom', () => {
 
   it("puts the WebView's own zoom back to 100 % once, then reads the system's size", async () => {
     const p = plugin(1.3);
-    const zoom = new CapacitorTextZoom(p.port, document);
+    const zoom = new CapacitorTextZoom(p.port, new EventTarget());
     await expect(zoom.preferred()).resolves.toBe(1.3);
     await expect(zoom.preferred()).resolves.toBe(1.3);
     expect(p.calls).toEqual(['set 1', 'getPreferred', 'getPreferred']);
@@ -86,7 +84,7 @@ describe('CapacitorTextZoom', () => {
 
   it('still reads the size when the reset fails, and tries the reset again next time', async () => {
     const p = plugin(2, true);
-    const zoom = new CapacitorTextZoom(p.port, document);
+    const zoom = new CapacitorTextZoom(p.port, new EventTarget());
     await expect(zoom.preferred()).resolves.toBe(2);
     await zoom.preferred();
     expect(p.calls).toEqual(['set 1', 'getPreferred', 'set 1', 'getPreferred']);
@@ -105,7 +103,15 @@ describe('CapacitorTextZoom', () => {
 });
 
 describe('WebTextZoom', () => {
-  it("leaves the root to the browser's own text size", async () => {
-    await expect(new WebTextZoom().preferred()).resolves.toBeNull();
+  it("leaves the root to the browser's own text size and looks again when the page is back in view", async () => {
+    const page = Object.assign(new EventTarget(), { visibilityState: 'hidden' as DocumentVisibilityState });
+    const zoom = new WebTextZoom(page);
+    await expect(zoom.preferred()).resolves.toBeNull();
+    let count = 0;
+    zoom.onForeground(() => count++);
+    page.dispatchEvent(new Event('visibilitychange'));
+    page.visibilityState = 'visible';
+    page.dispatchEvent(new Event('visibilitychange'));
+    expect(count).toBe(1);
   });
 });

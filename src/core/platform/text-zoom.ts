@@ -2,7 +2,7 @@ import { TextZoom as TextZoomPlugin } from '@capacitor/text-zoom';
 
 /**
  * The phone's own text size (Android's font scale, iOS's Dynamic Type). Every text of the app is
- * sized in rem, so the root's font size scales them all, and the boxes that hold them grow along.
+ * sized in rem, so the root's font size scales them all (`applyTextZoom` in the design system).
  */
 export interface TextZoom {
   /** The system's text size as a factor (1.3 for 130 %); null where the host sizes the root itself. */
@@ -22,13 +22,13 @@ export function clampTextZoom(value: unknown): number {
 }
 
 /**
- * Puts the preferred size on `root` now and every time the app returns to the foreground (the
- * user may have changed it in the system's settings meanwhile). A failing read keeps the size in
- * force. Returns the stop.
+ * Hands the preferred size (clamped; null where the host sizes the root) to `apply` now and every
+ * time the app returns to the foreground: the user may have changed it in the system's settings
+ * meanwhile. A failing read keeps the size in force. Returns the stop.
  */
-export function followTextZoom(zoom: TextZoom, root: HTMLElement): () => void {
+export function followTextZoom(zoom: TextZoom, apply: (zoom: number | null) => void): () => void {
   let latest = 0;
-  const apply = async () => {
+  const read = async () => {
     const ask = ++latest;
     let value: number | null;
     try {
@@ -38,11 +38,10 @@ export function followTextZoom(zoom: TextZoom, root: HTMLElement): () => void {
     }
     // Two foregrounds in a row: only the last answer counts.
     if (ask !== latest) return;
-    if (value === null) root.style.removeProperty('font-size');
-    else root.style.fontSize = `${Math.round(clampTextZoom(value) * 100)}%`;
+    apply(value === null ? null : clampTextZoom(value));
   };
-  void apply();
-  return zoom.onForeground(() => void apply());
+  void read();
+  return zoom.onForeground(() => void read());
 }
 
 type TextZoomPort = Pick<typeof TextZoomPlugin, 'getPreferred' | 'set'>;
@@ -77,15 +76,26 @@ export class CapacitorTextZoom implements TextZoom {
 
 /**
  * In a browser the root keeps the browser's own default size (its text-size setting), which the
- * rem sizes follow by themselves, also when it changes while the app runs.
+ * rem sizes follow by themselves; the page is looked at again when it comes back into view.
  */
 export class WebTextZoom implements TextZoom {
+  constructor(
+    private readonly page: Pick<
+      Document,
+      'addEventListener' | 'removeEventListener' | 'visibilityState'
+    > = document,
+  ) {}
+
   async preferred(): Promise<null> {
     return null;
   }
 
-  onForeground(): () => void {
-    return () => undefined;
+  onForeground(listener: () => void): () => void {
+    const onVisibility = () => {
+      if (this.page.visibilityState === 'visible') listener();
+    };
+    this.page.addEventListener('visibilitychange', onVisibility);
+    return () => this.page.removeEventListener('visibilitychange', onVisibility);
   }
 }
 

@@ -3,7 +3,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { TalvoColors, TalvoPalette, cssColor, type Argb } from '../../talvo-colors';
 import { TalvoColorHelper } from '../../helpers/talvo-color-helper';
 import { useTalvoTheme } from '../../extensions/theme-extension';
-import { headerStyle } from '../../styles/text-styles';
+import { headerStyle, rem } from '../../styles/text-styles';
 import '../../styles/talvo.css';
 
 export interface TalvoButtonOptions {
@@ -99,7 +99,7 @@ export function TalvoTextButton(props: TalvoTextButtonProps) {
       onClick={props.onPressed}
       style={{
         ...headerStyle,
-        fontSize: 14,
+        fontSize: rem(14),
         opacity: props.isDisabled ? 0.5 : 1,
         color,
         width: props.width ?? '100%',
