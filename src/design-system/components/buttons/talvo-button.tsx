@@ -29,7 +29,14 @@ function TalvoButtonView(props: TalvoButtonProps) {
   const label = TalvoColorHelper.paintTo(fill, theme.text.body1.color);
   const splash = TalvoColorHelper.splashTo(fill, theme.splash);
   return (
-    <div style={{ margin: props.margin, width: props.width ?? '100%' }} className="talvo-button-wrap">
+    <div
+      // A width in pixels is where the button starts: a large text size makes it wider, not cut.
+      style={{
+        margin: props.margin,
+        ...(typeof props.width === 'number' ? { minWidth: props.width } : { width: props.width ?? '100%' }),
+      }}
+      className="talvo-button-wrap"
+    >
       <button
         type="button"
         className="talvo-button ion-activatable"
@@ -39,7 +46,7 @@ function TalvoButtonView(props: TalvoButtonProps) {
         onClick={disabled ? undefined : props.onPressed}
         style={{
           ...headerStyle,
-          height: props.height ?? 48,
+          minHeight: props.height ?? 48,
           background: cssColor(fill),
           color: cssColor(label),
           opacity: disabled ? 0.5 : 1,

@@ -237,10 +237,11 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
       data-item-key={String(props.itemKey)}
       data-state={phase}
       data-loading={isLoading ? 'true' : 'false'}
-      style={{ height: props.actionHeight }}
+      // At least the card's height; more when a large text size makes the card grow.
+      style={{ minHeight: props.actionHeight }}
       onClickCapture={onClickCapture}
     >
-      <div className="talvo-slidable__background" style={{ height: props.actionHeight }}>
+      <div className="talvo-slidable__background">
         {isLoading ? <SwipeActionLeftWithLoading /> : <SwipeActionLeft />}
       </div>
       <div

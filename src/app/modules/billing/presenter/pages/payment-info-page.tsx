@@ -74,7 +74,7 @@ export function PaymentInfoPage(props: PaymentInfoPageProps) {
         data-inert="true"
         style={{
           ...headerStyle,
-          height: 48,
+          minHeight: 48,
           background: cssColor(kInertButtonFill),
           color: '#ffffff',
           cursor: 'default',
