@@ -69,7 +69,7 @@ export function TalvoSlidableBoxCard(props: TalvoSlidableBoxCardProps) {
         </span>
         <span
           className="talvo-ellipsis talvo-box-card__access"
-          style={textRole('body1', theme, { fontWeight: 600, color: header, flex: 2, textAlign: 'right' })}
+          style={textRole('body1', theme, { fontWeight: 600, color: header, textAlign: 'right' })}
         >
           {props.accessType}
         </span>
