@@ -50,6 +50,7 @@ export {
   type TalvoDialogProps,
 } from './components/dialog/talvo-dialog';
 export { useTalvoDialogClose } from './components/dialog/dialog-context';
+export { announce, lastAnnouncementId, kAnnouncementLifetimeMs } from './components/live-region/live-region';
 export { TalvoInformState, type TalvoInformStateProps } from './components/empty-state/talvo-inform-state';
 export { TalvoSpinner } from './components/spinner/talvo-spinner';
 

@@ -11,6 +11,7 @@ import { TalvoSpinner } from '../spinner/talvo-spinner';
 import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
 import { kSlideMs } from './slidable-timing';
+import { markFocusOrigin } from '../dialog/focus-return';
 
 export { kSlideMs };
 
@@ -87,6 +88,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
   const [offset, setOffset] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
   const cardRef = useRef<HTMLDivElement>(null);
+  const actionRef = useRef<HTMLButtonElement>(null);
   const track = useRef<Track | undefined>(undefined);
   const suppressClick = useRef(false);
   const phaseRef = useRef<SlidablePhase>('rest');
@@ -142,6 +144,8 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
 
   const complete = () => {
     go('opening');
+    // A dialog the action opens gives the focus back to this card's action.
+    markFocusOrigin(actionRef.current);
     // Past the slot's clip margin, so no edge of the card stays in view while the action runs.
     setOffset(Math.max(width(), 1) + kClipMarginPx);
     later(kSlideMs, () => void confirm());
@@ -260,6 +264,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
         {props.content}
       </div>
       <button
+        ref={actionRef}
         type="button"
         className="talvo-slidable__a11y-action"
         aria-label={props.actionLabel ?? 'Desbloquear'}

@@ -54,7 +54,6 @@ export function TalvoToastBody(props: TalvoToastBodyProps) {
     <div
       className="talvo-toast"
       data-kind={props.kind}
-      role={props.kind === 'success' ? 'status' : 'alert'}
       style={{
         background: cssColor(look.color),
         transform: offset.x || offset.y ? `translate(${offset.x}px, ${offset.y}px)` : undefined,
@@ -71,7 +70,10 @@ export function TalvoToastBody(props: TalvoToastBodyProps) {
           {props.message}
         </span>
         {props.subtitle !== undefined && (
-          <span className="talvo-toast__subtitle" style={{ ...textStyle, fontSize: rem(12), fontWeight: 400 }}>
+          <span
+            className="talvo-toast__subtitle"
+            style={{ ...textStyle, fontSize: rem(12), fontWeight: 400 }}
+          >
             {props.subtitle}
           </span>
         )}

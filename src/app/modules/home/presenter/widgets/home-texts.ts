@@ -16,6 +16,9 @@ export const useHomeTexts = defineTexts('home', {
     equipmentsEmptyDescription: 'Entre em contato com o seu Self Storage para mais informações.',
     checkErrorFallback: 'Erro inesperado ao solicitar permissão de abertura',
     openingTimeout: 'Tempo de conexão excedido tente novamente.',
+    boxName: 'Box {number}',
+    openingStarted: 'Abrindo {name}…',
+    openingCardBack: '{name} disponível novamente',
   },
   es: {
     greeting: 'Hola',
@@ -31,6 +34,9 @@ export const useHomeTexts = defineTexts('home', {
     equipmentsEmptyDescription: 'Póngase en contacto con su Self Storage para obtener más información.',
     checkErrorFallback: 'Error inesperado al solicitar permiso de apertura.',
     openingTimeout: 'Se agotó el tiempo de conexión, inténtelo de nuevo.',
+    boxName: 'Box {number}',
+    openingStarted: 'Abriendo {name}…',
+    openingCardBack: '{name} disponible de nuevo',
   },
   en: {
     greeting: 'Hello',
@@ -45,6 +51,9 @@ export const useHomeTexts = defineTexts('home', {
     equipmentsEmptyDescription: 'Contact your Self Storage for more information.',
     checkErrorFallback: 'Unexpected error requesting open permission.',
     openingTimeout: 'Connection timed out, try again.',
+    boxName: 'Box {number}',
+    openingStarted: 'Opening {name}…',
+    openingCardBack: '{name} available again',
   },
 });
 

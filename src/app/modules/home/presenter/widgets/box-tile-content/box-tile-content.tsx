@@ -9,6 +9,8 @@ import { isIOS } from '@/core/platform/platform';
 import type { BoxesStore } from '../../stores/boxes-store';
 import type { ResumeBoxModel } from '../../stores/resume-box-model';
 import { openingDialogsFor } from '../../dialogs/custom-dialogs';
+import { useHomeTexts } from '../home-texts';
+import { withOpeningAnnouncements } from '../opening/opening-announcements';
 import { BoxOpeningFlow } from './box-opening-flow';
 import {
   capitalize,
@@ -37,6 +39,7 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
   const haptics = useInject(kHaptics);
   const router = useInject(AppRouter);
   const { isDark } = useTalvoTheme();
+  const texts = useHomeTexts();
   const onLoadingChanged = useRef(props.onLoadingChanged);
   onLoadingChanged.current = props.onLoadingChanged;
   const [flow] = useState(
@@ -75,7 +78,11 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
       itemKey={props.itemKey}
       testId={testId}
       content={card}
-      onSwipe={() => flow.onSwipe()}
+      onSwipe={() =>
+        withOpeningAnnouncements(texts, texts.boxName.replace('{number}', box.boxNumero), () =>
+          flow.onSwipe(),
+        )
+      }
       actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
       disabled={disabled}
       onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}

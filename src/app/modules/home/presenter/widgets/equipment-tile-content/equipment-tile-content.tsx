@@ -8,6 +8,7 @@ import type { EquipmentEntity } from '../../../domain/entities/equipment-entity'
 import type { EquipmentsStore } from '../../stores/equipments-store';
 import { openingDialogsFor } from '../../dialogs/custom-dialogs';
 import { useHomeTexts } from '../home-texts';
+import { withOpeningAnnouncements } from '../opening/opening-announcements';
 import { EquipmentOpeningFlow } from './equipment-opening-flow';
 import { kMiniCardHeight, showError, TalvoSlidableEquipmentCard, TalvoSlidableWidget } from '@/design-system';
 
@@ -59,7 +60,7 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
           equipmentType={e.equipamentoTipo}
         />
       }
-      onSwipe={() => flow.onSwipe()}
+      onSwipe={() => withOpeningAnnouncements(texts, e.equipamentoNome, () => flow.onSwipe())}
       actionHeight={kMiniCardHeight}
       actionLabel={`Desbloquear ${e.equipamentoNome}`}
     />
