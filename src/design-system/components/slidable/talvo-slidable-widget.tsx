@@ -11,7 +11,7 @@ import { TalvoSpinner } from '../spinner/talvo-spinner';
 import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
 import { kSlideMs } from './slidable-timing';
-import { markFocusOrigin } from '../dialog/focus-return';
+import { markFocusOrigin, returnFocus } from '../dialog/focus-return';
 
 export { kSlideMs };
 
@@ -89,6 +89,8 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
   const [isLoading, setIsLoading] = useState(false);
   const cardRef = useRef<HTMLDivElement>(null);
   const actionRef = useRef<HTMLButtonElement>(null);
+  /** The accessible action ran the opening: it loses the focus meanwhile and gets it back after. */
+  const refocus = useRef(false);
   const track = useRef<Track | undefined>(undefined);
   const suppressClick = useRef(false);
   const phaseRef = useRef<SlidablePhase>('rest');
@@ -139,7 +141,12 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
     setIsLoading(false);
     go('returning');
     setOffset(0);
-    later(kSlideMs, () => go('rest'));
+    later(kSlideMs, () => {
+      go('rest');
+      if (!refocus.current) return;
+      refocus.current = false;
+      returnFocus(actionRef.current ?? undefined);
+    });
   };
 
   const complete = () => {
@@ -272,6 +279,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
         onClick={(e) => {
           e.stopPropagation();
           if (!accepting()) return;
+          refocus.current = true;
           readDirection();
           complete();
         }}
