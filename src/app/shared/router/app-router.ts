@@ -10,6 +10,9 @@ export abstract class AppRouter {
   abstract get currentPath(): string;
   /** The argument the current page was opened with, if any. */
   abstract argsFor(path: string): unknown;
-  /** Called on every navigation; returns the function that stops listening. */
-  abstract listen(listener: (path: string) => void): () => void;
+  /**
+   * Called on every navigation with the new path and, after a back step, the path of the page it
+   * closed; returns the function that stops listening.
+   */
+  abstract listen(listener: (path: string, closed?: string) => void): () => void;
 }

@@ -1,6 +1,5 @@
 import { useIonRouter, type UseIonRouterResult } from '@ionic/react';
 import { useEffect } from 'react';
-import { useLocation } from 'react-router-dom';
 import { AppRouter } from './app-router';
 
 function normalise(path: string): string {
@@ -21,7 +20,7 @@ export class IonicAppRouter extends AppRouter {
   private ion: UseIonRouterResult | undefined;
   private pending: (() => void)[] = [];
   private readonly args = new Map<string, unknown>();
-  private readonly listeners = new Set<(path: string) => void>();
+  private readonly listeners = new Set<(path: string, closed?: string) => void>();
   private path = typeof location === 'undefined' ? '/' : location.pathname;
 
   navigate(path: string, args?: unknown): void {
@@ -50,7 +49,7 @@ export class IonicAppRouter extends AppRouter {
     return this.args.get(normalise(path));
   }
 
-  listen(listener: (path: string) => void): () => void {
+  listen(listener: (path: string, closed?: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -63,11 +62,11 @@ export class IonicAppRouter extends AppRouter {
     for (const step of queued) step();
   }
 
-  /** Called by the bridge on every location change. */
-  changed(path: string): void {
+  /** Called by the bridge on every route change, with the page a back step closed. */
+  changed(path: string, closed?: string): void {
     if (path === this.path) return;
     this.path = path;
-    for (const l of [...this.listeners]) l(path);
+    for (const l of [...this.listeners]) l(path, closed);
   }
 
   private run(step: (ion: UseIonRouterResult) => void): void {
@@ -80,14 +79,15 @@ export class IonicAppRouter extends AppRouter {
 /** Connects the app router to Ionic's router and to the location; renders nothing. */
 export function RouterBridge(props: { router: IonicAppRouter; onNavigate?: () => void }) {
   const ion = useIonRouter();
-  const location = useLocation();
+  const { routeInfo } = ion;
   const { router, onNavigate } = props;
   useEffect(() => {
     router.attach(ion);
   });
+  // Ionic's route info, not the location: only it tells a back step (a pop) from a push.
   useEffect(() => {
-    router.changed(location.pathname);
+    router.changed(routeInfo.pathname, routeInfo.routeAction === 'pop' ? routeInfo.lastPathname : undefined);
     onNavigate?.();
-  }, [router, location.pathname, onNavigate]);
+  }, [router, routeInfo, onNavigate]);
   return null;
 }

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { useState } from 'react';
+import { DefaultIonLifeCycleContext, IonLifeCycleContext } from '@ionic/react';
+import { useEffect, useState } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { describe, expect, it } from 'vitest';
 import { Bind, Injector, Module } from '@/core/di/container';
@@ -77,33 +78,56 @@ describe('RoutePage', () => {
     expect(screen.getByRole('alert')).toHaveTextContent('No binding for Missing');
   });
 
-  it('builds the screen anew when its path is pushed again with another argument, and only then', () => {
+  it('keeps a page under the one above it, ends it with its module once a back step has closed it, and builds it anew at the next push', () => {
     const router = new FakeRouter('/app/home', { follow: true });
     class FakeRoot extends Module {
       override readonly binds = [Bind.singleton(AppRouter, () => router)];
     }
+    const subscribed: string[] = [];
     function Counter(props: { label: string }) {
       const [taps, setTaps] = useState(0);
+      useEffect(() => {
+        subscribed.push(props.label);
+        return () => void subscribed.splice(subscribed.indexOf(props.label), 1);
+      }, [props.label]);
       return <button onClick={() => setTaps(taps + 1)}>{`${props.label} ${taps}`}</button>;
     }
-    const box: AppRouteDef = { path: '/app/box', build: ({ args }) => <Counter label={String(args)} /> };
+    const box: AppRouteDef = {
+      path: '/app/box',
+      build: ({ args, get }) => <Counter label={`${String(args)} store ${get(FeatureStore).n}`} />,
+    };
+    // Ionic's view of the page: it tells the page when it has left the screen.
+    const lifecycle = new DefaultIonLifeCycleContext();
+    const scopes = new ModuleScopes(new Injector(new FakeRoot()));
     router.push('/app/box', 'A');
     render(
       <MemoryRouter future={routerFuture} initialEntries={['/app/box']}>
-        <InjectorProvider scopes={new ModuleScopes(new Injector(new FakeRoot()))}>
-          <RoutePage def={box} chain={chain} />
+        <InjectorProvider scopes={scopes}>
+          <IonLifeCycleContext.Provider value={lifecycle}>
+            <RoutePage def={box} chain={chain} />
+          </IonLifeCycleContext.Provider>
         </InjectorProvider>
       </MemoryRouter>,
     );
-    fireEvent.click(screen.getByText('A 0'));
-    // Back to it from a page above: the same argument, the same screen with its state.
+    const first = screen.getByRole('button').textContent!.replace(/ 0$/, '');
+    fireEvent.click(screen.getByRole('button'));
+    // Covered by a page above and uncovered again: the same screen with its state.
     act(() => router.push('/app/box/payment', 'invoice'));
+    act(() => lifecycle.ionViewDidLeave());
     act(() => router.pop());
-    expect(screen.getByText('A 1')).toBeInTheDocument();
-    // Ionic shows the kept page again for another box: a new screen for it.
+    expect(screen.getByText(`${first} 1`)).toBeInTheDocument();
+    // Closed by a back step: still drawn while it slides out, gone with its module once it has left.
     act(() => router.pop());
-    act(() => router.push('/app/box', 'B'));
-    expect(screen.getByText('B 0')).toBeInTheDocument();
+    expect(subscribed).toEqual([first]);
+    act(() => lifecycle.ionViewDidLeave());
+    expect(screen.queryByRole('button')).toBeNull();
+    expect(subscribed).toEqual([]);
+    expect(scopes.started).toEqual([]);
+    // Pushed again, with the same argument as before: a new screen over a new module.
+    act(() => router.push('/app/box', 'A'));
+    expect(screen.getByRole('button')).toHaveTextContent(/^A store \d+ 0$/);
+    expect(screen.getByRole('button').textContent).not.toBe(`${first} 0`);
+    expect(subscribed).toHaveLength(1);
   });
 });
 

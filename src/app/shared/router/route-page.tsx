@@ -9,6 +9,7 @@ import {
   type ErrorInfo,
   type ReactNode,
 } from 'react';
+import { useIonViewDidLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import type { Module } from '@/core/di/container';
 import { ModuleScope, useInjector } from '../di/inject';
@@ -54,36 +55,48 @@ class ScreenBoundary extends Component<{ children: ReactNode }, { error?: Error 
 
 function Built(props: { def: AppRouteDef }) {
   const injector = useInjector();
-  const location = useLocation();
-  const [router] = useState(() => injector.get(AppRouter));
-  const [pathname] = useState(location.pathname);
+  const { pathname } = useLocation();
   // The route builder looks its objects up once per visit, when the screen is built.
-  const build = (generation = 0) => {
-    const args = router.argsFor(pathname);
-    return { args, generation, screen: props.def.build({ args, get: (t) => injector.get(t) }) };
-  };
-  const [built, setBuilt] = useState(() => build());
-  const builtArgs = useRef(built.args);
-  const generation = useRef(0);
-  const rebuild = useRef(build);
-  rebuild.current = build;
-  // Ionic keeps a popped page for its history and shows it again when the same path is pushed:
-  // entered again with another argument (another box, another invoice), the screen is built anew.
-  useEffect(
-    () =>
-      router.listen((path) => {
-        if (!sameRoute(path, pathname) || router.argsFor(path) === builtArgs.current) return;
-        const next = rebuild.current(++generation.current);
-        builtArgs.current = next.args;
-        setBuilt(next);
-      }),
-    [router, pathname],
-  );
-  // A new key, so the new screen starts with fresh state of its own.
-  return <Fragment key={built.generation}>{built.screen}</Fragment>;
+  const [screen] = useState(() => {
+    const args = injector.get(AppRouter).argsFor(pathname);
+    return props.def.build({ args, get: (t) => injector.get(t) });
+  });
+  return screen;
 }
 
 const sameRoute = (a: string, b: string) => a.replace(/\/+$/, '') === b.replace(/\/+$/, '');
+
+/**
+ * One stay of a page on the stack. Ionic keeps a page that a back step closed mounted and hidden,
+ * and shows that same page again when its path is pushed again: its state, its subscriptions and
+ * its module objects would live on. So a closed page is unmounted once it has left the screen,
+ * and each later entry to its path builds it anew.
+ */
+function Visit(props: { children: ReactNode }) {
+  const injector = useInjector();
+  const [router] = useState(() => injector.get(AppRouter));
+  const location = useLocation();
+  const [pathname] = useState(location.pathname);
+  const [visit, setVisit] = useState<number | undefined>(0);
+  const visits = useRef(0);
+  const closed = useRef(false);
+  useEffect(
+    () =>
+      router.listen((path, closedPath) => {
+        if (closedPath !== undefined && sameRoute(closedPath, pathname)) closed.current = true;
+        else if (closed.current && sameRoute(path, pathname)) {
+          closed.current = false;
+          setVisit(++visits.current);
+        }
+      }),
+    [router, pathname],
+  );
+  // After the back transition, so the page slides out with its content.
+  useIonViewDidLeave(() => {
+    if (closed.current) setVisit(undefined);
+  });
+  return visit === undefined ? null : <Fragment key={visit}>{props.children}</Fragment>;
+}
 
 /** One route's screen inside its module chain. */
 export function RoutePage(props: {
@@ -94,7 +107,9 @@ export function RoutePage(props: {
   const built = <Built def={props.def} />;
   return (
     <ScreenBoundary>
-      <ModuleScope chain={props.chain}>{props.wrap ? props.wrap(built) : built}</ModuleScope>
+      <Visit>
+        <ModuleScope chain={props.chain}>{props.wrap ? props.wrap(built) : built}</ModuleScope>
+      </Visit>
     </ScreenBoundary>
   );
 }

@@ -20,7 +20,7 @@ interface Entry {
 export class FakeRouter extends AppRouter {
   readonly calls: RouterCall[] = [];
   private readonly follow: boolean;
-  private readonly listeners = new Set<(path: string) => void>();
+  private readonly listeners = new Set<(path: string, closed?: string) => void>();
   private stack: Entry[];
 
   constructor(path = '/', options: { follow?: boolean } = {}) {
@@ -41,7 +41,7 @@ export class FakeRouter extends AppRouter {
 
   pop(): void {
     this.calls.push({ op: 'pop', path: undefined, args: undefined });
-    if (this.follow && this.stack.length > 1) this.moveTo(this.stack.slice(0, -1));
+    if (this.follow && this.stack.length > 1) this.moveTo(this.stack.slice(0, -1), this.currentPath);
   }
 
   get currentPath(): string {
@@ -52,7 +52,7 @@ export class FakeRouter extends AppRouter {
     return this.stack.findLast((e) => e.path === path)?.args;
   }
 
-  listen(listener: (path: string) => void): () => void {
+  listen(listener: (path: string, closed?: string) => void): () => void {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
   }
@@ -62,8 +62,8 @@ export class FakeRouter extends AppRouter {
     this.moveTo([...this.stack.slice(0, -1), { path, args: undefined }]);
   }
 
-  private moveTo(stack: Entry[]): void {
+  private moveTo(stack: Entry[], closed?: string): void {
     this.stack = stack;
-    for (const listener of [...this.listeners]) listener(this.currentPath);
+    for (const listener of [...this.listeners]) listener(this.currentPath, closed);
   }
 }

@@ -1,0 +1,275 @@
+/**
+ * Every screen fits the phone it is shown on: no text cut (except where the design ends it with
+ * an ellipsis), spilling out of its box, broken inside a word or drawn over another text.
+ *
+ * The table is (screen, width, theme, text scale): one test per width, theme and text scale
+ * walks through `screens` in order, as a user would, and checks each screen on arrival. Add a
+ * screen to `screens`, a size to `widths` or `textScales`, and every other column follows.
+ */
+import { expect, test, type Page } from '@playwright/test';
+import { dismissHint, openTab } from './home-steps.ts';
+import { startDemo, type Demo } from './support/demo.ts';
+import { boxRecord, CLIENT_PIN, defaultBoxes, makeFixture } from './support/fixtures.ts';
+import { layoutFaults } from './support/layout-checks.ts';
+
+const widths = [320, 390, 768] as const;
+const themes = ['light', 'dark'] as const;
+/** The phone's text size, as a share of the design's sizes. */
+const textScales = [1] as const;
+
+interface Case {
+  width: number;
+  theme: (typeof themes)[number];
+  textScale: number;
+}
+
+interface Screen {
+  name: string;
+  /** From where the screen before it left the user, to this screen settled. */
+  open(page: Page): Promise<void>;
+}
+
+let demo: Demo;
+
+test.beforeAll(async () => {
+  demo = await startDemo({
+    fixture: makeFixture((f) => {
+      // Long names, and every alarm off: the widest texts the box page and its card show.
+      f.users[0]!.boxes = [
+        boxRecord({
+          unidadeFantasia: 'Storage Quintoro Barra Funda',
+          equipamentoNome: 'Fechadura B04',
+          boxStatusAlarme: 'N',
+          boxStatusFumaca: 'N',
+          boxStatusViolacao: 'N',
+        }),
+        ...defaultBoxes().slice(1),
+      ];
+    }),
+  });
+});
+
+test.afterAll(async () => {
+  await demo?.stop();
+});
+
+/** The page in view: Ionic keeps the pages it left hidden in the document. */
+const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
+
+async function back(page: Page): Promise<void> {
+  // The page on top is the last one in the outlet.
+  await shown(page, 'talvo-back-button').last().click();
+}
+
+/** No screen opens these addresses in this edition; an in-app navigation stands in for one. */
+async function inAppTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
+const noShimmer = (page: Page) =>
+  expect(page.locator('[data-testid$="shimmer"]').filter({ visible: true })).toHaveCount(0);
+
+async function settings(page: Page, row: string, ready: string): Promise<void> {
+  await page.getByTestId('shell-item-settings').click();
+  await shown(page, `settings-row-${row}`).click();
+  await expect(shown(page, ready).first()).toBeVisible();
+  await noShimmer(page);
+}
+
+const screens: Screen[] = [
+  {
+    name: 'introduction',
+    async open(page) {
+      await page.goto(`${demo.baseURL}/?platform=android`);
+      await expect(page.getByTestId('onboard-skip')).toBeVisible({ timeout: 15_000 });
+    },
+  },
+  {
+    name: 'introduction, last step',
+    async open(page) {
+      await page.getByTestId('onboard-skip').click();
+      await expect(page.getByTestId('onboard-next')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in hub',
+    async open(page) {
+      await page.getByTestId('onboard-next').click();
+      await expect(page.getByTestId('hub-client')).toBeVisible();
+    },
+  },
+  {
+    name: 'sign-in',
+    async open(page) {
+      await page.getByTestId('hub-client').click();
+      await expect(page.getByTestId('login-pin')).toBeVisible();
+    },
+  },
+  {
+    name: 'PIN recovery',
+    async open(page) {
+      await page.getByTestId('login-forgot').click();
+      await expect(page).toHaveURL(/\/auth\/recovery$/);
+    },
+  },
+  {
+    name: 'home, equipment tab',
+    async open(page) {
+      await back(page);
+      await shown(page, 'login-pin').locator('input').fill(CLIENT_PIN);
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+      await dismissHint(page);
+      await openTab(page, 'equipments');
+    },
+  },
+  {
+    name: 'home, boxes tab',
+    async open(page) {
+      await openTab(page, 'boxes');
+      await dismissHint(page);
+    },
+  },
+  ...(['summary', 'access', 'contract'] as const).map((tab, i) => ({
+    name: `box page, ${tab} tab`,
+    async open(page: Page) {
+      if (i === 0) {
+        await shown(page, 'box-card-815').locator('.talvo-slidable__card').click();
+      }
+      await shown(page, `box-tab-${tab}`).click();
+      await expect(shown(page, `box-tab-${tab}`)).toHaveAttribute('aria-selected', 'true');
+      await noShimmer(page);
+      if (tab === 'contract') await expect(shown(page, 'billing-tile-9001')).toBeVisible();
+    },
+  })),
+  {
+    name: 'payment page',
+    async open(page) {
+      await shown(page, 'billing-tile-9001').click();
+      await expect(shown(page, 'payment-info-page')).toBeVisible();
+    },
+  },
+  {
+    name: 'invoices',
+    async open(page) {
+      await back(page);
+      await expect(shown(page, 'box-page')).toBeVisible();
+      await back(page);
+      await expect(shown(page, 'home-page')).toBeVisible();
+      await page.getByTestId('shell-item-billing').click();
+      await expect(shown(page, 'billing-tile-9001')).toBeVisible();
+    },
+  },
+  {
+    name: 'settings',
+    async open(page) {
+      await page.getByTestId('shell-item-settings').click();
+      await expect(shown(page, 'settings-row-profile')).toBeVisible();
+    },
+  },
+  {
+    name: 'profile',
+    async open(page) {
+      await shown(page, 'settings-row-profile').click();
+      await expect(shown(page, 'profile-name').locator('input')).toHaveValue('Maria Souza');
+    },
+  },
+  {
+    name: 'privacy',
+    async open(page) {
+      await back(page);
+      await settings(page, 'privacy', 'term-2-0-2');
+    },
+  },
+  {
+    name: 'about',
+    async open(page) {
+      await back(page);
+      await settings(page, 'about', 'about-address');
+    },
+  },
+  {
+    name: 'budget',
+    async open(page) {
+      await back(page);
+      await expect(shown(page, 'settings-row-profile')).toBeVisible();
+      await inAppTo(page, '/app/budget/');
+      await expect(shown(page, 'budget-empty')).toBeVisible();
+    },
+  },
+  {
+    name: 'budget, add an item',
+    async open(page) {
+      await shown(page, 'budget-add').click();
+      await expect(shown(page, 'add-box-item-page')).toBeInViewport();
+    },
+  },
+  {
+    name: 'terms of use',
+    async open(page) {
+      await back(page);
+      await expect(shown(page, 'budget-empty')).toBeVisible();
+      await inAppTo(page, '/app/settings/terms-of-usage');
+      await expect(shown(page, 'term-accepted').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'notifications',
+    async open(page) {
+      await shown(page, 'terms-page').getByTestId('talvo-notification-button').click();
+      await expect(shown(page, 'notification-tab-0')).toBeVisible();
+    },
+  },
+];
+
+/** Page moves and fonts are done: one page of the root outlet in view, none moving. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
+  await expect(page.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
+  // Tab moves and panels unfolding end too; shimmers go on for ever.
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+  );
+}
+
+async function prepare(page: Page, c: Case): Promise<void> {
+  await page.setViewportSize({ width: c.width, height: c.width >= 768 ? 1024 : 844 });
+  await page.addInitScript((dark) => {
+    localStorage.setItem('CapacitorStorage.first_box_showcase', 'false');
+    localStorage.setItem('CapacitorStorage.first_equipment_showcase', 'false');
+    localStorage.setItem('CapacitorStorage.themeMode', String(dark));
+  }, c.theme === 'dark');
+}
+
+const cases: Case[] = widths.flatMap((width) =>
+  themes.flatMap((theme) => textScales.map((textScale) => ({ width, theme, textScale }))),
+);
+
+for (const c of cases) {
+  test(`every screen fits at ${c.width} px, ${c.theme} theme, text at ${c.textScale * 100} %`, async ({
+    page,
+  }, testInfo) => {
+    test.setTimeout(240_000);
+    await prepare(page, c);
+    for (const screen of screens) {
+      await test.step(screen.name, async () => {
+        await screen.open(page);
+        await settled(page);
+        const faults = await layoutFaults(page);
+        if (faults.length > 0) {
+          await testInfo.attach(`${screen.name}, ${c.width} px, ${c.theme}`, {
+            body: await page.screenshot(),
+            contentType: 'image/png',
+          });
+        }
+        expect.soft(faults, `${screen.name} at ${c.width} px, ${c.theme}, text ×${c.textScale}`).toEqual([]);
+      });
+    }
+  });
+}
