@@ -33,7 +33,9 @@ function TalvoButtonView(props: TalvoButtonProps) {
       // A width in pixels is where the button starts: a large text size makes it wider, not cut.
       style={{
         margin: props.margin,
-        ...(typeof props.width === 'number' ? { minWidth: props.width } : { width: props.width ?? '100%' }),
+        ...(typeof props.width === 'number'
+          ? { minWidth: props.width, flexShrink: 0 }
+          : { width: props.width ?? '100%' }),
       }}
       className="talvo-button-wrap"
     >
