@@ -240,3 +240,80 @@ test('the contract tab lists the box’s invoices in the platform’s order', as
     'billing-tile-3',
   ]);
 });
+
+test('a tab button moves the tab view with an animation, from the side of the button pressed', async ({
+  page,
+}) => {
+  await start(page);
+  await openBox(page, 815);
+  const panel = shown(page, 'box-page').getByRole('tabpanel');
+  const animation = () =>
+    panel.evaluate((el) => {
+      const s = getComputedStyle(el);
+      return `${s.animationName} ${s.animationDuration}`;
+    });
+  await shown(page, 'box-tab-contract').click();
+  await expect(shown(page, 'box-contract-tab')).toBeVisible();
+  expect(await animation()).toBe('box-tab-from-right 0.22s');
+  await shown(page, 'box-tab-summary').click();
+  await expect(shown(page, 'box-summary-tab')).toBeVisible();
+  expect(await animation()).toBe('box-tab-from-left 0.22s');
+});
+
+test('the header keeps long names whole and its readings apart from 320 to 768 px', async ({ page }) => {
+  await start(
+    page,
+    makeFixture((f) => {
+      f.users[0]!.boxes = [
+        boxRecord({ unidadeFantasia: 'Storage Quintoro Barra Funda', equipamentoNome: 'Fechadura B04' }),
+      ];
+    }),
+  );
+  await openBox(page, 815);
+  const header = shown(page, 'box-header');
+  for (const width of [320, 360, 390, 768]) {
+    await page.setViewportSize({ width, height: width >= 768 ? 1024 : 844 });
+    await expect(async () => {
+      const m = await header.evaluate((el) => {
+        const box = (sel: string) => el.querySelector(sel)!.getBoundingClientRect();
+        const whole = (sel: string) => {
+          const e = el.querySelector(sel)!;
+          return e.scrollHeight <= e.clientHeight + 1 && e.scrollWidth <= e.clientWidth + 1;
+        };
+        const lines = (sel: string) => {
+          const range = document.createRange();
+          range.selectNodeContents(el.querySelector(sel)!);
+          return new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+        };
+        const info = box('.box-info');
+        const names = box('.box-info__names');
+        const temperature = box('[data-testid="box-temperature"]');
+        const humidity = box('[data-testid="box-humidity"]');
+        const tabs = box('.box-tabs');
+        const lock = box('.box-info__lock');
+        return {
+          height: el.getBoundingClientRect().height,
+          infoWidth: info.width,
+          shares: [names.width, temperature.width, humidity.width].map((w) => w / info.width),
+          namesWhole: whole('.box-info__site') && whole('.box-info__lock'),
+          siteLines: lines('.box-info__site'),
+          lockLines: lines('.box-info__lock'),
+          apart: names.right <= temperature.left + 0.5 && temperature.right <= humidity.left + 0.5,
+          aboveTabs: lock.bottom <= tabs.top + 0.5,
+        };
+      });
+      expect(m.namesWhole, `names whole at ${width} px`).toBe(true);
+      expect(m.siteLines).toBeLessThanOrEqual(2);
+      expect(m.lockLines).toBeLessThanOrEqual(2);
+      expect(m.apart, `columns apart at ${width} px`).toBe(true);
+      expect(m.aboveTabs, `lock name above the tab buttons at ${width} px`).toBe(true);
+      if (width >= 390) {
+        // 60 : 20 : 20 where the readings fit their share.
+        expect(Math.abs(m.shares[0]! - 0.6), `names' share ${m.shares[0]}`).toBeLessThan(0.03);
+        expect(Math.abs(m.shares[2]! - 0.2), `humidity's share ${m.shares[2]}`).toBeLessThan(0.03);
+      }
+      if (width === 768) expect(m.height).toBeLessThanOrEqual(200);
+    }).toPass({ timeout: 10_000 });
+  }
+  await page.setViewportSize({ width: 390, height: 844 });
+});

@@ -164,3 +164,62 @@ test('the terms page, opened by its address, shows its panels and the acceptance
   await page.getByRole('button', { name: /Versão 2\.0$/ }).scrollIntoViewIfNeeded();
   await shoot(page, testInfo, 'terms-dark-two-open');
 });
+
+test('the profile shows the tenant’s data at full text colour in read-only fields with the disabled border', async ({
+  page,
+}) => {
+  await signIn(page, demo.baseURL, { preferences: noHints });
+  for (const [theme, border] of [
+    ['light', 'rgb(74, 80, 86)'],
+    ['dark', 'rgb(223, 226, 230)'],
+  ] as const) {
+    await openSettings(page);
+    if (theme === 'dark') await page.getByTestId('settings-dark-mode').click();
+    await page.getByTestId('settings-row-profile').click();
+    for (const id of ['profile-name', 'profile-email', 'profile-document']) {
+      const field = page.getByTestId(id).filter({ visible: true });
+      await expect(field.locator('input')).not.toHaveValue('');
+      await expect(field.locator('input')).not.toBeEditable();
+      // Measured again until the page has faded in.
+      await expect(async () => {
+        const seen = await field.evaluate((host) => {
+          const input = host.querySelector('input')!;
+          // What is drawn: the text's colour through every faded ancestor, on the first solid fill.
+          let opacity = 1;
+          let fill = '';
+          for (let el: Element | null = input; el; el = el.parentElement) {
+            const s = getComputedStyle(el);
+            opacity *= Number(s.opacity);
+            if (!fill && s.backgroundColor !== 'rgba(0, 0, 0, 0)') fill = s.backgroundColor;
+          }
+          const rgb = (c: string) =>
+            c
+              .match(/[\d.]+/g)!
+              .slice(0, 3)
+              .map(Number);
+          const luminance = (c: number[]) => {
+            const [r, g, b] = c.map((v) => {
+              const s = v / 255;
+              return s <= 0.04045 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+            });
+            return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+          };
+          const text = rgb(getComputedStyle(input).color);
+          const back = rgb(fill);
+          const drawn = text.map((v, i) => v * opacity + back[i]! * (1 - opacity));
+          const [hi, lo] = [luminance(drawn), luminance(back)].sort((a, b) => b - a);
+          return {
+            opacity,
+            contrast: (hi! + 0.05) / (lo! + 0.05),
+            borderColour: getComputedStyle(host.querySelector('.input-outline-start') ?? host).borderTopColor,
+          };
+        });
+        expect(seen.opacity, `${id} in the ${theme} theme`).toBe(1);
+        expect(seen.contrast, `${id} in the ${theme} theme`).toBeGreaterThanOrEqual(4.5);
+        expect(seen.borderColour).toBe(border);
+      }).toPass({ timeout: 10_000 });
+    }
+    await back(page);
+    if (theme === 'dark') await page.getByTestId('settings-dark-mode').click();
+  }
+});

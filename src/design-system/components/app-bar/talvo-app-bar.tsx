@@ -91,7 +91,7 @@ export function TalvoBasicAppBar(props: TalvoBasicAppBarProps) {
         <div className="talvo-app-bar__row" style={{ minHeight: height }}>
           <div className="talvo-app-bar__leading">{leading}</div>
           <div
-            className="talvo-app-bar__title talvo-ellipsis"
+            className="talvo-app-bar__title"
             // A bar without a title is no heading: an empty one would be announced as one.
             role={props.title ? 'heading' : undefined}
             aria-level={props.title ? 1 : undefined}

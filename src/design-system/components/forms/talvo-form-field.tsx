@@ -97,6 +97,8 @@ export function TalvoFormField(props: TalvoFormFieldProps) {
             '--padding-start': '16px',
             '--padding-end': '16px',
             '--color': 'var(--talvo-text)',
+            // Read-only shows in the border alone: Ionic would fade a disabled field's text.
+            opacity: 1,
           } as CSSProperties
         }
         mode="md"

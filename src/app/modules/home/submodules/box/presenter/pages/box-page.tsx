@@ -34,8 +34,9 @@ export function BoxPage(props: BoxPageProps) {
   const [tab, setTab] = useState(0);
   const previous = useRef(0);
 
-  // Ionic may keep the box module (and its store) from an earlier box's page: start empty, so
-  // a failed load on this box never shows that box's invoices.
+  // A box opened again while the page of the one before is still sliding out keeps the box
+  // module (and its store) of that page: start empty, so a failed load on this box never shows
+  // that box's invoices.
   useEffect(() => billingStore.update(BillingState.initial), [billingStore]);
 
   const moveTo = (index: number) => {
