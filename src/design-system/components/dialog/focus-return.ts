@@ -11,6 +11,11 @@ export function markFocusOrigin(element: HTMLElement | null): void {
   origin = element ?? undefined;
 }
 
+/** Its action is over: a later dialog is none of its business. */
+export function clearFocusOrigin(element: HTMLElement | null): void {
+  if (origin === element) origin = undefined;
+}
+
 /** The element to give the focus back to: the focused one, else the latest marked one. */
 export function focusReturnTarget(): HTMLElement | undefined {
   const active = document.activeElement;

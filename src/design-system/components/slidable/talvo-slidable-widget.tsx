@@ -11,7 +11,7 @@ import { TalvoSpinner } from '../spinner/talvo-spinner';
 import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
 import { kSlideMs } from './slidable-timing';
-import { markFocusOrigin, returnFocus } from '../dialog/focus-return';
+import { clearFocusOrigin, markFocusOrigin, returnFocus } from '../dialog/focus-return';
 
 export { kSlideMs };
 
@@ -143,6 +143,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
     setOffset(0);
     later(kSlideMs, () => {
       go('rest');
+      clearFocusOrigin(actionRef.current);
       if (!refocus.current) return;
       refocus.current = false;
       returnFocus(actionRef.current ?? undefined);
