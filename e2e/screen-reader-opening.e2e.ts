@@ -133,6 +133,9 @@ for (const kind of kinds) {
         // The dialog has the focus on its first action; Enter closes it and the card gets it back.
         const ok = page.getByRole('dialog', { name: kScanErrorTitle }).getByRole('button', { name: 'Ok' });
         await expect(ok).toBeFocused();
+        // Its only action: Tab stays in the dialog.
+        await page.keyboard.press('Tab');
+        await expect(ok).toBeFocused();
         await page.keyboard.press('Enter');
         await expect(page.getByRole('dialog')).toHaveCount(0);
       }

@@ -108,6 +108,30 @@ describe('dialogs', () => {
     opener.remove();
   });
 
+  it('keep Tab and Shift+Tab going round their own actions', () => {
+    act(() => {
+      void showTalvoDialog({
+        content: (
+          <TalvoInformState
+            title="Ops... parece que você não tem acesso a este box!"
+            image="assets/images/storageQuintoro/error_state.svg"
+            buttonText="Ver Cobranças"
+            hasButton
+            hasCancelButton
+            onPressed={() => closeTalvoDialog()}
+          />
+        ),
+      });
+    });
+    const cancel = screen.getByRole('button', { name: 'Cancelar' });
+    const main = screen.getByRole('button', { name: 'Ver Cobranças' });
+    expect(cancel).toHaveFocus();
+    fireEvent.keyDown(cancel, { key: 'Tab', shiftKey: true });
+    expect(main).toHaveFocus();
+    fireEvent.keyDown(main, { key: 'Tab' });
+    expect(cancel).toHaveFocus();
+  });
+
   it('give the focus back to the card whose running action opened them, once it can take it', () => {
     const list = document.createElement('div');
     const action = document.createElement('button');

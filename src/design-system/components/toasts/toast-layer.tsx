@@ -43,6 +43,18 @@ function DialogFrame(props: { entry: DialogEntry }) {
     >
       <div
         ref={frame}
+        // Tab goes round the dialog's own actions: the screen beneath is out of reach while it is open.
+        onKeyDown={(e) => {
+          if (e.key !== 'Tab') return;
+          const actions = [...(frame.current?.querySelectorAll<HTMLElement>(kFocusable) ?? [])];
+          const first = actions[0];
+          const last = actions.at(-1);
+          if (!first || !last) return;
+          if (e.shiftKey ? document.activeElement === first : document.activeElement === last) {
+            e.preventDefault();
+            (e.shiftKey ? last : first).focus();
+          }
+        }}
         className="talvo-dialog"
         role="dialog"
         aria-modal="true"
