@@ -102,7 +102,7 @@ test.describe('sign-in', () => {
     await openHub(page);
     await openSignIn(page, 'client');
     await page.keyboard.type('ZZ99ZZ');
-    await expect(page.getByRole('alert').filter({ hasText: 'PIN inválido.' })).toBeVisible();
+    await expect(page.locator('.talvo-toast').filter({ hasText: 'PIN inválido.' })).toBeVisible();
     await expect(page.getByTestId('talvo-loading')).toHaveCount(0);
     await expect(filledBoxes(page)).toHaveCount(6);
     for (const box of await filledBoxes(page).all()) await expect(box).toHaveCSS('background-color', red);
@@ -146,7 +146,7 @@ test.describe('PIN recovery', () => {
     const button = page.getByTestId('recovery-request');
     await expect(button).toHaveText('Receber PIN');
     await button.click();
-    const notice = page.getByRole('status');
+    const notice = page.locator('.talvo-toast');
     await expect(notice).toContainText('PIN enviado com sucesso para:');
     await expect(notice.locator('.talvo-toast__subtitle')).toHaveText(
       ' m***@example.com  e *****- (11) 9****9999',
@@ -167,7 +167,7 @@ test.describe('PIN recovery', () => {
     await expect(field).toBeFocused();
     await page.keyboard.type(EMPLOYEE_LOGIN);
     await page.getByTestId('recovery-request').click();
-    const notice = page.getByRole('status');
+    const notice = page.locator('.talvo-toast');
     await expect(notice).toContainText('PIN enviado com sucesso para:');
     await expect(notice.locator('.talvo-toast__subtitle')).toHaveText('j***@example.com ');
     expect((await lastRequest('/auth/user_get_app_pin'))?.body).toEqual({
@@ -182,7 +182,7 @@ test.describe('PIN recovery', () => {
     await page.getByTestId('login-forgot').click();
     await page.keyboard.type('11122233344');
     await page.getByTestId('recovery-request').click();
-    await expect(page.getByRole('alert').filter({ hasText: 'CPF não encontrado.' })).toBeVisible();
+    await expect(page.locator('.talvo-toast').filter({ hasText: 'CPF não encontrado.' })).toBeVisible();
     await expect(page.getByTestId('recovery-request')).toBeEnabled();
     await expect(page.getByTestId('recovery-cpf').locator('input')).toHaveValue('111.222.333-44');
   });
@@ -272,7 +272,7 @@ for (const platform of ['android', 'ios'] as const) {
         await page.keyboard.type('1234567');
         await shoot(page, testInfo, `${platform}-${theme}-recovery`);
         await page.getByTestId('recovery-request').click();
-        await expect(page.getByRole('alert')).toBeVisible();
+        await expect(page.locator('.talvo-toast')).toBeVisible();
         await shoot(page, testInfo, `${platform}-${theme}-recovery-error`);
       });
     }

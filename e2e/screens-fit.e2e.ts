@@ -1,6 +1,7 @@
 /**
  * Every screen fits the phone it is shown on: no text cut (except where the design ends it with
- * an ellipsis), spilling out of its box, broken inside a word or drawn over another text.
+ * an ellipsis), spilling out of its box, broken inside a word or drawn over another text; and
+ * every button, tab, field and PIN box is a target of at least 44 × 44 px.
  *
  * The table is (screen, width, theme, text scale): one test per width, theme and text scale
  * walks through `screens` in order, as a user would, and checks each screen on arrival. Add a
@@ -10,12 +11,16 @@ import { expect, test, type Page } from '@playwright/test';
 import { dismissHint, openTab } from './home-steps.ts';
 import { startDemo, type Demo } from './support/demo.ts';
 import { boxRecord, CLIENT_PIN, defaultBoxes, makeFixture } from './support/fixtures.ts';
-import { layoutFaults } from './support/layout-checks.ts';
+import { layoutFaults, smallTargets } from './support/layout-checks.ts';
 
 const widths = [320, 390, 768] as const;
 const themes = ['light', 'dark'] as const;
-/** The phone's text size, as a share of the design's sizes. */
-const textScales = [1] as const;
+/**
+ * The phone's text size, as a share of the design's sizes (the browser's own text size here,
+ * which the app follows as a phone's). A larger size is checked on the 360 px phone.
+ */
+const textScales = [1, 1.3, 2] as const;
+const largeTextWidths = [360] as const;
 
 interface Case {
   width: number;
@@ -240,6 +245,13 @@ async function settled(page: Page): Promise<void> {
 
 async function prepare(page: Page, c: Case): Promise<void> {
   await page.setViewportSize({ width: c.width, height: c.width >= 768 ? 1024 : 844 });
+  if (c.textScale !== 1) {
+    // The browser's default text size, as a user sets it (16 px is its normal size).
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Page.setFontSizes', {
+      fontSizes: { standard: Math.round(16 * c.textScale), fixed: Math.round(13 * c.textScale) },
+    });
+  }
   await page.addInitScript((dark) => {
     localStorage.setItem('CapacitorStorage.first_box_showcase', 'false');
     localStorage.setItem('CapacitorStorage.first_equipment_showcase', 'false');
@@ -247,8 +259,10 @@ async function prepare(page: Page, c: Case): Promise<void> {
   }, c.theme === 'dark');
 }
 
-const cases: Case[] = widths.flatMap((width) =>
-  themes.flatMap((theme) => textScales.map((textScale) => ({ width, theme, textScale }))),
+const cases: Case[] = textScales.flatMap((textScale) =>
+  (textScale === 1 ? widths : largeTextWidths).flatMap((width) =>
+    themes.map((theme) => ({ width, theme, textScale })),
+  ),
 );
 
 for (const c of cases) {
@@ -262,13 +276,16 @@ for (const c of cases) {
         await screen.open(page);
         await settled(page);
         const faults = await layoutFaults(page);
-        if (faults.length > 0) {
+        const small = await smallTargets(page);
+        if (faults.length > 0 || small.length > 0) {
           await testInfo.attach(`${screen.name}, ${c.width} px, ${c.theme}`, {
             body: await page.screenshot(),
             contentType: 'image/png',
           });
         }
-        expect.soft(faults, `${screen.name} at ${c.width} px, ${c.theme}, text ×${c.textScale}`).toEqual([]);
+        const where = `${screen.name} at ${c.width} px, ${c.theme}, text ×${c.textScale}`;
+        expect.soft(faults, where).toEqual([]);
+        expect.soft(small, `targets under 44 × 44 px: ${where}`).toEqual([]);
       });
     }
   });

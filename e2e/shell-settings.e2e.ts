@@ -166,7 +166,7 @@ test('sign-out with the platform up: hub, success, no session left', async ({ pa
   await openSettings(page);
   await page.getByTestId('settings-sign-out').click();
   await expect(page).toHaveURL(hub);
-  await expect(page.getByText('Logout realizado com sucesso')).toBeVisible();
+  await expect(page.locator('.talvo-toast').getByText('Logout realizado com sucesso')).toBeVisible();
   const log = await demo.control.log();
   expect(log.requests.filter((r) => r.path === '/api/v3/auth/app_logout').at(-1)?.status).toBe(200);
   await restart(page);
@@ -180,7 +180,7 @@ test('sign-out with the platform failing: hub, the session warning, no session l
   await demo.control.faults({ 'GET /auth/app_logout': { status: 500, body: { message: 'Erro interno' } } });
   await page.getByTestId('settings-sign-out').click();
   await expect(page).toHaveURL(hub);
-  await expect(page.getByText(sessionWarning)).toBeVisible();
+  await expect(page.locator('.talvo-toast').getByText(sessionWarning)).toBeVisible();
   await expect(page.getByText('Logout realizado com sucesso')).toHaveCount(0);
   const log = await demo.control.log();
   expect(log.requests.filter((r) => r.path === '/api/v3/auth/app_logout').at(-1)?.status).toBe(500);
@@ -194,7 +194,7 @@ test('sign-out without a network still ends on the hub', async ({ page }) => {
   await demo.control.faults({ 'GET /auth/app_logout': { dropConnection: true } });
   await page.getByTestId('settings-sign-out').click();
   await expect(page).toHaveURL(hub);
-  await expect(page.getByText(sessionWarning)).toBeVisible();
+  await expect(page.locator('.talvo-toast').getByText(sessionWarning)).toBeVisible();
   await expect(page.getByTestId('talvo-loading')).toHaveCount(0);
 });
 

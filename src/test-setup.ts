@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach } from 'vitest';
 import 'fake-indexeddb/auto';
 import { setupIonicReact } from '@ionic/react';
@@ -20,6 +20,10 @@ if (typeof window !== 'undefined' && !window.matchMedia) {
 }
 
 if (typeof window !== 'undefined') setupIonicReact({ mode: 'md', animated: false });
+
+// The live region repeats notification and dialog texts for screen readers; a test looking for a
+// text on screen finds the one drawn (the region's tests read it by its test id).
+configure({ defaultIgnore: 'script, style, [data-testid="talvo-live-region"] *' });
 
 // Vitest runs without globals, so Testing Library cannot register its own clean-up.
 afterEach(() => cleanup());

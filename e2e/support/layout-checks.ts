@@ -315,3 +315,70 @@ async function findLayoutFaults(options: LayoutCheckOptions): Promise<LayoutFaul
   }
   return [...found.values()];
 }
+
+/** An element a finger is meant to hit that is smaller than the smallest target, 44 × 44 px. */
+export interface SmallTarget {
+  target: string;
+  size: string;
+}
+
+export const kMinTargetPx = 44;
+
+/**
+ * The interactive elements of the screen in view smaller than 44 × 44 px: buttons, links, tabs,
+ * fields, switches and the PIN boxes. A text field counts as its whole field, not the bare
+ * input inside it; elements out of sight (hidden pages, an action visually hidden for screen
+ * readers until it is focused) are left out.
+ */
+export async function smallTargets(page: Page, minPx = kMinTargetPx): Promise<SmallTarget[]> {
+  return page.evaluate(findSmallTargets, minPx);
+}
+
+/** Runs in the page: it may use nothing from this module but its own body. */
+function findSmallTargets(minPx: number): SmallTarget[] {
+  const slack = 0.5;
+  const pages = [...document.querySelectorAll('ion-router-outlet > .ion-page')].filter((p) =>
+    p.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }),
+  );
+  const roots: Element[] = [...pages, ...document.querySelectorAll('.talvo-overlay-root')];
+  const interactive = [
+    'button',
+    'a[href]',
+    'input:not([type="hidden"])',
+    'select',
+    'textarea',
+    '[role="button"]',
+    '[role="tab"]',
+    '[role="switch"]',
+    '[role="checkbox"]',
+    'ion-toggle',
+    '.talvo-pin__box',
+  ].join(', ');
+  const nameOf = (el: Element) => {
+    const id = el.closest('[data-testid]')?.getAttribute('data-testid');
+    const label = (el.getAttribute('aria-label') ?? el.textContent ?? '').replace(/\s+/g, ' ').trim();
+    return `${el.tagName.toLowerCase()}${label ? ` "${label.slice(0, 40)}"` : ''}${id ? ` in [${id}]` : ''}`;
+  };
+  const found = new Map<Element, SmallTarget>();
+  for (const root of roots) {
+    for (const el of root.querySelectorAll(interactive)) {
+      // The field a finger hits: Ionic's input around its native input, the PIN row around its input.
+      const target = el.closest('ion-input, ion-textarea, ion-searchbar, ion-toggle') ?? el;
+      if (found.has(target) || target.closest('[inert]')) continue;
+      const pin = target.classList.contains('talvo-pin__box');
+      if (!pin && target.closest('[aria-hidden="true"]')) continue;
+      if (!target.checkVisibility({ checkVisibilityCSS: true })) continue;
+      // Visually hidden until focused (the swipe's accessible action): a clipped box of a pixel.
+      const r = target.getBoundingClientRect();
+      if (r.width <= 1 || r.height <= 1 || getComputedStyle(target).clipPath.startsWith('inset(50%'))
+        continue;
+      if (r.width + slack < minPx || r.height + slack < minPx) {
+        found.set(target, {
+          target: nameOf(target),
+          size: `${Math.round(r.width)} × ${Math.round(r.height)}`,
+        });
+      }
+    }
+  }
+  return [...found.values()];
+}

@@ -11,6 +11,7 @@ import { kHttpClient } from '@/core/platform/http-client';
 import { FakeOrientationLock } from '@/core/platform/orientation-lock';
 import type { PlatformFacilities } from '@/core/platform/platform-facilities';
 import { FakePreferences, PreferencesStore } from '@/core/platform/preferences';
+import { FakeTextZoom } from '@/core/platform/text-zoom';
 import { FakeUrlOpener, kUrlOpener } from '@/core/platform/url-opener';
 import { DeviceInfoStore } from '@/core/services/device-info/device-info-store';
 import { RestService } from '@/core/services/rest-service/rest-service';
@@ -37,6 +38,7 @@ function fakes() {
     haptics: () => new FakeHaptics(),
     orientationLock: () => new FakeOrientationLock(),
     urlOpener: () => new FakeUrlOpener(),
+    textZoom: () => new FakeTextZoom(),
     cloudServices: () => new FakeCloudServices(),
   };
   return { facilities };

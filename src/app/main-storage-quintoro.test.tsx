@@ -4,29 +4,40 @@ import { FakeCloudServices } from '@/core/platform/cloud-services';
 import { FakeOrientationLock } from '@/core/platform/orientation-lock';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
 import { choosePlatformFacilities } from '@/core/platform/platform-facilities';
+import { FakeTextZoom } from '@/core/platform/text-zoom';
 import { main_storage_quintoro, showStartupError } from './main-storage-quintoro';
 
-function facilities(cloud = new FakeCloudServices(), orientation = new FakeOrientationLock()) {
+function facilities(
+  cloud = new FakeCloudServices(),
+  orientation = new FakeOrientationLock(),
+  textZoom = new FakeTextZoom(),
+) {
   return {
     ...choosePlatformFacilities(false),
     cloudServices: () => cloud,
     orientationLock: () => orientation,
+    textZoom: () => textZoom,
   };
 }
 
 afterEach(() => vi.restoreAllMocks());
 
 describe('start-up', () => {
-  it('records the edition first and locks portrait before the UI starts', async () => {
+  it("records the edition first, locks portrait and takes the phone's text size", async () => {
     const cloud = new FakeCloudServices();
     const orientation = new FakeOrientationLock();
+    const textZoom = new FakeTextZoom();
+    textZoom.setPreferred(1.3);
     const container = document.createElement('div');
-    const root = await act(() => main_storage_quintoro(container, facilities(cloud, orientation)));
+    const root = await act(() => main_storage_quintoro(container, facilities(cloud, orientation, textZoom)));
     // The render must not outlive the test environment.
     act(() => root.unmount());
     expect(Flavor.flavorType).toBe(FlavorTypesEnum.storageQuintoro);
     expect(cloud.initialized).toBe(true);
     expect(orientation.locked).toBe(true);
+    expect(document.documentElement.style.fontSize).toBe('130%');
+    document.documentElement.style.removeProperty('font-size');
+    document.documentElement.removeAttribute('data-large-text');
   });
 
   it.each([

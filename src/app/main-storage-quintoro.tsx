@@ -11,6 +11,8 @@ import { choosePlatformFacilities, type PlatformFacilities } from '@/core/platfo
 import { isFastOpen } from '@/core/platform/fast-open';
 import { platform } from '@/core/platform/platform';
 import { registerServiceWorker } from '@/core/platform/service-worker';
+import { followTextZoom } from '@/core/platform/text-zoom';
+import { applyTextZoom } from '@/design-system/styles/text-zoom';
 import { AppLog } from './shared/app-log/app-log';
 import { AppModule } from './app-module';
 import { AppWidget } from './app-widget';
@@ -32,6 +34,8 @@ export async function main_storage_quintoro(
   // 3. Cloud services, then 4. portrait only.
   await facilities.cloudServices().initialize();
   await facilities.orientationLock().lockPortraitUp();
+  // The phone's text size, now and whenever the app comes back; never holds up the start.
+  followTextZoom(facilities.textZoom(), (zoom) => applyTextZoom(zoom));
   // 5. The root module and the root component.
   const root = new Injector(new AppModule(facilities));
   const reactRoot = createRoot(container);
@@ -49,7 +53,7 @@ export function showStartupError(container: HTMLElement, error: unknown): void {
     'font-family:sans-serif;background:#181818;color:#fff;gap:12px';
   const title = document.createElement('h1');
   title.textContent = 'O aplicativo não pôde iniciar';
-  title.style.cssText = 'font-size:20px;margin:0';
+  title.style.cssText = 'font-size:1.25rem;margin:0';
   const detail = document.createElement('p');
   detail.textContent = message;
   detail.style.cssText = 'margin:0;color:#AEB5BC;word-break:break-word';

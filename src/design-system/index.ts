@@ -23,7 +23,8 @@ export {
   subscribeTalvoThemeMode,
   useTalvoDarkMode,
 } from './themes/theme-mode';
-export { textStyle, headerStyle, textRole, roleFontSize, kFontFamily } from './styles/text-styles';
+export { textStyle, headerStyle, textRole, roleFontSize, rem, kFontFamily } from './styles/text-styles';
+export { applyTextZoom } from './styles/text-zoom';
 export { TalvoGlyphs, glyphForCodePoint, codePointLabel, type TalvoGlyphName } from './icons/talvo-glyphs';
 export { TalvoIcon, type TalvoIconProps } from './icons/talvo-icon';
 export { setTalvoNavigator, useTalvoNavigator, type TalvoNavigator } from './navigation';
@@ -49,6 +50,7 @@ export {
   type TalvoDialogProps,
 } from './components/dialog/talvo-dialog';
 export { useTalvoDialogClose } from './components/dialog/dialog-context';
+export { announce, lastAnnouncementId, kAnnouncementLifetimeMs } from './components/live-region/live-region';
 export { TalvoInformState, type TalvoInformStateProps } from './components/empty-state/talvo-inform-state';
 export { TalvoSpinner } from './components/spinner/talvo-spinner';
 

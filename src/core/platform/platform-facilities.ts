@@ -7,6 +7,7 @@ import { CapacitorHaptics, WebHaptics, type Haptics } from './haptics';
 import { CapacitorOrientationLock, WebOrientationLock, type OrientationLock } from './orientation-lock';
 import { isNativePlatform } from './platform';
 import { loadPreferences, type PreferencesStore } from './preferences';
+import { CapacitorTextZoom, WebTextZoom, type TextZoom } from './text-zoom';
 import { CapacitorUrlOpener, WebUrlOpener, type UrlOpener } from './url-opener';
 import { WebCryptoEncryptedKeyValueStore } from './web-encrypted-store';
 
@@ -18,6 +19,7 @@ export interface PlatformFacilities {
   haptics(): Haptics;
   orientationLock(): OrientationLock;
   urlOpener(): UrlOpener;
+  textZoom(): TextZoom;
   cloudServices(): CloudServices;
 }
 
@@ -31,6 +33,7 @@ export function choosePlatformFacilities(native: boolean = isNativePlatform()): 
       haptics: () => new CapacitorHaptics(),
       orientationLock: () => new CapacitorOrientationLock(),
       urlOpener: () => new CapacitorUrlOpener(),
+      textZoom: () => new CapacitorTextZoom(),
       cloudServices: () => new FirebaseCloudServices(),
     };
   }
@@ -41,6 +44,7 @@ export function choosePlatformFacilities(native: boolean = isNativePlatform()): 
     haptics: () => new WebHaptics(),
     orientationLock: () => new WebOrientationLock(),
     urlOpener: () => new WebUrlOpener(),
+    textZoom: () => new WebTextZoom(),
     cloudServices: () => new FirebaseCloudServices(),
   };
 }

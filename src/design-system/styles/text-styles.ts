@@ -4,15 +4,24 @@ import type { TalvoThemeData, TextRole } from '../themes/talvo-theme';
 
 export const kFontFamily = "'Inter', system-ui, sans-serif";
 
+/**
+ * A size given in logical pixels, as rem: 16 px at the normal text size, so every text follows the
+ * phone's or the browser's text size through the root (see `followTextZoom`).
+ */
+export function rem(px: number): string {
+  return `${px / 16}rem`;
+}
+
 /** The Inter typeface at its default size and weight. */
 export const textStyle: CSSProperties = { fontFamily: kFontFamily };
 
 /** Inter, 16 px, weight 600. */
-export const headerStyle: CSSProperties = { fontFamily: kFontFamily, fontSize: 16, fontWeight: 600 };
+export const headerStyle: CSSProperties = { fontFamily: kFontFamily, fontSize: rem(16), fontWeight: 600 };
 
 /**
  * A text role as CSS. Without a theme the colour follows the theme in force through
- * `--talvo-text`; with one it is that theme's concrete colour.
+ * `--talvo-text`; with one it is that theme's concrete colour. A size in the overrides is in
+ * logical pixels too and comes out in rem.
  */
 export function textRole(
   role: TextRole,
@@ -29,12 +38,13 @@ export function textRole(
     body1: [12, undefined],
   };
   const [fontSize, fontWeight] = sizes[role];
+  const size = overrides.fontSize ?? fontSize;
   return {
     ...textStyle,
-    fontSize,
     ...(fontWeight !== undefined ? { fontWeight } : {}),
     color: theme ? cssColor(theme.text[role].color) : 'var(--talvo-text)',
     ...overrides,
+    fontSize: typeof size === 'number' ? rem(size) : size,
   };
 }
 

@@ -88,7 +88,7 @@ export function TalvoBasicAppBar(props: TalvoBasicAppBarProps) {
           } as CSSProperties
         }
       >
-        <div className="talvo-app-bar__row" style={{ height }}>
+        <div className="talvo-app-bar__row" style={{ minHeight: height }}>
           <div className="talvo-app-bar__leading">{leading}</div>
           <div
             className="talvo-app-bar__title"

@@ -26,7 +26,8 @@ describe('TalvoButton', () => {
     const { container } = render(TalvoButton.solidPrimary('Ok', onPressed));
     fireEvent.click(screen.getByRole('button', { name: 'Ok' }));
     expect(onPressed).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button').style.height).toBe('48px');
+    // At least: a label wrapped by a large text size makes it taller.
+    expect(screen.getByRole('button').style.minHeight).toBe('48px');
     expect((container.firstChild as HTMLElement).style.width).toBe('100%');
   });
 

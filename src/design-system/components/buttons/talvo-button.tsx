@@ -3,7 +3,7 @@ import { IonRippleEffect } from '@ionic/react';
 import { TalvoColors, TalvoPalette, cssColor, type Argb } from '../../talvo-colors';
 import { TalvoColorHelper } from '../../helpers/talvo-color-helper';
 import { useTalvoTheme } from '../../extensions/theme-extension';
-import { headerStyle } from '../../styles/text-styles';
+import { headerStyle, rem } from '../../styles/text-styles';
 import '../../styles/talvo.css';
 
 export interface TalvoButtonOptions {
@@ -29,7 +29,16 @@ function TalvoButtonView(props: TalvoButtonProps) {
   const label = TalvoColorHelper.paintTo(fill, theme.text.body1.color);
   const splash = TalvoColorHelper.splashTo(fill, theme.splash);
   return (
-    <div style={{ margin: props.margin, width: props.width ?? '100%' }} className="talvo-button-wrap">
+    <div
+      // A width in pixels is where the button starts: a large text size makes it wider, not cut.
+      style={{
+        margin: props.margin,
+        ...(typeof props.width === 'number'
+          ? { minWidth: props.width, flexShrink: 0 }
+          : { width: props.width ?? '100%' }),
+      }}
+      className="talvo-button-wrap"
+    >
       <button
         type="button"
         className="talvo-button ion-activatable"
@@ -39,7 +48,7 @@ function TalvoButtonView(props: TalvoButtonProps) {
         onClick={disabled ? undefined : props.onPressed}
         style={{
           ...headerStyle,
-          height: props.height ?? 48,
+          minHeight: props.height ?? 48,
           background: cssColor(fill),
           color: cssColor(label),
           opacity: disabled ? 0.5 : 1,
@@ -99,7 +108,7 @@ export function TalvoTextButton(props: TalvoTextButtonProps) {
       onClick={props.onPressed}
       style={{
         ...headerStyle,
-        fontSize: 14,
+        fontSize: rem(14),
         opacity: props.isDisabled ? 0.5 : 1,
         color,
         width: props.width ?? '100%',

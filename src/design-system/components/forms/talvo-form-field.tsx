@@ -71,7 +71,10 @@ export function TalvoFormField(props: TalvoFormFieldProps) {
   ];
 
   return (
-    <div className="talvo-form-field" style={{ width: props.width ?? '100%', minHeight: props.height ?? 56 }}>
+    <div
+      className={`talvo-form-field${enabled ? '' : ' talvo-form-field--read-only'}`}
+      style={{ width: props.width ?? '100%', minHeight: props.height ?? 56 }}
+    >
       <IonInput
         ref={ref}
         data-testid={props.testId}
@@ -121,6 +124,12 @@ export function TalvoFormField(props: TalvoFormFieldProps) {
           if (e.key === 'Enter') props.onFieldSubmitted?.((e.target as HTMLInputElement).value ?? text);
         }}
       />
+      {/* A one-line field cannot wrap: with a large text size a read-only value is shown whole here. */}
+      {enabled ? null : (
+        <span className="talvo-form-field__read-only-value" aria-hidden="true">
+          {text}
+        </span>
+      )}
     </div>
   );
 }

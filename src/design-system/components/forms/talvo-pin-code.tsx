@@ -81,7 +81,7 @@ export function TalvoPinCode(props: TalvoPinCodeProps) {
         data-state={state}
         style={{
           width: props.fieldSize,
-          height: props.fieldSize,
+          minHeight: props.fieldSize,
           borderColor: border(state),
           background: state === 'filled' ? fill : cssColor(P.white),
         }}

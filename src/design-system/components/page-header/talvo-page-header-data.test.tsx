@@ -19,7 +19,8 @@ describe('TalvoPageHeaderData', () => {
   it('titleSize changes only the size of the title', () => {
     render(<TalvoPageHeaderData title="Seu box" titleSize={19} />);
     const title = screen.getByRole('heading', { name: 'Seu box' });
-    expect(title.style.fontSize).toBe('19px');
+    // 19 px at the normal text size, larger with the phone's.
+    expect(title.style.fontSize).toBe('1.1875rem');
     expect(title.style.fontWeight).toBe('700');
     expect(title.style.color).toBe('var(--talvo-text)');
   });

@@ -55,7 +55,8 @@ export function TalvoSlidableBoxCard(props: TalvoSlidableBoxCardProps) {
       data-status={props.status}
       data-disabled={props.isDisabled ? 'true' : 'false'}
       style={{
-        height: kBoxCardHeight,
+        // Grows with a large text size instead of cutting its rows.
+        minHeight: kBoxCardHeight,
         background: props.isDisabled ? 'var(--talvo-disabled)' : 'var(--talvo-card)',
       }}
     >
@@ -68,7 +69,7 @@ export function TalvoSlidableBoxCard(props: TalvoSlidableBoxCardProps) {
         </span>
         <span
           className="talvo-ellipsis talvo-box-card__access"
-          style={textRole('body1', theme, { fontWeight: 600, color: header, flex: 2, textAlign: 'right' })}
+          style={textRole('body1', theme, { fontWeight: 600, color: header, textAlign: 'right' })}
         >
           {props.accessType}
         </span>
@@ -130,7 +131,7 @@ function MiniRow(props: MiniRowProps) {
     <div
       className={`talvo-mini-card ${props.className}`}
       data-testid={props.testId}
-      style={{ height: kMiniCardHeight, background: props.background }}
+      style={{ minHeight: kMiniCardHeight, background: props.background }}
       {...props.data}
     >
       <div className="talvo-mini-card__square">

@@ -184,13 +184,18 @@ describe('TalvoSlidableWidget', () => {
     const onSwipe = vi.fn(() => action.promise);
     const { root } = setup(onSwipe);
     const button = screen.getByRole('button', { name: 'Desbloquear' });
+    button.focus();
     fireEvent.click(button);
     await advance(kSlideMs);
     expect(onSwipe).toHaveBeenCalledTimes(1);
     expect(button).toBeDisabled();
+    // Disabled while it runs, it loses the focus...
+    button.blur();
     await act(async () => action.resolve());
     await advance(kSlideMs);
     expect(root).toHaveAttribute('data-state', 'rest');
     expect(button).toBeEnabled();
+    // ...and takes it back once the card is at rest, so the keyboard is where it was.
+    expect(button).toHaveFocus();
   });
 });

@@ -11,6 +11,7 @@ import { TalvoSpinner } from '../spinner/talvo-spinner';
 import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
 import { kSlideMs } from './slidable-timing';
+import { clearFocusOrigin, markFocusOrigin, returnFocus } from '../dialog/focus-return';
 
 export { kSlideMs };
 
@@ -87,6 +88,9 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
   const [offset, setOffset] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
   const cardRef = useRef<HTMLDivElement>(null);
+  const actionRef = useRef<HTMLButtonElement>(null);
+  /** The accessible action ran the opening: it loses the focus meanwhile and gets it back after. */
+  const refocus = useRef(false);
   const track = useRef<Track | undefined>(undefined);
   const suppressClick = useRef(false);
   const phaseRef = useRef<SlidablePhase>('rest');
@@ -137,11 +141,19 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
     setIsLoading(false);
     go('returning');
     setOffset(0);
-    later(kSlideMs, () => go('rest'));
+    later(kSlideMs, () => {
+      go('rest');
+      clearFocusOrigin(actionRef.current);
+      if (!refocus.current) return;
+      refocus.current = false;
+      returnFocus(actionRef.current ?? undefined);
+    });
   };
 
   const complete = () => {
     go('opening');
+    // A dialog the action opens gives the focus back to this card's action.
+    markFocusOrigin(actionRef.current);
     // Past the slot's clip margin, so no edge of the card stays in view while the action runs.
     setOffset(Math.max(width(), 1) + kClipMarginPx);
     later(kSlideMs, () => void confirm());
@@ -237,10 +249,11 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
       data-item-key={String(props.itemKey)}
       data-state={phase}
       data-loading={isLoading ? 'true' : 'false'}
-      style={{ height: props.actionHeight }}
+      // At least the card's height; more when a large text size makes the card grow.
+      style={{ minHeight: props.actionHeight }}
       onClickCapture={onClickCapture}
     >
-      <div className="talvo-slidable__background" style={{ height: props.actionHeight }}>
+      <div className="talvo-slidable__background">
         {isLoading ? <SwipeActionLeftWithLoading /> : <SwipeActionLeft />}
       </div>
       <div
@@ -259,6 +272,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
         {props.content}
       </div>
       <button
+        ref={actionRef}
         type="button"
         className="talvo-slidable__a11y-action"
         aria-label={props.actionLabel ?? 'Desbloquear'}
@@ -266,6 +280,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
         onClick={(e) => {
           e.stopPropagation();
           if (!accepting()) return;
+          refocus.current = true;
           readDirection();
           complete();
         }}

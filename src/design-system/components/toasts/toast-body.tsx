@@ -2,7 +2,7 @@ import { useRef, useState, type PointerEvent as ReactPointerEvent } from 'react'
 import { TalvoPalette, cssColor } from '../../talvo-colors';
 import { TalvoIcon } from '../../icons/talvo-icon';
 import type { TalvoGlyphName } from '../../icons/talvo-glyphs';
-import { textStyle } from '../../styles/text-styles';
+import { rem, textStyle } from '../../styles/text-styles';
 import type { ToastKind } from './overlay-state';
 import '../../styles/talvo.css';
 
@@ -54,7 +54,6 @@ export function TalvoToastBody(props: TalvoToastBodyProps) {
     <div
       className="talvo-toast"
       data-kind={props.kind}
-      role={props.kind === 'success' ? 'status' : 'alert'}
       style={{
         background: cssColor(look.color),
         transform: offset.x || offset.y ? `translate(${offset.x}px, ${offset.y}px)` : undefined,
@@ -67,11 +66,14 @@ export function TalvoToastBody(props: TalvoToastBodyProps) {
     >
       <TalvoIcon glyph={look.glyph} size={32} color="#ffffff" />
       <div className="talvo-toast__texts">
-        <span className="talvo-toast__message" style={{ ...textStyle, fontSize: 14, fontWeight: 600 }}>
+        <span className="talvo-toast__message" style={{ ...textStyle, fontSize: rem(14), fontWeight: 600 }}>
           {props.message}
         </span>
         {props.subtitle !== undefined && (
-          <span className="talvo-toast__subtitle" style={{ ...textStyle, fontSize: 12, fontWeight: 400 }}>
+          <span
+            className="talvo-toast__subtitle"
+            style={{ ...textStyle, fontSize: rem(12), fontWeight: 400 }}
+          >
             {props.subtitle}
           </span>
         )}

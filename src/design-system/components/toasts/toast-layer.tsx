@@ -1,9 +1,11 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { overlayState, subscribeOverlay, type DialogEntry } from './overlay-state';
 import { clearToastLayer, dismissToast, hideLoading } from './toasts';
 import { TalvoToastBody } from './toast-body';
 import { TalvoSpinner } from '../spinner/talvo-spinner';
 import { DialogCloseContext, DialogLabelContext } from '../dialog/dialog-context';
+import { focusReturnTarget, returnFocus } from '../dialog/focus-return';
+import { announce, TalvoLiveRegion } from '../live-region/live-region';
 import { installTalvoTheme } from '../../themes/theme-variables';
 import '../../styles/talvo.css';
 
@@ -16,10 +18,22 @@ export function TalvoLoadOverlayScreen() {
   );
 }
 
+const kFocusable = 'button:not([disabled]), [href], input:not([disabled]), select, textarea, [tabindex="0"]';
+
 function DialogFrame(props: { entry: DialogEntry }) {
   const { entry } = props;
   // Named by the title of the panel it shows.
   const titleId = `talvo-dialog-${entry.id}-title`;
+  const frame = useRef<HTMLDivElement>(null);
+  // Its title is said, the focus goes to its first action, and back where it came from on close.
+  useEffect(() => {
+    const back = focusReturnTarget();
+    const title = document.getElementById(titleId)?.textContent;
+    if (title) announce(title);
+    frame.current?.querySelector<HTMLElement>(kFocusable)?.focus();
+    // Once the dialog has left the page.
+    return () => void setTimeout(() => returnFocus(back), 0);
+  }, [titleId]);
   return (
     <div
       className="talvo-dialog-barrier"
@@ -28,6 +42,19 @@ function DialogFrame(props: { entry: DialogEntry }) {
       }}
     >
       <div
+        ref={frame}
+        // Tab goes round the dialog's own actions: the screen beneath is out of reach while it is open.
+        onKeyDown={(e) => {
+          if (e.key !== 'Tab') return;
+          const actions = [...(frame.current?.querySelectorAll<HTMLElement>(kFocusable) ?? [])];
+          const first = actions[0];
+          const last = actions.at(-1);
+          if (!first || !last) return;
+          if (e.shiftKey ? document.activeElement === first : document.activeElement === last) {
+            e.preventDefault();
+            (e.shiftKey ? last : first).focus();
+          }
+        }}
         className="talvo-dialog"
         role="dialog"
         aria-modal="true"
@@ -103,6 +130,7 @@ export function TalvoToastLayer() {
   const toast = state.toast;
   return (
     <div className="talvo-overlay-root">
+      <TalvoLiveRegion />
       {state.dialogs.map((d) => (
         <DialogFrame key={d.id} entry={d} />
       ))}

@@ -1,4 +1,5 @@
 import { Haptics } from '@capacitor/haptics';
+import { announce } from '../live-region/live-region';
 import { newOverlayId, overlayState, setOverlayState, type ToastKind } from './overlay-state';
 
 export const kSuccessDurationMs = 5000;
@@ -30,6 +31,8 @@ function show(kind: ToastKind, message: string, durationMs: number, subtitle?: s
   // One notification at a time: the new one replaces whatever is on screen.
   const id = newOverlayId();
   setOverlayState({ toast: { id, kind, message, subtitle, durationMs } });
+  // Read out, never focused: the notification leaves the focus where it is.
+  announce(subtitle ? `${message} ${subtitle}` : message);
   timer = setTimeout(() => dismissToast(id), durationMs);
 }
 

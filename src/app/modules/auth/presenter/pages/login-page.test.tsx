@@ -63,8 +63,9 @@ describe('LoginPage', () => {
   });
 
   it.each([
-    [650, '40px'],
-    [699, '40px'],
+    // 44 px at the least: the smallest target a finger is given.
+    [650, '44px'],
+    [699, '44px'],
     [700, '48px'],
     [844, '48px'],
   ])('with a safe area %i px high draws %s boxes', (height, size) => {

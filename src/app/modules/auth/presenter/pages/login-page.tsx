@@ -127,7 +127,8 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
           <div style={{ marginTop: 24 }}>
             <TalvoPinCode
               length={6}
-              fieldSize={safeHeight >= 700 ? 48 : 40}
+              // Never below a 44 px target, also on a short screen.
+              fieldSize={safeHeight >= 700 ? 48 : 44}
               fillColor={pinColor}
               value={pin}
               onChanged={setPin}

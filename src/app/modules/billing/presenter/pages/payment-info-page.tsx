@@ -11,6 +11,7 @@ import {
   TalvoPageHeaderData,
   cssColor,
   headerStyle,
+  rem,
   showError,
   useScreenSize,
   useTalvoTheme,
@@ -36,7 +37,7 @@ function InfoCard(props: { label: string; value: string; testId: string }) {
       data-testid={props.testId}
     >
       <span style={h5}>{props.label}</span>
-      <span className="payment-page__value" style={{ ...h5, fontSize: widthSize * 0.04 }}>
+      <span className="payment-page__value" style={{ ...h5, fontSize: rem(widthSize * 0.04) }}>
         {props.value}
       </span>
     </div>
@@ -73,7 +74,7 @@ export function PaymentInfoPage(props: PaymentInfoPageProps) {
         data-inert="true"
         style={{
           ...headerStyle,
-          height: 48,
+          minHeight: 48,
           background: cssColor(kInertButtonFill),
           color: '#ffffff',
           cursor: 'default',

@@ -50,7 +50,7 @@ export const BudgetPage = observer(function BudgetPage(props: { store: BudgetSto
             </h2>
             {TalvoButton.solidPrimary('Adicionar', () => router.push(kAddItemPath), {
               width: 92,
-              height: 40,
+              height: 44,
               testId: 'budget-add',
             })}
           </div>

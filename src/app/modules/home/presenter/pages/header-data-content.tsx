@@ -1,6 +1,6 @@
 import { useHomeTexts } from '../widgets/home-texts';
 import '../widgets/home.css';
-import { cssColor, TalvoColorHelper, useTalvoTheme } from '@/design-system';
+import { cssColor, rem, TalvoColorHelper, useTalvoTheme } from '@/design-system';
 
 /** The greeting under the app bar, on the theme's primary colour. */
 export function HeaderDataContent(props: { readonly userName: string; readonly titleId?: string }) {
@@ -10,7 +10,7 @@ export function HeaderDataContent(props: { readonly userName: string; readonly t
   const color = cssColor(TalvoColorHelper.paintTo(theme.appBar.background, theme.appBar.title));
   return (
     <div className="home-header" data-testid="home-header">
-      <h2 id={props.titleId} className="home-header__greeting" style={{ ...h2, fontSize: 20, color }}>
+      <h2 id={props.titleId} className="home-header__greeting" style={{ ...h2, fontSize: rem(20), color }}>
         {`${texts.greeting}, ${props.userName}`}
       </h2>
       <p className="home-header__line" style={{ ...h6, color }}>

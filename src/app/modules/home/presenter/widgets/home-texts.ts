@@ -18,6 +18,9 @@ export const useHomeTexts = defineTexts('home', {
     openingTimeout: 'Tempo de conexão excedido tente novamente.',
     noWebBluetooth:
       'Este navegador não tem Bluetooth. Para abrir, use o app Storage Quintoro ou o Chrome no Android.',
+    boxName: 'Box {number}',
+    openingStarted: 'Abrindo {name}…',
+    openingCardBack: '{name} disponível novamente',
   },
   es: {
     greeting: 'Hola',
@@ -35,6 +38,9 @@ export const useHomeTexts = defineTexts('home', {
     openingTimeout: 'Se agotó el tiempo de conexión, inténtelo de nuevo.',
     noWebBluetooth:
       'Este navegador no tiene Bluetooth. Para abrir, use la app Storage Quintoro o Chrome en Android.',
+    boxName: 'Box {number}',
+    openingStarted: 'Abriendo {name}…',
+    openingCardBack: '{name} disponible de nuevo',
   },
   en: {
     greeting: 'Hello',
@@ -51,6 +57,9 @@ export const useHomeTexts = defineTexts('home', {
     openingTimeout: 'Connection timed out, try again.',
     noWebBluetooth:
       'This browser has no Bluetooth. To open, use the Storage Quintoro app or Chrome on Android.',
+    boxName: 'Box {number}',
+    openingStarted: 'Opening {name}…',
+    openingCardBack: '{name} available again',
   },
 });
 

@@ -23,7 +23,7 @@ describe('BoxTileContent', () => {
         isMini={isMini}
       />,
     );
-    expect(screen.getByTestId('box-card-3')).toHaveStyle({ height: isMini ? '64px' : '126px' });
+    expect(screen.getByTestId('box-card-3')).toHaveStyle({ minHeight: isMini ? '64px' : '126px' });
     fireEvent.click(screen.getByText('E05'));
     expect(h.router.calls.map(({ op, path }) => ({ op, path }))).toEqual(calls);
   });

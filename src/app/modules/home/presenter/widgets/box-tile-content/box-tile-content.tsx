@@ -10,6 +10,7 @@ import type { BoxesStore } from '../../stores/boxes-store';
 import type { ResumeBoxModel } from '../../stores/resume-box-model';
 import { openingDialogsFor } from '../../dialogs/custom-dialogs';
 import { useOpeningSwipe } from '../opening/opening-swipe';
+import { withOpeningAnnouncements } from '../opening/opening-announcements';
 import { BoxOpeningFlow } from './box-opening-flow';
 import {
   capitalize,
@@ -38,6 +39,7 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
   const haptics = useInject(kHaptics);
   const router = useInject(AppRouter);
   const { isDark } = useTalvoTheme();
+  const texts = useHomeTexts();
   const onLoadingChanged = useRef(props.onLoadingChanged);
   onLoadingChanged.current = props.onLoadingChanged;
   const [flow] = useState(
@@ -51,7 +53,11 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
         fastOpen: isFastOpen(),
       }),
   );
-  const onSwipe = useOpeningSwipe(props.store.bleStore, () => flow.onSwipe());
+  const onSwipe = useOpeningSwipe(props.store.bleStore, () =>
+    withOpeningAnnouncements(texts, texts.boxName.replace('{number}', props.model.box.boxNumero), () =>
+      flow.onSwipe(),
+    ),
+  );
   useEffect(() => flow.setBox(props.model.box), [flow, props.model.box]);
 
   const box = props.model.box;

@@ -9,6 +9,7 @@ import type { EquipmentsStore } from '../../stores/equipments-store';
 import { openingDialogsFor } from '../../dialogs/custom-dialogs';
 import { useOpeningSwipe } from '../opening/opening-swipe';
 import { useHomeTexts } from '../home-texts';
+import { withOpeningAnnouncements } from '../opening/opening-announcements';
 import { EquipmentOpeningFlow } from './equipment-opening-flow';
 import { kMiniCardHeight, showError, TalvoSlidableEquipmentCard, TalvoSlidableWidget } from '@/design-system';
 
@@ -41,7 +42,9 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
         fastOpen: isFastOpen(),
       }),
   );
-  const onSwipe = useOpeningSwipe(props.store.bleStore, () => flow.onSwipe());
+  const onSwipe = useOpeningSwipe(props.store.bleStore, () =>
+    withOpeningAnnouncements(texts, props.equipment.equipamentoNome, () => flow.onSwipe()),
+  );
   useEffect(() => {
     flow.start();
     return () => flow.dispose();

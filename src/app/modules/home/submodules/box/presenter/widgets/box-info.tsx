@@ -1,4 +1,4 @@
-import { useTalvoTheme } from '@/design-system';
+import { rem, useTalvoTheme } from '@/design-system';
 import type { BoxEntity } from '../../../../domain/entities/box-entity';
 import { useBoxTexts } from '../box-texts';
 import { numberText } from '../helpers/number-text';
@@ -20,7 +20,11 @@ export function BoxInfo(props: { box: BoxEntity }) {
         <span
           className="box-info__lock"
           // A long name takes two smaller lines rather than losing its end.
-          style={{ ...h1, color: '#ffffff', ...(box.equipamentoNome.length > 12 ? { fontSize: 19 } : {}) }}
+          style={{
+            ...h1,
+            color: '#ffffff',
+            ...(box.equipamentoNome.length > 12 ? { fontSize: rem(19) } : {}),
+          }}
         >
           {box.equipamentoNome.toUpperCase()}
         </span>
