@@ -9,6 +9,7 @@ import { isIOS } from '@/core/platform/platform';
 import type { BoxesStore } from '../../stores/boxes-store';
 import type { ResumeBoxModel } from '../../stores/resume-box-model';
 import { openingDialogsFor } from '../../dialogs/custom-dialogs';
+import { useHomeTexts } from '../home-texts';
 import { useOpeningSwipe } from '../opening/opening-swipe';
 import { withOpeningAnnouncements } from '../opening/opening-announcements';
 import { BoxOpeningFlow } from './box-opening-flow';
