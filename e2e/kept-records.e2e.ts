@@ -149,7 +149,7 @@ const rows: Row[] = [
         logRequests(await demo.control.log()).filter((r) => r.userId === CLIENT && r.status === 200).length;
       await expect.poll(answered, { timeout: 20_000 }).toBeGreaterThan(0);
       await openGate(page);
-      await expect(page.getByText(SUCCESS)).toBeVisible();
+      await expect(page.locator('.talvo-toast').getByText(SUCCESS)).toBeVisible();
       expect(logRequests(await demo.control.log()).filter((r) => r.userId === EMPLOYEE)).toHaveLength(1);
       await expect(page.getByText(EXPIRED)).toHaveCount(0);
       expect(urls.filter((u) => u.startsWith('/auth'))).toEqual([]);
@@ -179,7 +179,7 @@ const rows: Row[] = [
       expect(stale(await demo.control.log())[0]?.userId).toBe(CLIENT);
       // Given the time to act on it, the app keeps the employee's session.
       await openGate(page);
-      await expect(page.getByText(SUCCESS)).toBeVisible();
+      await expect(page.locator('.talvo-toast').getByText(SUCCESS)).toBeVisible();
       await expect(page.getByTestId('home-page')).toBeVisible();
       await expect(page.getByText(EXPIRED)).toHaveCount(0);
       expect(urls.filter((u) => u.startsWith('/auth'))).toEqual([]);
@@ -273,7 +273,7 @@ const rows: Row[] = [
       // A 401 ends this session; the record stays for the account's next session.
       await demo.control.faults({ [LOG]: { ...refusal(401, 'Unauthenticated.'), times: 1 } });
       await swipe(page, GATE.card);
-      await expect(page.getByText(EXPIRED)).toBeVisible({ timeout: 20_000 });
+      await expect(page.locator('.talvo-toast').getByText(EXPIRED)).toBeVisible({ timeout: 20_000 });
       await signInAgain(page, CLIENT_PIN);
       return [CLIENT, CLIENT, CLIENT, CLIENT, CLIENT, CLIENT];
     },
