@@ -3,7 +3,7 @@
  * min / median / max. A series' cold first run is measured but kept out of the samples.
  */
 /** `frame ms`: frame times, to a tenth, as they sit around the display's 16.7 ms. */
-export type Unit = 'ms' | 'frame ms' | 'kB' | 'MB' | 'nodes';
+export type Unit = 'ms' | 'frame ms' | 'kB' | 'MB' | 'nodes' | 'score';
 
 export interface Row {
   readonly section: string;
@@ -65,7 +65,7 @@ export function percentile(xs: readonly number[], p: number): number {
 function fmt(x: number, unit: Unit): string {
   if (!Number.isFinite(x)) return '–';
   if (unit === 'kB' || unit === 'MB') return `${x.toFixed(1)} ${unit}`;
-  if (unit === 'nodes') return `${Math.round(x).toLocaleString('en')}`;
+  if (unit === 'nodes' || unit === 'score') return `${Math.round(x).toLocaleString('en')}`;
   if (unit === 'frame ms') return `${x.toFixed(1)} ms`;
   return `${Math.round(x).toLocaleString('en')} ms`;
 }

@@ -1,11 +1,13 @@
 // `npm run bench`: the app's benchmarks in one run, as one table of min / median / max over several
 // runs. They print figures and assert nothing. BENCH_RUNS sets the runs per figure (default 4, after
 // one cold run that is left out: five openings per phone stay within Android's 5 scan starts per 30 s), BENCH_OPENINGS the openings of the memory figure (default 100),
-// BENCH_ONLY a comma-separated choice of: bundle, startup, lists, opening, memory.
+// BENCH_ONLY a comma-separated choice of: bundle, startup, lists, opening, memory, lighthouse;
+// BENCH_LIGHTHOUSE_DUMP a folder for Lighthouse's full reports (JSON).
 import { cpus, loadavg } from 'node:os';
 import { ensureDemoBundle } from '../standin/demo-bundle.ts';
 import { launchChromium } from './browser.ts';
 import { runBundleBench } from './bundle.bench.ts';
+import { runLighthouseBench } from './lighthouse.bench.ts';
 import { runListBench } from './lists.bench.ts';
 import { runHeapBench, runOpeningBench } from './opening.bench.ts';
 import { Report } from './report.ts';
@@ -13,7 +15,7 @@ import { runStartupBench } from './startup.bench.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 4);
 const openings = Number(process.env.BENCH_OPENINGS ?? 100);
-const only = new Set((process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,memory').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,memory,lighthouse').split(','));
 
 const load = () =>
   loadavg()
@@ -49,6 +51,8 @@ if (!browser) {
   } finally {
     await browser.close();
   }
+  // In a browser of its own: Lighthouse needs the debugging port.
+  await part('lighthouse', () => runLighthouseBench(report, runs));
 }
 
 report.print();

@@ -26,6 +26,7 @@ export {
 export { textStyle, headerStyle, textRole, roleFontSize, kFontFamily } from './styles/text-styles';
 export { TalvoGlyphs, glyphForCodePoint, codePointLabel, type TalvoGlyphName } from './icons/talvo-glyphs';
 export { TalvoIcon, type TalvoIconProps } from './icons/talvo-icon';
+export { TalvoPicture, type TalvoPictureProps } from './components/picture/talvo-picture';
 export { setTalvoNavigator, useTalvoNavigator, type TalvoNavigator } from './navigation';
 
 export {
