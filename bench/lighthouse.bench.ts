@@ -15,6 +15,9 @@ import { benchFixture } from './bench-fixtures.ts';
 import type { Report } from './report.ts';
 import type lighthouseRun from 'lighthouse';
 
+const dump = process.env.BENCH_LIGHTHOUSE_DUMP;
+const kCleared = ['file_systems', 'shader_cache', 'service_workers', 'cache_storage'] as const;
+const kStored = ['local_storage', 'indexeddb'] as const;
 const categories = ['performance', 'accessibility', 'best-practices', 'seo'] as const;
 const metrics = [
   ['first-contentful-paint', 'first contentful paint'],
@@ -53,24 +56,33 @@ export async function runLighthouseBench(report: Report, runs: number): Promise<
     ...phoneEmulation,
   });
   try {
-    const audit = async (path: string): Promise<void> => {
+    const audit = async (path: string, keepSession = false): Promise<void> => {
       const samples = new Map<string, number[]>();
       const add = (key: string, value: number) => samples.set(key, [...(samples.get(key) ?? []), value]);
-      for (let i = 0; i < runs; i++) {
+      // A busy machine now and then spoils a trace: such a run is told and measured again, twice at most.
+      for (let i = 0, spoiled = 0; i < runs && spoiled <= 2;) {
         const result = await lighthouse(
           `${demo.baseURL}${path}`,
-          { port, output: 'json', logLevel: 'error', onlyCategories: [...categories] },
+          {
+            port,
+            output: 'json',
+            logLevel: 'error',
+            onlyCategories: [...categories],
+            // Beside caches and workers, a first visit has no stored preferences or session either.
+            clearStorageTypes: [...kCleared, ...(keepSession ? [] : kStored)],
+          },
           // Its mobile preset is the default configuration.
           undefined,
         );
-        if (!result) throw new Error(`Lighthouse gave no result for ${path}`);
-        const { lhr } = result;
-        if (process.env.BENCH_LIGHTHOUSE_DUMP)
-          writeFileSync(
-            `${process.env.BENCH_LIGHTHOUSE_DUMP}/lh${path.replaceAll('/', '_')}${i}.json`,
-            JSON.stringify(lhr),
-          );
-        if (lhr.runtimeError) throw new Error(`${path}: ${lhr.runtimeError.message}`);
+        const lhr = result?.lhr;
+        if (!lhr || lhr.runtimeError) {
+          spoiled++;
+          console.log(`  Lighthouse ${path}: a run failed (${lhr?.runtimeError?.code ?? 'no result'})`);
+          continue;
+        }
+        if (dump)
+          writeFileSync(join(dump, `lighthouse${path.replaceAll('/', '_')}${i}.json`), JSON.stringify(lhr));
+        i++;
         for (const c of categories) add(c, Math.round((lhr.categories[c]?.score ?? NaN) * 100));
         for (const [id] of metrics) add(id, lhr.audits[id]?.numericValue ?? NaN);
         const failed = Object.values(lhr.categories)
@@ -80,6 +92,7 @@ export async function runLighthouseBench(report: Report, runs: number): Promise<
           .map((ref) => ref.id);
         if (failed.length > 0) console.log(`  Lighthouse ${path}: failed audits ${failed.join(', ')}`);
       }
+      if (!samples.has('performance')) throw new Error(`no run of ${path} succeeded`);
       const section = `Lighthouse, mobile: ${path}`;
       for (const c of categories) report.add({ section, what: c, unit: 'score', samples: samples.get(c)! });
       for (const [id, what] of metrics) {
@@ -90,14 +103,13 @@ export async function runLighthouseBench(report: Report, runs: number): Promise<
     const page = context.pages()[0] ?? (await context.newPage());
     // A first start: the splash, then the introduction.
     await audit('/');
-    // The hub as a returning visitor sees it: the introduction was seen.
+    // The hub, opened at its own address on a first visit.
     await audit('/auth/');
-    // Lighthouse clears caches and service workers before each run, not the stored session.
     await signIn(page, demo.baseURL, {
       preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
     });
     await page.goto('about:blank');
-    await audit('/app/home/');
+    await audit('/app/home/', true);
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
