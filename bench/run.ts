@@ -65,7 +65,7 @@ console.log(`\nLoad at the end: ${loadAtEnd}. Figures from a shared machine vary
 writeResults(
   report.rows,
   `Measured ${startedAt.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpus().length} cores, ` +
-    `${runs} runs per figure after a cold one; load ${loadAtStart} at the start, ${loadAtEnd} at the end ` +
+    `${runs} runs per figure (a series' cold first run kept apart); load ${loadAtStart} at the start, ${loadAtEnd} at the end ` +
     '(1 / 5 / 15 min).',
 );
 console.log(`Written to ${kResultsFile}.`);
