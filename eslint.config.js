@@ -84,6 +84,15 @@ export default tseslint.config(
     },
   },
   {
+    // Promises need the types: a floating or misused one is a lost error or an unheld order.
+    files: ['src/**/*.{ts,tsx}', 'standin/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // A test wires the real pieces of several layers together and uses the features' test builders.
     files: ['**/*.test.{ts,tsx}'],
     rules: { 'import-x/no-restricted-paths': ['error', { zones: baseZones }] },

@@ -32,6 +32,7 @@ export default defineConfig({
             'src/core/**/*.test.{ts,tsx}',
             'standin/**/*.test.ts',
             'scripts/**/*.test.ts',
+            'bench/**/*.test.ts',
             layerTests,
           ],
           exclude: browserCoreTests,

@@ -3,9 +3,11 @@
  * min / median / max. A series' cold first run is measured but kept out of the samples.
  */
 /** `frame ms`: frame times, to a tenth, as they sit around the display's 16.7 ms. */
-export type Unit = 'ms' | 'frame ms' | 'kB' | 'MB' | 'nodes';
+export type Unit = 'ms' | 'frame ms' | 'kB' | 'MB' | 'nodes' | 'score';
 
 export interface Row {
+  /** The part of the bench that measured it (`BENCH_ONLY`'s names). */
+  readonly part?: string;
   readonly section: string;
   readonly what: string;
   readonly unit: Unit;
@@ -15,37 +17,45 @@ export interface Row {
 
 export class Report {
   readonly rows: Row[] = [];
+  /** The part now running: its name goes with every row added. */
+  part: string | undefined;
   constructor(private readonly log: (line: string) => void = console.log) {}
 
   add(row: Row): void {
-    this.rows.push(row);
+    this.rows.push({ part: this.part, ...row });
     // Printed as it comes too, so a long run shows its progress.
     this.log(`  ${row.section} · ${row.what}: ${summary(row)}`);
   }
 
   print(): void {
-    const header = ['What', 'min', 'median', 'max', 'runs', 'note'];
-    const body = this.rows.map((r) => {
-      const s = stats(r.samples);
-      return [
-        `${r.section}: ${r.what}`,
-        fmt(s.min, r.unit),
-        fmt(s.median, r.unit),
-        fmt(s.max, r.unit),
-        String(r.samples.length),
-        r.note ?? '',
-      ];
-    });
-    const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
-    const line = (cells: string[]) =>
-      `| ${cells.map((c, i) => (i >= 1 && i <= 4 ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join(' | ')} |`;
     this.log('');
-    this.log(line(header));
-    this.log(
-      `|${widths.map((w, i) => (i >= 1 && i <= 4 ? `${'-'.repeat(w + 1)}:` : '-'.repeat(w + 2))).join('|')}|`,
-    );
-    for (const b of body) this.log(line(b));
+    for (const line of table(this.rows)) this.log(line);
   }
+}
+
+/** The rows as a Markdown table: min / median / max right-aligned. */
+export function table(rows: readonly Row[]): string[] {
+  const header = ['What', 'min', 'median', 'max', 'runs', 'note'];
+  const body = rows.map((r) => {
+    const s = stats(r.samples);
+    return [
+      `${r.section}: ${r.what}`,
+      fmt(s.min, r.unit),
+      fmt(s.median, r.unit),
+      fmt(s.max, r.unit),
+      String(r.samples.length),
+      r.note ?? '',
+    ];
+  });
+  const widths = header.map((h, i) => Math.max(h.length, ...body.map((b) => b[i]!.length)));
+  const right = (i: number) => i >= 1 && i <= 4;
+  const line = (cells: string[]) =>
+    `| ${cells.map((c, i) => (right(i) ? c.padStart(widths[i]!) : c.padEnd(widths[i]!))).join(' | ')} |`;
+  return [
+    line(header),
+    `| ${widths.map((w, i) => (right(i) ? `${'-'.repeat(w - 1)}:` : '-'.repeat(w))).join(' | ')} |`,
+    ...body.map(line),
+  ];
 }
 
 export function stats(xs: readonly number[]): { min: number; median: number; max: number } {
@@ -65,7 +75,7 @@ export function percentile(xs: readonly number[], p: number): number {
 function fmt(x: number, unit: Unit): string {
   if (!Number.isFinite(x)) return '–';
   if (unit === 'kB' || unit === 'MB') return `${x.toFixed(1)} ${unit}`;
-  if (unit === 'nodes') return `${Math.round(x).toLocaleString('en')}`;
+  if (unit === 'nodes' || unit === 'score') return `${Math.round(x).toLocaleString('en')}`;
   if (unit === 'frame ms') return `${x.toFixed(1)} ms`;
   return `${Math.round(x).toLocaleString('en')} ms`;
 }

@@ -1,32 +1,38 @@
 // `npm run bench`: the app's benchmarks in one run, as one table of min / median / max over several
 // runs. They print figures and assert nothing. BENCH_RUNS sets the runs per figure (default 4, after
 // one cold run that is left out: five openings per phone stay within Android's 5 scan starts per 30 s), BENCH_OPENINGS the openings of the memory figure (default 100),
-// BENCH_ONLY a comma-separated choice of: bundle, startup, lists, opening, memory.
+// BENCH_ONLY a comma-separated choice of: bundle, startup, lists, opening, memory, lighthouse;
+// BENCH_LIGHTHOUSE_DUMP a folder for Lighthouse's full reports (JSON).
 import { cpus, loadavg } from 'node:os';
 import { ensureDemoBundle } from '../standin/demo-bundle.ts';
 import { launchChromium } from './browser.ts';
 import { runBundleBench } from './bundle.bench.ts';
+import { runLighthouseBench } from './lighthouse.bench.ts';
 import { runListBench } from './lists.bench.ts';
 import { runHeapBench, runOpeningBench } from './opening.bench.ts';
 import { Report } from './report.ts';
+import { kResultsFile, writeResults } from './results.ts';
 import { runStartupBench } from './startup.bench.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 4);
 const openings = Number(process.env.BENCH_OPENINGS ?? 100);
-const only = new Set((process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,memory').split(','));
+const only = new Set((process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,memory,lighthouse').split(','));
 
+const startedAt = new Date();
 const load = () =>
   loadavg()
     .map((l) => l.toFixed(1))
     .join(' / ');
+const loadAtStart = load();
 console.log(
-  `Benchmarks: ${runs} runs per figure after a cold one; ${cpus().length} cores, load ${load()} (1 / 5 / 15 min).`,
+  `Benchmarks: ${runs} runs per figure after a cold one; ${cpus().length} cores, load ${loadAtStart} (1 / 5 / 15 min).`,
 );
 
 const report = new Report();
 /** A part that fails says so and the others still run: the table then lacks its rows. */
 async function part(name: string, run: () => Promise<void>): Promise<void> {
   if (!only.has(name)) return;
+  report.part = name;
   try {
     await run();
   } catch (error) {
@@ -49,7 +55,17 @@ if (!browser) {
   } finally {
     await browser.close();
   }
+  // In a browser of its own: Lighthouse needs the debugging port.
+  await part('lighthouse', () => runLighthouseBench(report, runs));
 }
 
 report.print();
-console.log(`\nLoad at the end: ${load()}. Figures from a shared machine vary with what else runs on it.`);
+const loadAtEnd = load();
+console.log(`\nLoad at the end: ${loadAtEnd}. Figures from a shared machine vary with what else runs on it.`);
+writeResults(
+  report.rows,
+  `Measured ${startedAt.toISOString().slice(0, 16).replace('T', ' ')} UTC on ${cpus().length} cores, ` +
+    `${runs} runs per figure (a series' cold first run kept apart); load ${loadAtStart} at the start, ${loadAtEnd} at the end ` +
+    '(1 / 5 / 15 min).',
+);
+console.log(`Written to ${kResultsFile}.`);

@@ -49,3 +49,28 @@ test('the home page brings its own screens; settings come with their first visit
   await expect(page.getByTestId('settings-page')).toBeVisible();
   expect(feature('settings-module')(scripts())).toHaveLength(1);
 });
+
+test('the hub draws without a style sheet request, its picture fetched early as AVIF and sized', async ({
+  page,
+}) => {
+  const requested: { path: string; type: string }[] = [];
+  page.on('request', (r) => requested.push({ path: new URL(r.url()).pathname, type: r.resourceType() }));
+  await page.goto(`${demo.baseURL}/auth/`);
+  await expect(page.getByTestId('hub-client')).toBeVisible();
+  // The entry's styles are in the page itself; a feature may still bring its own with its route.
+  expect(requested.filter((r) => r.type === 'stylesheet' && /\/index-[^/]*\.css$/.test(r.path))).toEqual([]);
+  const pictures = requested.filter((r) => r.path.includes('/auth/hub.')).map((r) => r.path);
+  expect(pictures).toEqual(['/assets/images/storageQuintoro/auth/hub.avif']);
+  // Preloaded by the page, before its script asked for anything.
+  const firstScript = requested.findIndex((r) => r.type === 'script');
+  expect(requested.findIndex((r) => r.path.endsWith('/hub.avif'))).toBeLessThan(firstScript);
+  await expect
+    .poll(() =>
+      page.evaluate(() => {
+        const img = document.querySelector<HTMLImageElement>('.login-hub__picture');
+        return img?.complete && img.naturalWidth > 0 ? `${img.currentSrc.split('/').pop()} ${img.width}` : '';
+      }),
+    )
+    .toBe(`hub.avif ${page.viewportSize()!.width}`);
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Storage Quintoro/);
+});

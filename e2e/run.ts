@@ -1,16 +1,26 @@
-// Runs the browser tests with Debian's Chromium. Without a browser they are skipped outside CI
-// (with a clear message) and fail under CI=true.
+// Runs the browser tests with the Chromium that `chromiumPath()` finds. Without one they fail
+// under CI=true and are skipped elsewhere, saying so in the run's last lines.
 import { spawnSync } from 'node:child_process';
 import { chromiumPath } from '../playwright.config';
 
 const browser = chromiumPath();
 if (!browser) {
-  const msg = 'No Chromium found (set CHROMIUM_PATH or install Debian\'s "chromium").';
+  const msg =
+    'No Chromium found: set CHROMIUM_PATH, put a "chromium" on PATH, or run `npm ci` for the packaged one.';
   if (process.env.CI === 'true') {
     console.error(`${msg} Browser tests cannot run under CI.`);
     process.exit(1);
   }
-  console.warn(`${msg} Skipping the browser tests.`);
+  const bar = '!'.repeat(78);
+  console.warn(
+    [
+      '',
+      bar,
+      '!! BROWSER TESTS SKIPPED: not one browser test ran. This is NOT a full pass.',
+      `!! ${msg}`,
+      bar,
+    ].join('\n'),
+  );
   process.exit(0);
 }
 

@@ -1,14 +1,15 @@
 // @vitest-environment node
 import { spawn } from 'node:child_process';
-import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { repoRoot } from './demo-bundle.ts';
 
 describe('standin/server.ts', () => {
   it('prints one ready line with its address once it accepts requests, and stops on SIGTERM', async () => {
+    // Node itself with tsx's loader: the tsx command hands a signal on and gives up on the server
+    // when it has not answered within 30 ms, which a busy machine often misses.
     const child = spawn(
-      join(repoRoot, 'node_modules', '.bin', 'tsx'),
-      ['standin/server.ts', '--port', '0', '--db', ':memory:'],
+      process.execPath,
+      ['--import', 'tsx', 'standin/server.ts', '--port', '0', '--db', ':memory:'],
       {
         cwd: repoRoot,
         stdio: ['ignore', 'pipe', 'pipe'],

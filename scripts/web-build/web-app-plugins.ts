@@ -43,7 +43,9 @@ function installable(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{js,css,html,svg,png,woff2,webmanifest}'],
+      globPatterns: ['**/*.{js,css,html,svg,png,avif,webp,woff2,webmanifest}'],
+      // The edition's pictures come as AVIF or WebP; their PNGs are for browsers without a worker.
+      globIgnores: ['assets/images/**/*.png'],
       // The main bundle is about 2 MB.
       maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       navigateFallback: 'index.html',
@@ -73,6 +75,31 @@ function cspMeta(apiBaseUrl: string | undefined): Plugin {
           injectTo: 'head-prepend',
         },
       ],
+    },
+  };
+}
+
+/**
+ * The entry's style sheet written into index.html: a linked one would hold the first paint until
+ * it arrived. It is small (about 6 kB compressed) and its font addresses are absolute.
+ */
+function inlineEntryCss(): Plugin {
+  return {
+    name: 'storage-quintoro:inline-entry-css',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (html?.type !== 'asset' || typeof html.source !== 'string') return;
+      html.source = html.source.replace(
+        /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
+        (link, file: string) => {
+          const css = bundle[file];
+          if (css?.type !== 'asset') return link;
+          delete bundle[file];
+          return `<style>${String(css.source)}</style>`;
+        },
+      );
     },
   };
 }
@@ -136,5 +163,5 @@ function precompress(): Plugin {
 
 /** What turns the browser build into an installable, compressed, locked-down web app. */
 export function webAppPlugins(options: { apiBaseUrl?: string }): Plugin[] {
-  return [...installable(), cspMeta(options.apiBaseUrl), precompress()];
+  return [...installable(), cspMeta(options.apiBaseUrl), inlineEntryCss(), precompress()];
 }

@@ -24,9 +24,9 @@ export function AppWidget(props: { scopes: ModuleScopes }) {
   useEffect(() => {
     TalvoColors.initColors(kPrimaryMain);
     let live = true;
-    void root.ready.then(() => {
+    void root.ready.then(async () => {
       // The theme choice is in force before the first screen is drawn.
-      root.get(TalvoThemeController).loadThemeMode();
+      await root.get(TalvoThemeController).loadThemeMode();
       if (live) setAppIsReady(true);
     });
     return () => {

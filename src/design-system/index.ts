@@ -27,6 +27,7 @@ export { textStyle, headerStyle, textRole, roleFontSize, rem, kFontFamily } from
 export { applyTextZoom } from './styles/text-zoom';
 export { TalvoGlyphs, glyphForCodePoint, codePointLabel, type TalvoGlyphName } from './icons/talvo-glyphs';
 export { TalvoIcon, type TalvoIconProps } from './icons/talvo-icon';
+export { TalvoPicture, type TalvoPictureProps } from './components/picture/talvo-picture';
 export { setTalvoNavigator, useTalvoNavigator, type TalvoNavigator } from './navigation';
 
 export {

@@ -1,12 +1,12 @@
 import { initializeApp, type FirebaseOptions } from 'firebase/app';
-import { InjectionToken } from '@/core/di/container';
 
-/** The mobile cloud-services SDK: initialised at start-up, nothing else of it is used. */
+/**
+ * The mobile cloud-services SDK: initialised at start-up, nothing else of it is used. Start-up
+ * takes it from `PlatformFacilities`; nothing injects it.
+ */
 export interface CloudServices {
   initialize(): Promise<void>;
 }
-
-export const kCloudServices = new InjectionToken<CloudServices>('CloudServices');
 
 /** The edition's configuration; the defaults name a demo project that needs no network. */
 export function firebaseOptions(env: Partial<ImportMetaEnv> = import.meta.env): FirebaseOptions {

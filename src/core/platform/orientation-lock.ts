@@ -1,12 +1,9 @@
 import { ScreenOrientation } from '@capacitor/screen-orientation';
-import { InjectionToken } from '@/core/di/container';
 
-/** Keeps the app in portrait-up; start-up waits for the answer. */
+/** Keeps the app in portrait-up; start-up waits for the answer (from `PlatformFacilities`, not injected). */
 export interface OrientationLock {
   lockPortraitUp(): Promise<void>;
 }
-
-export const kOrientationLock = new InjectionToken<OrientationLock>('OrientationLock');
 
 export class CapacitorOrientationLock implements OrientationLock {
   constructor(private readonly plugin: Pick<typeof ScreenOrientation, 'lock'> = ScreenOrientation) {}

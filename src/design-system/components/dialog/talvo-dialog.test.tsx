@@ -84,7 +84,9 @@ describe('TalvoDialog', () => {
       void showTalvoDialog({ content: panel({ title: 'second' }) });
     });
     expect(await screen.findAllByRole('dialog')).toHaveLength(2);
-    act(press);
+    act(() => {
+      press();
+    });
     expect(screen.getAllByRole('dialog').map((d) => d.querySelector('h2')?.textContent)).toEqual(['first']);
   });
 

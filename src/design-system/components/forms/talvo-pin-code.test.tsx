@@ -41,11 +41,15 @@ describe('TalvoPinCode', () => {
     render(<TalvoPinCode fieldSize={48} fillColor={0xffcfd4d9} />);
     type('7');
     expect(boxes()[0]).toHaveTextContent('7');
-    act(() => vi.advanceTimersByTime(kPinRevealMs - 1));
+    act(() => {
+      vi.advanceTimersByTime(kPinRevealMs - 1);
+    });
     expect(boxes()[0]).toHaveTextContent('7');
     type('8');
     expect(boxes().map((b) => b.textContent)).toEqual(['●', '8', '', '', '', '']);
-    act(() => vi.advanceTimersByTime(kPinRevealMs));
+    act(() => {
+      vi.advanceTimersByTime(kPinRevealMs);
+    });
     expect(boxes()[1]).toHaveTextContent('●');
   });
 

@@ -1,4 +1,4 @@
-import { useCallback, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
+import { useCallback, useEffect, useRef, useState, type CSSProperties, type PointerEvent } from 'react';
 
 const kSettleMs = 250;
 const kFlingPxPerMs = 0.5;
@@ -25,6 +25,8 @@ export function useSnapPager(pageCount: number) {
   const ref = useRef<HTMLDivElement>(null);
   const drag = useRef<Drag | null>(null);
   const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A settle still running when the pager goes away must not update it afterwards.
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   const clamp = useCallback((p: number) => Math.min(pageCount - 1, Math.max(0, p)), [pageCount]);
   const width = () => ref.current?.clientWidth || 1;

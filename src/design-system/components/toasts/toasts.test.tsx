@@ -29,7 +29,10 @@ afterEach(() => {
 });
 
 const toast = () => document.querySelector('.talvo-toast') as HTMLElement | null;
-const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+const advance = (ms: number) =>
+  act(() => {
+    vi.advanceTimersByTime(ms);
+  });
 
 describe('notifications', () => {
   it.each([

@@ -49,12 +49,28 @@ describe('LoginHubPage', () => {
     ]);
   });
 
-  it('draws the edition picture and logo', () => {
+  it('draws the edition picture and logo, each as AVIF, WebP or PNG with its size, the picture first', () => {
     renderPage(<LoginHubPage sessionExpired={false} />);
-    expect(screen.getByRole('img')).toHaveAttribute('src', '/assets/images/storageQuintoro/auth/logo.png');
-    expect((document.querySelector('.login-hub') as HTMLElement).style.backgroundImage).toContain(
-      '/assets/images/storageQuintoro/auth/hub.png',
-    );
+    const dir = '/assets/images/storageQuintoro/auth';
+    const logo = screen.getByRole('img', { name: 'Storage Quintoro' });
+    const picture = document.querySelector('.login-hub__picture') as HTMLImageElement;
+    const files = (img: Element) => [
+      ...[...img.parentElement!.querySelectorAll('source')].map((s) => [s.srcset, s.type]),
+      [img.getAttribute('src'), `${img.getAttribute('width')}x${img.getAttribute('height')}`],
+    ];
+    expect(files(picture)).toEqual([
+      [`${dir}/hub.avif`, 'image/avif'],
+      [`${dir}/hub.webp`, 'image/webp'],
+      [`${dir}/hub.png`, '1080x1920'],
+    ]);
+    expect(files(logo)).toEqual([
+      [`${dir}/logo.avif`, 'image/avif'],
+      [`${dir}/logo.webp`, 'image/webp'],
+      [`${dir}/logo.png`, '800x240'],
+    ]);
+    expect(picture).toHaveAttribute('alt', '');
+    expect(picture).toHaveAttribute('fetchpriority', 'high');
+    expect(logo).not.toHaveAttribute('fetchpriority');
   });
 
   it.each([

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { UserTypeEnum } from '@/core/enums/user-type';
 import { editionImage } from '@/core/constants';
-import { TalvoButton, TalvoTextButton, showError } from '@/design-system';
+import { TalvoButton, TalvoPicture, TalvoTextButton, showError } from '@/design-system';
 import { defineTexts } from '@/app/localization/l10n';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
@@ -37,8 +37,22 @@ export function LoginHubPage(props: { sessionExpired: boolean }) {
   return (
     <IonPage className="login-hub-page">
       <IonContent fullscreen scrollY={false}>
-        <div className="login-hub" style={{ backgroundImage: `url("${asset('/auth/hub.png')}")` }}>
-          <img className="login-hub__logo" src={asset('/auth/logo.png')} alt="Storage Quintoro" />
+        <div className="login-hub">
+          <TalvoPicture
+            className="login-hub__picture"
+            png={asset('/auth/hub.png')}
+            width={1080}
+            height={1920}
+            alt=""
+            priority
+          />
+          <TalvoPicture
+            className="login-hub__logo"
+            png={asset('/auth/logo.png')}
+            width={800}
+            height={240}
+            alt="Storage Quintoro"
+          />
           <div className="login-hub__actions">
             {TalvoButton.solidPrimary(t.client, () => openLogin(UserTypeEnum.client), {
               testId: 'hub-client',

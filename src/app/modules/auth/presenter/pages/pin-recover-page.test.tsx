@@ -34,7 +34,9 @@ beforeEach(async () => {
 afterEach(() => {
   if (vi.isFakeTimers()) {
     // Let Ionic's own queued work run before the real clock comes back, or it never would.
-    act(() => vi.runOnlyPendingTimers());
+    act(() => {
+      vi.runOnlyPendingTimers();
+    });
     vi.useRealTimers();
   }
   cleanup();

@@ -48,10 +48,14 @@ describe('OnboardSplashPage', () => {
         return false;
       },
     });
-    act(() => vi.advanceTimersByTime(1999));
+    act(() => {
+      vi.advanceTimersByTime(1999);
+    });
     expect(asked).toBe(0);
     expect(router.calls).toEqual([]);
-    act(() => vi.advanceTimersByTime(1));
+    act(() => {
+      vi.advanceTimersByTime(1);
+    });
     expect(router.calls).toEqual([{ op: 'navigate', path: '/onboarding' }]);
     expect(preferences.getBool('first_run')).toBe(false);
   });
@@ -60,7 +64,9 @@ describe('OnboardSplashPage', () => {
     vi.useFakeTimers();
     const { router } = mount(<OnboardSplashPage />, { tokenIsValid: () => true });
     cleanup();
-    act(() => vi.advanceTimersByTime(5000));
+    act(() => {
+      vi.advanceTimersByTime(5000);
+    });
     expect(router.calls).toEqual([]);
   });
 

@@ -1,6 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
 import { useEffect } from 'react';
 import { editionImage } from '@/core/constants';
+import { TalvoPicture } from '@/design-system';
 import { PreferencesStore } from '@/core/platform/preferences';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { AppRouter } from '@/app/shared/router/app-router';
@@ -42,7 +43,14 @@ export function OnboardSplashPage() {
     <IonPage>
       <IonContent className="onboard-splash" scrollY={false}>
         <div className="onboard-splash__frame">
-          <img className="onboard-splash__image" src={publicAsset(editionImage('/splash.png'))} alt="" />
+          <TalvoPicture
+            className="onboard-splash__image"
+            png={publicAsset(editionImage('/splash.png'))}
+            width={600}
+            height={440}
+            alt=""
+            priority
+          />
         </div>
       </IonContent>
     </IonPage>

@@ -104,7 +104,9 @@ describe('AboutPage', () => {
     expect(screen.getByText('Descubre la tecnología Talvo Box')).toBeInTheDocument();
     const address = screen.getByTestId('about-address');
     expect(address.querySelector('a, button')).toBeNull();
-    act(() => fireEvent.click(address));
+    act(() => {
+      fireEvent.click(address);
+    });
     expect(router.calls).toEqual([]);
   });
 });
