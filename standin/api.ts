@@ -109,7 +109,7 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     } catch (error) {
       return done(Object.assign(error as Error, { statusCode: 400 }), undefined);
     }
-    readJson(req, body as string, done);
+    void readJson(req, body as string, done);
   });
 
   const bearer = (req: FastifyRequest): string | undefined =>

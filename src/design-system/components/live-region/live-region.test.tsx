@@ -11,7 +11,10 @@ import { announce, kAnnouncementLifetimeMs, lastAnnouncementId } from './live-re
 
 const region = () => screen.getByTestId('talvo-live-region');
 const said = () => [...region().querySelectorAll('p')].map((p) => p.textContent);
-const frame = () => act(() => vi.advanceTimersByTime(20));
+const frame = () =>
+  act(() => {
+    vi.advanceTimersByTime(20);
+  });
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -47,7 +50,9 @@ describe('the live region', () => {
       announce('   ');
     });
     expect(said()).toEqual(['Abrindo Portão Principal…', 'Abrindo Portão Principal…']);
-    act(() => vi.advanceTimersByTime(kAnnouncementLifetimeMs));
+    act(() => {
+      vi.advanceTimersByTime(kAnnouncementLifetimeMs);
+    });
     expect(said()).toEqual([]);
   });
 
@@ -148,7 +153,9 @@ describe('dialogs', () => {
     // The opening ends: the card is back.
     list.inert = false;
     action.disabled = false;
-    act(() => vi.advanceTimersByTime(200));
+    act(() => {
+      vi.advanceTimersByTime(200);
+    });
     expect(action).toHaveFocus();
     list.remove();
   });

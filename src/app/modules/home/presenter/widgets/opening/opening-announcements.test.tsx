@@ -69,7 +69,9 @@ describe('withOpeningAnnouncements', () => {
       await withOpeningAnnouncements(texts, 'Box C11', opening).catch(() => undefined);
     });
     // The region draws what was said once it is in the page.
-    act(() => vi.advanceTimersByTime(20));
+    act(() => {
+      vi.advanceTimersByTime(20);
+    });
     expect(said()).toEqual(['Abrindo Box C11…', ...end]);
   });
 });
