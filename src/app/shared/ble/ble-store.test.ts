@@ -5,7 +5,9 @@ import { DeviceNameFormatError } from '@/core/helpers/device-name-format-helper'
 import { setPlatformForTesting } from '@/core/platform/platform';
 import { captureBleLog } from './ble-log';
 import { BLEReadState, BLEReadStore } from './ble-read-store';
-import { BLEStore, kLeftoverDisconnectMs, type OpeningTarget } from './ble-store';
+import type { OpeningTarget } from './ble-records';
+import { BLEStore } from './ble-store';
+import { kLeftoverDisconnectMs } from './opening-timing';
 import { BLEWriteStore } from './ble-write-store';
 import { FakeBleCentral, type FakeCharacteristic, type FakePeripheral } from './testing/fake-ble-central';
 import { recordToasts, type RecordedToast } from './testing/toast-recorder';
@@ -64,6 +66,11 @@ const box = aBox({
   equipamentoUidBluetoothRX: RX,
   equipamentoUidBluetoothTX: TX,
 });
+const boxTarget: OpeningTarget = { kind: 'box', box };
+const equipmentTarget = (changes: Parameters<typeof anEquipment>[0] = {}): OpeningTarget => ({
+  kind: 'equipment',
+  equipment: anEquipment(changes),
+});
 
 /** Runs an opening to its end, letting the fake clock run as needed. */
 async function settle<T>(work: Promise<T>, ms = 60_000): Promise<T> {
@@ -77,18 +84,20 @@ async function settle<T>(work: Promise<T>, ms = 60_000): Promise<T> {
 
 describe('BLEStore scanning', () => {
   it.each<[string, OpeningTarget, number]>([
-    ['box', { box }, 3000],
-    ['equipment', { equipment: anEquipment() }, 2000],
-    ['equipment and box', { equipment: anEquipment(), box }, 2000],
+    ['box', boxTarget, 3000],
+    ['equipment', equipmentTarget(), 2000],
   ])('scans %s openings for their time and keeps the record', async (_name, target, limit) => {
     await settle(store.scanDevices(target));
     expect(central.scanLimits).toEqual([limit]);
-    expect([store.state.box, store.state.equipment]).toEqual([target.box ?? null, target.equipment ?? null]);
+    expect(store.state.target).toBe(target);
+    expect([store.state.box, store.state.equipment]).toEqual(
+      target.kind === 'box' ? [target.box, null] : [null, target.equipment],
+    );
   });
 
   it('disconnects what an earlier opening left connected, one after the other, before scanning, and stops the scan after', async () => {
     central.connected = [central.peripheral('A', ''), central.peripheral('B', '')];
-    await settle(store.scanDevices({ box }));
+    await settle(store.scanDevices(boxTarget));
     expect(central.log).toEqual([
       'connectedDevices',
       'disconnect A',
@@ -100,11 +109,11 @@ describe('BLEStore scanning', () => {
 
   it('lets a central error leave the scan', async () => {
     central.scanError = new Error('Location services off');
-    await expect(settle(store.scanDevices({ box }))).rejects.toThrow('Location services off');
+    await expect(settle(store.scanDevices(boxTarget))).rejects.toThrow('Location services off');
   });
 
   it('does not start the scan when the caller has given up meanwhile', async () => {
-    await settle(store.scanDevices({ box, shouldContinue: () => false }));
+    await settle(store.scanDevices(boxTarget, { shouldContinue: () => false }));
     expect(central.log).toEqual(['connectedDevices']);
   });
 
@@ -117,7 +126,7 @@ describe('BLEStore scanning', () => {
 
   it('is reset by clearState', async () => {
     store.setScanResults([{ device: central.peripheral('A', 'ZELK-1') }]);
-    await settle(store.scanDevices({ box }));
+    await settle(store.scanDevices(boxTarget));
     store.clearState();
     expect(store.state).toEqual(
       expect.objectContaining({
@@ -133,7 +142,7 @@ describe('BLEStore scanning', () => {
   it('stops a running scan on cancelOperation, and asks nothing when none runs', async () => {
     await store.cancelOperation();
     expect(central.log).toEqual([]);
-    const scan = store.scanDevices({ equipment: anEquipment() });
+    const scan = store.scanDevices(equipmentTarget());
     await vi.advanceTimersByTimeAsync(500);
     await store.cancelOperation();
     await scan;
@@ -175,14 +184,12 @@ describe('BLEStore connect and write', () => {
   it('connects, asks for the MTU on Android, enables the reply, writes the command, waits for the reply and disconnects', async () => {
     const { device, rx, tx } = controller();
     central.nearby = [device];
-    // What the tiles do while a scan runs.
-    const copy = central.scanResults.subscribe((r) => store.setScanResults(r));
-    await settle(store.scanDevices({ box }));
-    copy.unsubscribe();
+    // The store follows the central's scan results itself.
+    await settle(store.scanDevices(boxTarget));
     store.filterDevices(box.equipamentoNode, store.state.scanResults);
     expect(store.state.device).toBe(device);
     central.log.length = 0;
-    const opening = store.connectAndWriteData(device, 'openn', { box });
+    const opening = store.connectAndWriteData(device, 'openn', boxTarget);
     await vi.advanceTimersByTimeAsync(0);
     expect(central.log.at(-1)).toBe(`write ${RX.toUpperCase()}`);
     await vi.advanceTimersByTimeAsync(299);
@@ -222,13 +229,15 @@ describe('BLEStore connect and write', () => {
     setPlatformForTesting('ios');
     const { device, rx } = controller();
     await settle(
-      store.connectAndWriteData(device, '[1, 2]', {
-        equipment: anEquipment({
+      store.connectAndWriteData(
+        device,
+        '[1, 2]',
+        equipmentTarget({
           equipamentoUidBluetooth: SERVICE,
           equipamentoUidBluetoothRX: RX,
           equipamentoUidBluetoothTX: TX,
         }),
-      }),
+      ),
     );
     expect(device.mtuRequests).toEqual([]);
     expect(rx.writes).toEqual([
@@ -236,18 +245,18 @@ describe('BLEStore connect and write', () => {
     ]);
   });
 
-  it('uses the equipment identifiers when both records are given', async () => {
+  it("uses an equipment's own identifiers, any part of the UUID matching", async () => {
     const { device, rx } = controller();
-    const other = aBox({ equipamentoUidBluetooth: OTHER });
     await settle(
-      store.connectAndWriteData(device, 'openn', {
-        box: other,
-        equipment: anEquipment({
+      store.connectAndWriteData(
+        device,
+        'openn',
+        equipmentTarget({
           equipamentoUidBluetooth: SERVICE.slice(4, 8),
           equipamentoUidBluetoothRX: RX,
           equipamentoUidBluetoothTX: TX,
         }),
-      }),
+      ),
     );
     expect(rx.writes).toHaveLength(1);
   });
@@ -255,7 +264,7 @@ describe('BLEStore connect and write', () => {
   it('enables the notify characteristic before writing, whatever their order, on the first opening since start', async () => {
     const { device, rx, tx } = controller();
     expect(readStore.value.characteristic).toBeNull();
-    await settle(store.connectAndWriteData(device, 'openn', { box }));
+    await settle(store.connectAndWriteData(device, 'openn', boxTarget));
     expect(central.log.filter((l) => /^(notify|write)/.test(l))).toEqual([
       `notify ${TX.toUpperCase()}`,
       `write ${RX.toUpperCase()}`,
@@ -265,11 +274,11 @@ describe('BLEStore connect and write', () => {
 
   it('never writes on the strength of a characteristic left from another controller', async () => {
     const earlier = controller('ZELK-1');
-    await settle(store.connectAndWriteData(earlier.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(earlier.device, 'openn', boxTarget));
     expect(readStore.value.characteristic).toBe(earlier.tx);
     const { device, rx, tx } = controller('ZELK-2');
     tx.notifyTakesEffect = false;
-    await settle(store.connectAndWriteData(device, 'openn', { box }));
+    await settle(store.connectAndWriteData(device, 'openn', boxTarget));
     expect(rx.writes).toEqual([]);
     expect(lines).toContain('Notifications not enabled, nothing written');
     expect(central.log.at(-1)).toBe('disconnect AA:01');
@@ -280,6 +289,7 @@ describe('BLEStore connect and write', () => {
     const [both] = device.withService(SERVICE, [TX]) as [FakeCharacteristic];
     await settle(
       store.connectAndWriteData(device, 'openn', {
+        kind: 'box',
         box: aBox({
           equipamentoUidBluetooth: SERVICE,
           equipamentoUidBluetoothRX: TX,
@@ -297,6 +307,7 @@ describe('BLEStore connect and write', () => {
     const [c] = device.withService(OTHER, [OTHER]) as [FakeCharacteristic];
     await settle(
       store.connectAndWriteData(device, 'openn', {
+        kind: 'box',
         box: aBox({
           equipamentoUidBluetooth: '',
           equipamentoUidBluetoothRX: '',
@@ -316,15 +327,9 @@ describe('BLEStore connect and write', () => {
   it('writes nothing and shows nothing when no service matches, and disconnects normally', async () => {
     const device = central.peripheral('AA:04', 'ZELK-00123');
     device.withService(OTHER, [RX, TX]);
-    await settle(store.connectAndWriteData(device, 'openn', { box }));
+    await settle(store.connectAndWriteData(device, 'openn', boxTarget));
     expect(central.log).toEqual(['connect AA:04', 'mtu AA:04', 'discover AA:04', 'disconnect AA:04']);
     expect(toasts).toEqual([]);
-  });
-
-  it('does nothing over the link without a record', async () => {
-    const { device } = controller();
-    await settle(store.connectAndWriteData(device, 'openn'));
-    expect(central.log).toEqual(['connect AA:01', 'mtu AA:01', 'disconnect AA:01']);
   });
 
   it.each<[string, (c: ReturnType<typeof controller>) => void, string]>([
@@ -339,7 +344,7 @@ describe('BLEStore connect and write', () => {
     async (_step, breakIt, text) => {
       const c = controller();
       breakIt(c);
-      const opening = store.connectAndWriteData(c.device, 'openn', { box });
+      const opening = store.connectAndWriteData(c.device, 'openn', boxTarget);
       await vi.advanceTimersByTimeAsync(7999);
       // A step that hangs is given its full 8 seconds.
       if (text.startsWith('Exception:')) expect(toasts).toEqual([]);
@@ -359,7 +364,7 @@ describe('BLEStore connect and write', () => {
   it('treats a disconnection that fails after a good write as an error: shows it, disconnects again, completes', async () => {
     const c = controller();
     c.device.disconnect_ = new Error('busy');
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     expect(c.rx.writes).toHaveLength(1);
     expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(2);
     expect(toasts.map((t) => t.message)).toEqual(['Erro na conexão tente novamente em instantes. \n busy']);
@@ -372,7 +377,7 @@ describe('BLEStore connect and write', () => {
       central.log.push('disconnect AA:01');
       if (++calls === 1) await new Promise(() => undefined);
     };
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     expect(toasts.map((t) => t.message)).toEqual([
       'Erro na conexão tente novamente em instantes. \n Exception: Timeout in device disconnect',
     ]);
@@ -382,7 +387,7 @@ describe('BLEStore connect and write', () => {
     const c = controller();
     c.device.connect_ = new Error('refused');
     c.device.disconnect_ = 'hang';
-    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts.map((t) => t.message)).toEqual([
       'Erro na conexão tente novamente em instantes. \n refused',
@@ -394,7 +399,7 @@ describe('BLEStore connect and write', () => {
   it('absorbs a write the controller rejects: waits for the reply, disconnects, keeps the failure on the write store', async () => {
     const c = controller();
     c.rx.write_ = new Error('write rejected');
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     expect(writeStore.error).toBeInstanceOf(BLEWriteError);
     expect(writeStore.error?.message).toBeUndefined();
     expect(lines).toContain('finish write data');
@@ -405,9 +410,7 @@ describe('BLEStore connect and write', () => {
   it('fails an equipment without Bluetooth identifiers through the connection error', async () => {
     const c = controller();
     await settle(
-      store.connectAndWriteData(c.device, 'openn', {
-        equipment: anEquipment({ equipamentoUidBluetoothTX: null }),
-      }),
+      store.connectAndWriteData(c.device, 'openn', equipmentTarget({ equipamentoUidBluetoothTX: null })),
     );
     expect(c.rx.writes).toEqual([]);
     expect(toasts).toHaveLength(1);
@@ -424,7 +427,7 @@ describe('BLEStore connect and write', () => {
     const c = controller();
     let asked = 0;
     await settle(
-      store.connectAndWriteData(c.device, 'openn', { box, shouldContinue: () => ++asked < allowed }),
+      store.connectAndWriteData(c.device, 'openn', boxTarget, { shouldContinue: () => ++asked < allowed }),
     );
     expect(c.rx.writes).toEqual([]);
     expect(central.log.at(-1)).toBe('disconnect AA:01');
@@ -438,7 +441,7 @@ describe('BLEStore connect and write', () => {
       central.log.push('connect AA:01');
       goOn = false;
     };
-    await settle(store.connectAndWriteData(c.device, 'openn', { box, shouldContinue: () => goOn }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { shouldContinue: () => goOn }));
     expect(central.log).toEqual(['connect AA:01', 'disconnect AA:01']);
   });
 });
@@ -454,13 +457,13 @@ describe('BLEStore in the field', () => {
     const stuck = central.peripheral('A', '');
     stuck.disconnect_ = 'hang';
     central.connected = [stuck];
-    const first = store.scanDevices({ box });
+    const first = store.scanDevices(boxTarget);
     await vi.advanceTimersByTimeAsync(kLeftoverDisconnectMs);
     expect(central.log).toEqual(['connectedDevices', 'disconnect A', 'startScan']);
     await settle(first);
 
     central.log.length = 0;
-    const second = store.scanDevices({ box });
+    const second = store.scanDevices(boxTarget);
     await vi.advanceTimersByTimeAsync(0);
     expect(central.log).toEqual(['connectedDevices', 'startScan']);
     await settle(second);
@@ -472,8 +475,8 @@ describe('BLEStore in the field', () => {
     c.device.reply = 'ABRIU';
     c.device.replyOn = c.tx;
     const run = store.opening.begin()!;
-    await settle(store.connectAndWriteData(c.device, 'openn', { box, run }));
-    expect(run.confirmed).toBe(true);
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
+    expect(run.status).toBe('confirmed');
     expect(toasts).toEqual([]);
     // Given up once: the error path does not wait for it a second time.
     expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(1);
@@ -482,7 +485,7 @@ describe('BLEStore in the field', () => {
   it('closes a connection that completes after its limit', async () => {
     const c = controller();
     c.device.connect_ = 9_000;
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     await vi.advanceTimersByTimeAsync(2_000);
     expect(toasts.map((t) => t.message)).toEqual([
       'Erro na conexão tente novamente em instantes. \n Exception: Timeout in device connection',
@@ -497,8 +500,8 @@ describe('BLEStore in the field', () => {
     const c = controller();
     c.device.connect_ = 'hang';
     const run = store.opening.begin()!;
-    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box, run }));
-    run.canceled = true;
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
+    run.moveTo('timedOut');
     await opening;
     expect(toasts).toEqual([]);
   });
@@ -511,15 +514,15 @@ describe('BLEStore in the field', () => {
     const logged: unknown[] = [];
     readStore.equipmentsStore = {
       bleStore: store,
-      logStore: { log: async (b, e) => void logged.push({ box: b, equipment: e }) },
+      logStore: { log: async (target) => void logged.push(target) },
     };
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }), 1_000);
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget), 1_000);
     // Another opening has taken the shared state by the time the reply arrives.
     const equipment = anEquipment();
     store.clearState();
-    store.update(store.state.copyWith({ equipment }), { force: true });
+    store.update(store.state.copyWith({ target: { kind: 'equipment', equipment } }), { force: true });
     c.tx.emit('ABRIU');
-    expect(logged).toEqual([{ box, equipment: null }]);
+    expect(logged).toEqual([boxTarget]);
   });
 
   it('on sign-out stops the scan, closes the link and records no late reply', async () => {
@@ -528,14 +531,14 @@ describe('BLEStore in the field', () => {
     const logged: unknown[] = [];
     readStore.equipmentsStore = {
       bleStore: store,
-      logStore: { log: async (b, e) => void logged.push({ box: b, equipment: e }) },
+      logStore: { log: async (target) => void logged.push(target) },
     };
     const run = store.opening.begin()!;
     c.rx.write_ = 'hang';
-    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box, run }));
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
     await vi.advanceTimersByTimeAsync(1_000);
     await store.stopOpening();
-    expect(run.canceled).toBe(true);
+    expect(run.status).toBe('stopped');
     expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(1);
     c.tx.emit('ABRIU');
     await opening;

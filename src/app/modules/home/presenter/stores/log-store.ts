@@ -3,8 +3,7 @@ import type { Haptics } from '@/core/platform/haptics';
 import { Store } from '@/core/store/store';
 import { showSuccess } from '@/design-system/components/toasts/toasts';
 import { BleLog } from '@/app/shared/ble/ble-log';
-import type { BoxEntity } from '../../domain/entities/box-entity';
-import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
+import { recordsOf, type HomeOpeningTarget } from '../../domain/entities/opening-target';
 import type { LogUsecase } from '../../domain/usecases/log-usecase';
 import type { PendingOpeningLogs } from './pending-opening-logs';
 
@@ -40,7 +39,8 @@ export class LogStore extends Store<LogState, Failure> {
   }
 
   /** Completes after the outcome is published: success shows the confirmation, a failure only vibrates. */
-  async log(box: BoxEntity | null, equipment: EquipmentEntity | null): Promise<void> {
+  async log(opened: HomeOpeningTarget): Promise<void> {
+    const { box, equipment } = recordsOf(opened);
     this.update(new LogState(false), { force: true });
     this.setLoading(true);
     try {
