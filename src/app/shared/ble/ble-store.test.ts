@@ -7,7 +7,7 @@ import { captureBleLog } from './ble-log';
 import { BLEReadState, BLEReadStore } from './ble-read-store';
 import type { OpeningTarget } from './ble-records';
 import { BLEStore } from './ble-store';
-import { kLeftoverDisconnectMs } from './opening-timing';
+import { kFastReplyWaitMs, kLeftoverDisconnectMs, kReplyWaitMs } from './opening-timing';
 import { BLEWriteStore } from './ble-write-store';
 import { FakeBleCentral, type FakeCharacteristic, type FakePeripheral } from './testing/fake-ble-central';
 import { recordToasts, type RecordedToast } from './testing/toast-recorder';
@@ -446,6 +446,40 @@ describe('BLEStore connect and write', () => {
   });
 });
 
+describe('BLEStore waiting for the reply', () => {
+  /** When, after the write, the link started to close, and where the run stood by the end of the call. */
+  async function closedAfter(
+    replyMs: number | null,
+    fastOpen: boolean,
+  ): Promise<{ ms: number; status: string }> {
+    const c = controller();
+    c.device.replyOn = c.tx;
+    c.device.reply = replyMs === null ? null : 'ABRIU';
+    c.device.replyMs = replyMs ?? 0;
+    const run = store.opening.begin()!;
+    const opening = store.connectAndWriteData(c.device, 'openn', boxTarget, { run, fastOpen });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(central.log.at(-1)).toBe(`write ${RX.toUpperCase()}`);
+    let ms = 0;
+    while (!central.log.includes('disconnect AA:01') && ms < 5_000) {
+      await vi.advanceTimersByTimeAsync(10);
+      ms += 10;
+    }
+    await settle(opening);
+    return { ms, status: run.status };
+  }
+
+  it.each([
+    ['as specified, a quick reply', 50, false, kReplyWaitMs, 'confirmed'],
+    ['as specified, the link closes at the pause, before a later reply', 700, false, kReplyWaitMs, 'written'],
+    ['fast open, a quick reply closes the link at once', 50, true, 50, 'confirmed'],
+    ['fast open, a reply after 300 ms still counts', 700, true, 700, 'confirmed'],
+    ['fast open, no reply: the link closes at the wait', null, true, kFastReplyWaitMs, 'written'],
+  ] as const)('%s', async (_name, replyMs, fastOpen, closesAt, status) => {
+    expect(await closedAfter(replyMs, fastOpen)).toEqual({ ms: closesAt, status });
+  });
+});
+
 describe('BLEReadStore across openings', () => {
   it('starts empty', () => {
     expect(new BLEReadStore().value).toEqual(new BLEReadState(null));
@@ -480,6 +514,28 @@ describe('BLEStore in the field', () => {
     expect(toasts).toEqual([]);
     // Given up once: the error path does not wait for it a second time.
     expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(1);
+  });
+
+  it('gives a closing the last opening left running 2 s before the scan, without asking it again', async () => {
+    const c = controller();
+    c.device.disconnect_ = 'hang';
+    c.device.reply = 'ABRIU';
+    c.device.replyOn = c.tx;
+    const run = store.opening.begin()!;
+    // The opening ended at the reply; its disconnection still runs.
+    void store.connectAndWriteData(c.device, 'openn', boxTarget, { run });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(run.status).toBe('confirmed');
+    central.connected = [c.device];
+    central.log.length = 0;
+    const next = store.scanDevices(equipmentTarget());
+    await vi.advanceTimersByTimeAsync(kLeftoverDisconnectMs - 1);
+    expect(central.log).toEqual(['connectedDevices']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(central.log).toEqual(['connectedDevices', 'startScan']);
+    await settle(next);
+    expect(lines).toContain('Leftover link given up: Exception: Timeout in device disconnect');
+    expect(toasts).toEqual([]);
   });
 
   it('closes a connection that completes after its limit', async () => {

@@ -131,6 +131,8 @@ describe('BoxOpeningFlow', () => {
     central.addController('ZELK-C11');
     await swipe(flowFor(aBox({ ...c11, equipamentoNode: 'BOXC11' })));
     expect(log).toContain('cancel operation by error');
+    // The fixed line carries no detail: the next one gives it.
+    expect(log[log.indexOf('cancel operation by error') + 1]).toMatch(/^Opening error: .*"-"/);
     expect(dialogs.shown).toEqual([]);
     expect(overlayState().toast).toBeUndefined();
     expect(loading).toEqual([true, false]);
