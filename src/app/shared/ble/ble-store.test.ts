@@ -403,6 +403,7 @@ describe('BLEStore connect and write', () => {
     expect(writeStore.error).toBeInstanceOf(BLEWriteError);
     expect(writeStore.error?.message).toBeUndefined();
     expect(lines).toContain('finish write data');
+    expect(lines).toContain('Write failed: write rejected');
     expect(central.log.at(-1)).toBe('disconnect AA:01');
     expect(toasts).toEqual([]);
   });
