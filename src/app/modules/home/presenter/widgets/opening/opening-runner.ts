@@ -76,7 +76,7 @@ export class OpeningRunner<R> {
    * The swipe action around `sequence` (the tile's `openBox` or `openEquipment`, which call
    * `open`): never fails, completes when the opening ends, is confirmed or its limit passes.
    */
-  async onSwipe(sequence: (run: OpeningRun) => Promise<void> = (run) => this.open(run)): Promise<void> {
+  async onSwipe(sequence: (run: OpeningRun) => Promise<void>): Promise<void> {
     const lock = this.deps.store.bleStore.opening;
     // Each opening has its own run: a late step of an earlier swipe must stay stopped.
     const run = lock.begin();
@@ -103,7 +103,8 @@ export class OpeningRunner<R> {
     }
     try {
       if (outcome === 'timeout') this.timedOut(run);
-      else if (outcome === 'ended') BleLog.log(`Opening ${run.status}, the link closes in the background`);
+      else if (outcome === 'ended')
+        BleLog.log(`Opening ${run.status}; what is left of it goes on in the background`);
       else if (outcome.ok) run.moveTo('failed');
       else this.failed(run, outcome.error);
     } finally {
