@@ -17,6 +17,8 @@ const kStuckAfterMs = 15_000 + 200 + 2_000;
 
 interface SoakFault {
   readonly name: string;
+  /** How the fault meets what earlier openings left (see `expectation`). */
+  readonly kind?: 'link' | 'closing' | 'record' | 'before-link';
   readonly controller?: ControllerPatch;
   readonly api?: Record<string, ApiFault>;
   /** The one message (notification or dialog) the user must see; null: none. */
@@ -29,18 +31,21 @@ interface SoakFault {
 export const soakFaults: readonly SoakFault[] = [
   {
     name: 'controller not advertising',
+    kind: 'before-link',
     controller: { faults: { advertise: false } },
     sees: 'Ops... o dispositivo selecionado não foi encontrado!',
     opens: false,
   },
   {
     name: 'connect hangs',
+    kind: 'link',
     controller: { faults: { connectHangs: true } },
     sees: 'Exception: Timeout in device connection',
     opens: false,
   },
   {
     name: 'notify fails',
+    kind: 'link',
     controller: { faults: { notifyFails: true } },
     sees: 'Erro na conexão tente novamente em instantes.',
     opens: false,
@@ -48,9 +53,16 @@ export const soakFaults: readonly SoakFault[] = [
   { name: 'write fails', controller: { faults: { writeFails: true } }, sees: null, opens: false },
   { name: 'no reply', controller: { reply: null }, sees: null, opens: false },
   { name: 'wrong reply', controller: { reply: 'FECHOU' }, sees: null, opens: false },
-  { name: 'disconnect hangs', controller: { faults: { disconnectHangs: true } }, sees: SUCCESS, opens: true },
+  {
+    name: 'disconnect hangs',
+    kind: 'closing',
+    controller: { faults: { disconnectHangs: true } },
+    sees: SUCCESS,
+    opens: true,
+  },
   {
     name: 'access check 4xx',
+    kind: 'before-link',
     api: {
       [`GET /app/equipment/check/${GATE.id}`]: {
         status: 403,
@@ -62,6 +74,7 @@ export const soakFaults: readonly SoakFault[] = [
   },
   {
     name: 'access check 5xx',
+    kind: 'before-link',
     api: {
       [`GET /app/equipment/check/${GATE.id}`]: { status: 503, body: { message: 'Serviço indisponível.' } },
     },
@@ -70,6 +83,7 @@ export const soakFaults: readonly SoakFault[] = [
   },
   {
     name: 'opening log failing once',
+    kind: 'record',
     api: { [`GET /app/equipment/log/${GATE.id}`]: { status: 500, body: 'Internal Server Error', times: 1 } },
     // The record is kept and sent before the next one; the user is told nothing.
     sees: null,
@@ -78,6 +92,35 @@ export const soakFaults: readonly SoakFault[] = [
 ];
 
 const healthy: SoakFault = { name: 'healthy', sees: SUCCESS, opens: true };
+
+/** What an earlier opening left behind that the next one meets. */
+interface Left {
+  /** A link whose disconnection hangs is still up, notifications on: the next link reuses it. */
+  link: boolean;
+  /** A record the platform did not get is kept, to be sent before the next one. */
+  kept: boolean;
+}
+
+/**
+ * What the user must see for this row, given what the last openings left. A connection still up
+ * is reused, so a fault of connecting or enabling notifications does not bite and the lock
+ * opens. With a record kept, the failing log request is its resend, and the new record goes
+ * through.
+ */
+function expectation(row: SoakFault, left: Left): { sees: string | null; opens: boolean } {
+  if (row.kind === 'link' && left.link) return { sees: SUCCESS, opens: true };
+  if (row.kind === 'record' && left.kept) return { sees: SUCCESS, opens: true };
+  return row;
+}
+
+/** What this row leaves for the next, `opens` being what it was expected to do. */
+function leaves(row: SoakFault, left: Left, opens: boolean): Left {
+  // Any row that links the gate closes a link left up; the checks and a silent controller do not get that far.
+  const link = row.kind === 'closing' || (row.kind === 'before-link' && left.link);
+  // A record sent sends the kept one first; the failing log request keeps one (its own or the resend).
+  const kept = row.kind === 'record' || (left.kept && !opens);
+  return { link, kept };
+}
 
 /** A small seeded generator (mulberry32): the same seed gives the same faults in the same places. */
 export function seeded(seed: number): () => number {
@@ -210,6 +253,12 @@ async function heal(demo: Demo): Promise<void> {
   });
 }
 
+/** The record requests of the gate the stand-in has received, answered or not. */
+async function recordRequests(demo: Demo): Promise<number> {
+  const log = await demo.control.log();
+  return log.requests.filter((r) => r.path === `/api/v3/app/equipment/log/${GATE.id}`).length;
+}
+
 /** The gate's records the stand-in holds for this soak's user. */
 async function records(demo: Demo, user: string): Promise<number> {
   const log = await demo.control.log();
@@ -243,6 +292,7 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
   let opened = 0;
   let ran = 0;
   let faults = 0;
+  let left: Left = { link: false, kept: false };
   for (const [i, row] of plan.entries()) {
     // When the time is up only the last opening still runs: it is healthy and sends what was kept.
     const overBudget = options.budgetMs !== undefined && Date.now() - started > options.budgetMs;
@@ -257,6 +307,7 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
       scanStarts.push(Date.now());
     }
 
+    const requestsBefore = await recordRequests(demo);
     await arm(page);
     await swipe(page, GATE.card);
     const label = `#${i + 1} ${row.name}`;
@@ -274,7 +325,9 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
       s = await until(page, (x) => x.back !== undefined, 60_000);
     }
     // What the user is told may come after the card (the record is sent once the lock answered).
-    const expected = row.sees;
+    const want = expectation(row, left);
+    left = leaves(row, left, want.opens);
+    const expected = want.sees;
     s = await until(
       page,
       (x) =>
@@ -290,7 +343,12 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
       wrong++;
       problems.push(`${label}: saw ${JSON.stringify(s.messages)}, expected ${JSON.stringify(expected)}`);
     }
-    if (row.opens) opened++;
+    if (want.opens) {
+      opened++;
+      // The record goes out once the lock answered, maybe after the card is back: the next row's
+      // faults must not meet it.
+      for (let t = 0; t < 150 && (await recordRequests(demo)) <= requestsBefore; t++) await sleep(100);
+    }
     if (row === healthy && s.confirmed !== undefined && s.release !== undefined) {
       healthyMs.push(s.confirmed - s.release);
     }
