@@ -6,7 +6,7 @@
  * Chromium on a phone viewport.
  */
 import type { Browser, Page } from '@playwright/test';
-import { kBoxScanMs, kEquipmentScanMs } from '../src/app/shared/ble/ble-timing.ts';
+import { kBoxScanMs, kEquipmentScanMs } from '../src/app/shared/ble/opening-timing.ts';
 import { kSlideMs } from '../src/design-system/components/slidable/slidable-timing.ts';
 import { signIn, swipe, tab } from '../e2e/home-steps.ts';
 import { startDemo } from '../e2e/support/demo.ts';

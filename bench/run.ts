@@ -1,8 +1,10 @@
 // `npm run bench`: the app's benchmarks in one run, as one table of min / median / max over several
 // runs. They print figures and assert nothing. BENCH_RUNS sets the runs per figure (default 4, after
 // one cold run that is left out: five openings per phone stay within Android's 5 scan starts per 30 s), BENCH_OPENINGS the openings of the memory figure (default 100),
-// BENCH_ONLY a comma-separated choice of: bundle, startup, lists, opening, memory, lighthouse;
-// BENCH_LIGHTHOUSE_DUMP a folder for Lighthouse's full reports (JSON).
+// BENCH_SOAK the openings of each way of the soak (default 300, at most 2000) and BENCH_SOAK_MINUTES
+// the time each way may take (default 45), BENCH_ONLY a comma-separated choice of: bundle, startup,
+// lists, opening, memory, soak, lighthouse; BENCH_LIGHTHOUSE_DUMP a folder for Lighthouse's full
+// reports (JSON).
 import { cpus, loadavg } from 'node:os';
 import { ensureDemoBundle } from '../standin/demo-bundle.ts';
 import { launchChromium } from './browser.ts';
@@ -10,13 +12,18 @@ import { runBundleBench } from './bundle.bench.ts';
 import { runLighthouseBench } from './lighthouse.bench.ts';
 import { runListBench } from './lists.bench.ts';
 import { runHeapBench, runOpeningBench } from './opening.bench.ts';
+import { runSoakBench } from './soak.bench.ts';
 import { Report } from './report.ts';
 import { kResultsFile, writeResults } from './results.ts';
 import { runStartupBench } from './startup.bench.ts';
 
 const runs = Number(process.env.BENCH_RUNS ?? 4);
 const openings = Number(process.env.BENCH_OPENINGS ?? 100);
-const only = new Set((process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,memory,lighthouse').split(','));
+const soak = Number(process.env.BENCH_SOAK ?? 300);
+const soakMinutes = Number(process.env.BENCH_SOAK_MINUTES ?? 45);
+const only = new Set(
+  (process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,memory,soak,lighthouse').split(','),
+);
 
 const startedAt = new Date();
 const load = () =>
@@ -52,6 +59,7 @@ if (!browser) {
     await part('lists', () => runListBench(browser, report, runs));
     await part('opening', () => runOpeningBench(browser, report, runs));
     await part('memory', () => runHeapBench(browser, report, openings));
+    await part('soak', () => runSoakBench(browser, soak, soakMinutes));
   } finally {
     await browser.close();
   }

@@ -1,7 +1,7 @@
 import { distinctUntilChanged, type Subscription } from 'rxjs';
 import { makeObservable, observableRef, action } from 'mobx';
 import type { BleCharacteristic } from '@/core/platform/ble/ble-central';
-import type { BleBox, BleEquipment } from './ble-records';
+import type { OpeningTarget } from './ble-records';
 import { BleLog } from './ble-log';
 import type { BLEState } from './ble-state';
 import type { OpeningRun } from './opening-lock';
@@ -21,13 +21,12 @@ export class BLEReadState {
  */
 export interface OpeningLogLink {
   readonly bleStore: { readonly state: BLEState };
-  readonly logStore: { log(box: BleBox | null, equipment: BleEquipment | null): Promise<void> };
+  readonly logStore: { log(target: OpeningTarget): Promise<void> };
 }
 
 /** The record a link writes to, and the opening it belongs to. */
 export interface WrittenRecord {
-  readonly box: BleBox | null;
-  readonly equipment: BleEquipment | null;
+  readonly target: OpeningTarget;
   readonly run?: OpeningRun | null;
 }
 
@@ -74,20 +73,27 @@ export class BLEReadStore {
   onReply(bytes: Uint8Array, written?: WrittenRecord): void {
     const text = String.fromCharCode(...bytes);
     BleLog.log(text);
-    const link = this.equipmentsStore;
     if (!text.includes(kOpenedReply)) return;
     const run = written?.run;
-    if (run) run.confirmed = true;
-    if (!link) return;
-    if (run?.stopped) {
+    if (run?.status === 'stopped') {
       // Signed out meanwhile: there is no session to record it with.
       BleLog.log('Reply after sign-out, not recorded');
       return;
     }
+    run?.moveTo('confirmed');
+    const link = this.equipmentsStore;
+    if (!link) {
+      BleLog.log('Reply without a link to the opening records, not recorded');
+      return;
+    }
+    const target = written?.target ?? link.bleStore.state.target;
+    if (!target) {
+      BleLog.log('Reply without a record being opened, not recorded');
+      return;
+    }
     BleLog.log(text);
-    const { box, equipment } = written ?? link.bleStore.state;
-    // Not awaited: the record may complete after the link is closed. Its failures are the log store's.
-    link.logStore.log(box, equipment).catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
+    // Not awaited: the record may complete after the link is closed.
+    link.logStore.log(target).catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
   }
 
   /** Stops listening; the app never calls it, the tests and the module's disposal do. */

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { BoxEntity } from '@/app/modules/home/domain/entities/box-entity';
-import type { EquipmentEntity } from '@/app/modules/home/domain/entities/equipment-entity';
 import { aBox, anEquipment } from '@/app/modules/home/domain/testing/entity-fixtures';
 import { BLEWriteError } from '@/core/failures';
 import { setPlatformForTesting } from '@/core/platform/platform';
 import { captureBleLog } from './ble-log';
 import { BLEReadStore, type OpeningLogLink } from './ble-read-store';
+import type { OpeningTarget } from './ble-records';
 import { BLEState } from './ble-state';
 import { BLEWriteStore } from './ble-write-store';
 import { FakeCharacteristic } from './testing/fake-ble-central';
@@ -14,11 +13,11 @@ vi.spyOn(console, 'debug').mockImplementation(() => undefined);
 
 /** The equipments store as the read store sees it: its BLE state and its log store. */
 class FakeLink implements OpeningLogLink {
-  readonly logged: { box: BoxEntity | null; equipment: EquipmentEntity | null }[] = [];
-  bleStore = { state: new BLEState({ box: aBox(), equipment: null }) };
+  readonly logged: OpeningTarget[] = [];
+  bleStore = { state: new BLEState({ target: { kind: 'box', box: aBox() } }) };
   logStore = {
-    log: async (box: BoxEntity | null, equipment: EquipmentEntity | null) => {
-      this.logged.push({ box, equipment });
+    log: async (target: OpeningTarget) => {
+      this.logged.push(target);
     },
   };
 }
@@ -117,9 +116,7 @@ describe('BLEReadStore', () => {
     await store.readData(c);
     for (const r of replies) c.emit(r);
     await Promise.resolve();
-    expect(link.logged).toEqual(
-      Array.from({ length: count }, () => ({ box: link.bleStore.state.box, equipment: null })),
-    );
+    expect(link.logged).toEqual(Array.from({ length: count }, () => link.bleStore.state.target));
     expect(lines.slice(0, 1)).toEqual([replies[0]]);
   });
 
@@ -128,9 +125,9 @@ describe('BLEReadStore', () => {
     const c = new FakeCharacteristic('tx', []);
     await store.readData(c);
     const equipment = anEquipment();
-    link.bleStore = { state: new BLEState({ equipment }) };
+    link.bleStore = { state: new BLEState({ target: { kind: 'equipment', equipment } }) };
     c.emit('ABRIU');
-    expect(link.logged).toEqual([{ box: null, equipment }]);
+    expect(link.logged).toEqual([{ kind: 'equipment', equipment }]);
   });
 
   it('stops hearing the previous characteristic after a second readData', async () => {
@@ -145,12 +142,22 @@ describe('BLEReadStore', () => {
     expect(link.logged).toHaveLength(1);
   });
 
-  it('logs and drops a reply while no equipment tab has set the link', async () => {
+  it('logs and drops a reply while no link to the opening records is set', async () => {
     const store = new BLEReadStore();
     const c = new FakeCharacteristic('tx', []);
     await store.readData(c);
     expect(() => c.emit('ABRIU')).not.toThrow();
-    expect(lines).toEqual(['ABRIU']);
+    expect(lines).toEqual(['ABRIU', 'Reply without a link to the opening records, not recorded']);
+  });
+
+  it('logs and drops a reply when no record is being opened', async () => {
+    const { store, link } = enabledStore();
+    link.bleStore = { state: new BLEState() };
+    const c = new FakeCharacteristic('tx', []);
+    await store.readData(c);
+    c.emit('ABRIU');
+    expect(link.logged).toEqual([]);
+    expect(lines).toEqual(['ABRIU', 'Reply without a record being opened, not recorded']);
   });
 
   it('keeps a failing opening log from escaping the reply handler', async () => {

@@ -17,3 +17,12 @@ export interface BleEquipment {
   readonly equipamentoUidBluetoothRX: string | null;
   readonly equipamentoUidBluetoothTX: string | null;
 }
+
+/** The record being opened, one kind or the other: it names what the check, the link, the reply and the record are for. */
+export type OpeningTarget<B extends BleBox = BleBox, E extends BleEquipment = BleEquipment> =
+  { readonly kind: 'box'; readonly box: B } | { readonly kind: 'equipment'; readonly equipment: E };
+
+/** What the link reads of either kind: the node and the identifiers. */
+export function linkRecordOf(target: OpeningTarget): BleBox | BleEquipment {
+  return target.kind === 'box' ? target.box : target.equipment;
+}

@@ -6,7 +6,9 @@ import { setPlatformForTesting } from '@/core/platform/platform';
 import type { ScanWanted } from '@/core/platform/ble/ble-central';
 import { captureBleLog } from './ble-log';
 import { BLEReadState, BLEReadStore } from './ble-read-store';
-import { BLEStore, kLeftoverDisconnectMs, type OpeningTarget } from './ble-store';
+import type { OpeningTarget } from './ble-records';
+import { BLEStore } from './ble-store';
+import { kFastReplyWaitMs, kLeftoverDisconnectMs, kReplyWaitMs } from './opening-timing';
 import { BLEWriteStore } from './ble-write-store';
 import { FakeBleCentral, type FakeCharacteristic, type FakePeripheral } from './testing/fake-ble-central';
 import { recordToasts, type RecordedToast } from './testing/toast-recorder';
@@ -65,6 +67,11 @@ const box = aBox({
   equipamentoUidBluetoothRX: RX,
   equipamentoUidBluetoothTX: TX,
 });
+const boxTarget: OpeningTarget = { kind: 'box', box };
+const equipmentTarget = (changes: Parameters<typeof anEquipment>[0] = {}): OpeningTarget => ({
+  kind: 'equipment',
+  equipment: anEquipment(changes),
+});
 
 /** Runs an opening to its end, letting the fake clock run as needed. */
 async function settle<T>(work: Promise<T>, ms = 60_000): Promise<T> {
@@ -78,33 +85,36 @@ async function settle<T>(work: Promise<T>, ms = 60_000): Promise<T> {
 
 describe('BLEStore scanning', () => {
   const gate = { name: 'ZELK-4B7', service: SERVICE };
+  const boxWith = (fields: Parameters<typeof aBox>[0]): OpeningTarget => ({
+    kind: 'box',
+    box: aBox({ ...box, ...fields }),
+  });
   it.each<[string, OpeningTarget, number, ScanWanted | undefined]>([
-    ['box', { box }, 3000, { name: 'ZELK-00123', service: SERVICE }],
-    ['equipment', { equipment: anEquipment() }, 2000, gate],
-    ['equipment and box', { equipment: anEquipment(), box }, 2000, gate],
+    ['box', boxTarget, 3000, { name: 'ZELK-00123', service: SERVICE }],
+    ['equipment', equipmentTarget(), 2000, gate],
     [
       'box with a part of a service UUID',
-      { box: aBox({ ...box, equipamentoUidBluetooth: 'CCA9E' }) },
+      boxWith({ equipamentoUidBluetooth: 'CCA9E' }),
       3000,
       { name: 'ZELK-00123' },
     ],
-    ['box whose node has no "-"', { box: aBox({ ...box, equipamentoNode: 'BOX00123' }) }, 3000, undefined],
+    ['box whose node has no "-"', boxWith({ equipamentoNode: 'BOX00123' }), 3000, undefined],
   ])(
     'scans %s openings for their time, for their controller, and keeps the record',
     async (_name, target, limit, wanted) => {
       await settle(store.scanDevices(target));
       expect(central.scanLimits).toEqual([limit]);
       expect(central.scanWanted).toEqual([wanted]);
-      expect([store.state.box, store.state.equipment]).toEqual([
-        target.box ?? null,
-        target.equipment ?? null,
-      ]);
+      expect(store.state.target).toBe(target);
+      expect([store.state.box, store.state.equipment]).toEqual(
+        target.kind === 'box' ? [target.box, null] : [null, target.equipment],
+      );
     },
   );
 
   it('disconnects what an earlier opening left connected, one after the other, before scanning, and stops the scan after', async () => {
     central.connected = [central.peripheral('A', ''), central.peripheral('B', '')];
-    await settle(store.scanDevices({ box }));
+    await settle(store.scanDevices(boxTarget));
     expect(central.log).toEqual([
       'connectedDevices',
       'disconnect A',
@@ -116,11 +126,11 @@ describe('BLEStore scanning', () => {
 
   it('lets a central error leave the scan', async () => {
     central.scanError = new Error('Location services off');
-    await expect(settle(store.scanDevices({ box }))).rejects.toThrow('Location services off');
+    await expect(settle(store.scanDevices(boxTarget))).rejects.toThrow('Location services off');
   });
 
   it('does not start the scan when the caller has given up meanwhile', async () => {
-    await settle(store.scanDevices({ box, shouldContinue: () => false }));
+    await settle(store.scanDevices(boxTarget, { shouldContinue: () => false }));
     expect(central.log).toEqual(['connectedDevices']);
   });
 
@@ -133,7 +143,7 @@ describe('BLEStore scanning', () => {
 
   it('is reset by clearState', async () => {
     store.setScanResults([{ device: central.peripheral('A', 'ZELK-1') }]);
-    await settle(store.scanDevices({ box }));
+    await settle(store.scanDevices(boxTarget));
     store.clearState();
     expect(store.state).toEqual(
       expect.objectContaining({
@@ -149,7 +159,7 @@ describe('BLEStore scanning', () => {
   it('stops a running scan on cancelOperation, and asks nothing when none runs', async () => {
     await store.cancelOperation();
     expect(central.log).toEqual([]);
-    const scan = store.scanDevices({ equipment: anEquipment() });
+    const scan = store.scanDevices(equipmentTarget());
     await vi.advanceTimersByTimeAsync(500);
     await store.cancelOperation();
     await scan;
@@ -191,14 +201,12 @@ describe('BLEStore connect and write', () => {
   it('connects, asks for the MTU on Android, enables the reply, writes the command, waits for the reply and disconnects', async () => {
     const { device, rx, tx } = controller();
     central.nearby = [device];
-    // What the tiles do while a scan runs.
-    const copy = central.scanResults.subscribe((r) => store.setScanResults(r));
-    await settle(store.scanDevices({ box }));
-    copy.unsubscribe();
+    // The store follows the central's scan results itself.
+    await settle(store.scanDevices(boxTarget));
     store.filterDevices(box.equipamentoNode, store.state.scanResults);
     expect(store.state.device).toBe(device);
     central.log.length = 0;
-    const opening = store.connectAndWriteData(device, 'openn', { box });
+    const opening = store.connectAndWriteData(device, 'openn', boxTarget);
     await vi.advanceTimersByTimeAsync(0);
     expect(central.log.at(-1)).toBe(`write ${RX.toUpperCase()}`);
     await vi.advanceTimersByTimeAsync(299);
@@ -238,13 +246,15 @@ describe('BLEStore connect and write', () => {
     setPlatformForTesting('ios');
     const { device, rx } = controller();
     await settle(
-      store.connectAndWriteData(device, '[1, 2]', {
-        equipment: anEquipment({
+      store.connectAndWriteData(
+        device,
+        '[1, 2]',
+        equipmentTarget({
           equipamentoUidBluetooth: SERVICE,
           equipamentoUidBluetoothRX: RX,
           equipamentoUidBluetoothTX: TX,
         }),
-      }),
+      ),
     );
     expect(device.mtuRequests).toEqual([]);
     expect(rx.writes).toEqual([
@@ -252,18 +262,18 @@ describe('BLEStore connect and write', () => {
     ]);
   });
 
-  it('uses the equipment identifiers when both records are given', async () => {
+  it("uses an equipment's own identifiers, any part of the UUID matching", async () => {
     const { device, rx } = controller();
-    const other = aBox({ equipamentoUidBluetooth: OTHER });
     await settle(
-      store.connectAndWriteData(device, 'openn', {
-        box: other,
-        equipment: anEquipment({
+      store.connectAndWriteData(
+        device,
+        'openn',
+        equipmentTarget({
           equipamentoUidBluetooth: SERVICE.slice(4, 8),
           equipamentoUidBluetoothRX: RX,
           equipamentoUidBluetoothTX: TX,
         }),
-      }),
+      ),
     );
     expect(rx.writes).toHaveLength(1);
   });
@@ -271,7 +281,7 @@ describe('BLEStore connect and write', () => {
   it('enables the notify characteristic before writing, whatever their order, on the first opening since start', async () => {
     const { device, rx, tx } = controller();
     expect(readStore.value.characteristic).toBeNull();
-    await settle(store.connectAndWriteData(device, 'openn', { box }));
+    await settle(store.connectAndWriteData(device, 'openn', boxTarget));
     expect(central.log.filter((l) => /^(notify|write)/.test(l))).toEqual([
       `notify ${TX.toUpperCase()}`,
       `write ${RX.toUpperCase()}`,
@@ -281,11 +291,11 @@ describe('BLEStore connect and write', () => {
 
   it('never writes on the strength of a characteristic left from another controller', async () => {
     const earlier = controller('ZELK-1');
-    await settle(store.connectAndWriteData(earlier.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(earlier.device, 'openn', boxTarget));
     expect(readStore.value.characteristic).toBe(earlier.tx);
     const { device, rx, tx } = controller('ZELK-2');
     tx.notifyTakesEffect = false;
-    await settle(store.connectAndWriteData(device, 'openn', { box }));
+    await settle(store.connectAndWriteData(device, 'openn', boxTarget));
     expect(rx.writes).toEqual([]);
     expect(lines).toContain('Notifications not enabled, nothing written');
     expect(central.log.at(-1)).toBe('disconnect AA:01');
@@ -296,6 +306,7 @@ describe('BLEStore connect and write', () => {
     const [both] = device.withService(SERVICE, [TX]) as [FakeCharacteristic];
     await settle(
       store.connectAndWriteData(device, 'openn', {
+        kind: 'box',
         box: aBox({
           equipamentoUidBluetooth: SERVICE,
           equipamentoUidBluetoothRX: TX,
@@ -313,6 +324,7 @@ describe('BLEStore connect and write', () => {
     const [c] = device.withService(OTHER, [OTHER]) as [FakeCharacteristic];
     await settle(
       store.connectAndWriteData(device, 'openn', {
+        kind: 'box',
         box: aBox({
           equipamentoUidBluetooth: '',
           equipamentoUidBluetoothRX: '',
@@ -332,15 +344,9 @@ describe('BLEStore connect and write', () => {
   it('writes nothing and shows nothing when no service matches, and disconnects normally', async () => {
     const device = central.peripheral('AA:04', 'ZELK-00123');
     device.withService(OTHER, [RX, TX]);
-    await settle(store.connectAndWriteData(device, 'openn', { box }));
+    await settle(store.connectAndWriteData(device, 'openn', boxTarget));
     expect(central.log).toEqual(['connect AA:04', 'mtu AA:04', 'discover AA:04', 'disconnect AA:04']);
     expect(toasts).toEqual([]);
-  });
-
-  it('does nothing over the link without a record', async () => {
-    const { device } = controller();
-    await settle(store.connectAndWriteData(device, 'openn'));
-    expect(central.log).toEqual(['connect AA:01', 'mtu AA:01', 'disconnect AA:01']);
   });
 
   it.each<[string, (c: ReturnType<typeof controller>) => void, string]>([
@@ -355,7 +361,7 @@ describe('BLEStore connect and write', () => {
     async (_step, breakIt, text) => {
       const c = controller();
       breakIt(c);
-      const opening = store.connectAndWriteData(c.device, 'openn', { box });
+      const opening = store.connectAndWriteData(c.device, 'openn', boxTarget);
       await vi.advanceTimersByTimeAsync(7999);
       // A step that hangs is given its full 8 seconds.
       if (text.startsWith('Exception:')) expect(toasts).toEqual([]);
@@ -375,7 +381,7 @@ describe('BLEStore connect and write', () => {
   it('treats a disconnection that fails after a good write as an error: shows it, disconnects again, completes', async () => {
     const c = controller();
     c.device.disconnect_ = new Error('busy');
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     expect(c.rx.writes).toHaveLength(1);
     expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(2);
     expect(toasts.map((t) => t.message)).toEqual(['Erro na conexão tente novamente em instantes. \n busy']);
@@ -388,7 +394,7 @@ describe('BLEStore connect and write', () => {
       central.log.push('disconnect AA:01');
       if (++calls === 1) await new Promise(() => undefined);
     };
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     expect(toasts.map((t) => t.message)).toEqual([
       'Erro na conexão tente novamente em instantes. \n Exception: Timeout in device disconnect',
     ]);
@@ -398,7 +404,7 @@ describe('BLEStore connect and write', () => {
     const c = controller();
     c.device.connect_ = new Error('refused');
     c.device.disconnect_ = 'hang';
-    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     await vi.advanceTimersByTimeAsync(0);
     expect(toasts.map((t) => t.message)).toEqual([
       'Erro na conexão tente novamente em instantes. \n refused',
@@ -410,10 +416,11 @@ describe('BLEStore connect and write', () => {
   it('absorbs a write the controller rejects: waits for the reply, disconnects, keeps the failure on the write store', async () => {
     const c = controller();
     c.rx.write_ = new Error('write rejected');
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     expect(writeStore.error).toBeInstanceOf(BLEWriteError);
     expect(writeStore.error?.message).toBeUndefined();
     expect(lines).toContain('finish write data');
+    expect(lines).toContain('Write failed: write rejected');
     expect(central.log.at(-1)).toBe('disconnect AA:01');
     expect(toasts).toEqual([]);
   });
@@ -421,9 +428,7 @@ describe('BLEStore connect and write', () => {
   it('fails an equipment without Bluetooth identifiers through the connection error', async () => {
     const c = controller();
     await settle(
-      store.connectAndWriteData(c.device, 'openn', {
-        equipment: anEquipment({ equipamentoUidBluetoothTX: null }),
-      }),
+      store.connectAndWriteData(c.device, 'openn', equipmentTarget({ equipamentoUidBluetoothTX: null })),
     );
     expect(c.rx.writes).toEqual([]);
     expect(toasts).toHaveLength(1);
@@ -440,7 +445,7 @@ describe('BLEStore connect and write', () => {
     const c = controller();
     let asked = 0;
     await settle(
-      store.connectAndWriteData(c.device, 'openn', { box, shouldContinue: () => ++asked < allowed }),
+      store.connectAndWriteData(c.device, 'openn', boxTarget, { shouldContinue: () => ++asked < allowed }),
     );
     expect(c.rx.writes).toEqual([]);
     expect(central.log.at(-1)).toBe('disconnect AA:01');
@@ -454,8 +459,42 @@ describe('BLEStore connect and write', () => {
       central.log.push('connect AA:01');
       goOn = false;
     };
-    await settle(store.connectAndWriteData(c.device, 'openn', { box, shouldContinue: () => goOn }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { shouldContinue: () => goOn }));
     expect(central.log).toEqual(['connect AA:01', 'disconnect AA:01']);
+  });
+});
+
+describe('BLEStore waiting for the reply', () => {
+  /** When, after the write, the link started to close, and where the run stood by the end of the call. */
+  async function closedAfter(
+    replyMs: number | null,
+    fastOpen: boolean,
+  ): Promise<{ ms: number; status: string }> {
+    const c = controller();
+    c.device.replyOn = c.tx;
+    c.device.reply = replyMs === null ? null : 'ABRIU';
+    c.device.replyMs = replyMs ?? 0;
+    const run = store.opening.begin()!;
+    const opening = store.connectAndWriteData(c.device, 'openn', boxTarget, { run, fastOpen });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(central.log.at(-1)).toBe(`write ${RX.toUpperCase()}`);
+    let ms = 0;
+    while (!central.log.includes('disconnect AA:01') && ms < 5_000) {
+      await vi.advanceTimersByTimeAsync(10);
+      ms += 10;
+    }
+    await settle(opening);
+    return { ms, status: run.status };
+  }
+
+  it.each([
+    ['as specified, a quick reply', 50, false, kReplyWaitMs, 'confirmed'],
+    ['as specified, the link closes at the pause, before a later reply', 700, false, kReplyWaitMs, 'written'],
+    ['fast open, a quick reply closes the link at once', 50, true, 50, 'confirmed'],
+    ['fast open, a reply after 300 ms still counts', 700, true, 700, 'confirmed'],
+    ['fast open, no reply: the link closes at the wait', null, true, kFastReplyWaitMs, 'written'],
+  ] as const)('%s', async (_name, replyMs, fastOpen, closesAt, status) => {
+    expect(await closedAfter(replyMs, fastOpen)).toEqual({ ms: closesAt, status });
   });
 });
 
@@ -470,13 +509,13 @@ describe('BLEStore in the field', () => {
     const stuck = central.peripheral('A', '');
     stuck.disconnect_ = 'hang';
     central.connected = [stuck];
-    const first = store.scanDevices({ box });
+    const first = store.scanDevices(boxTarget);
     await vi.advanceTimersByTimeAsync(kLeftoverDisconnectMs);
     expect(central.log).toEqual(['connectedDevices', 'disconnect A', 'startScan']);
     await settle(first);
 
     central.log.length = 0;
-    const second = store.scanDevices({ box });
+    const second = store.scanDevices(boxTarget);
     await vi.advanceTimersByTimeAsync(0);
     expect(central.log).toEqual(['connectedDevices', 'startScan']);
     await settle(second);
@@ -488,17 +527,39 @@ describe('BLEStore in the field', () => {
     c.device.reply = 'ABRIU';
     c.device.replyOn = c.tx;
     const run = store.opening.begin()!;
-    await settle(store.connectAndWriteData(c.device, 'openn', { box, run }));
-    expect(run.confirmed).toBe(true);
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
+    expect(run.status).toBe('confirmed');
     expect(toasts).toEqual([]);
     // Given up once: the error path does not wait for it a second time.
     expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(1);
   });
 
+  it('gives a closing the last opening left running 2 s before the scan, without asking it again', async () => {
+    const c = controller();
+    c.device.disconnect_ = 'hang';
+    c.device.reply = 'ABRIU';
+    c.device.replyOn = c.tx;
+    const run = store.opening.begin()!;
+    // The opening ended at the reply; its disconnection still runs.
+    void store.connectAndWriteData(c.device, 'openn', boxTarget, { run });
+    await vi.advanceTimersByTimeAsync(400);
+    expect(run.status).toBe('confirmed');
+    central.connected = [c.device];
+    central.log.length = 0;
+    const next = store.scanDevices(equipmentTarget());
+    await vi.advanceTimersByTimeAsync(kLeftoverDisconnectMs - 1);
+    expect(central.log).toEqual(['connectedDevices']);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(central.log).toEqual(['connectedDevices', 'startScan']);
+    await settle(next);
+    expect(lines).toContain('Leftover link given up: Exception: Timeout in device disconnect');
+    expect(toasts).toEqual([]);
+  });
+
   it('closes a connection that completes after its limit', async () => {
     const c = controller();
     c.device.connect_ = 9_000;
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }));
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget));
     await vi.advanceTimersByTimeAsync(2_000);
     expect(toasts.map((t) => t.message)).toEqual([
       'Erro na conexão tente novamente em instantes. \n Exception: Timeout in device connection',
@@ -513,8 +574,8 @@ describe('BLEStore in the field', () => {
     const c = controller();
     c.device.connect_ = 'hang';
     const run = store.opening.begin()!;
-    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box, run }));
-    run.canceled = true;
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
+    run.moveTo('timedOut');
     await opening;
     expect(toasts).toEqual([]);
   });
@@ -527,15 +588,15 @@ describe('BLEStore in the field', () => {
     const logged: unknown[] = [];
     readStore.equipmentsStore = {
       bleStore: store,
-      logStore: { log: async (b, e) => void logged.push({ box: b, equipment: e }) },
+      logStore: { log: async (target) => void logged.push(target) },
     };
-    await settle(store.connectAndWriteData(c.device, 'openn', { box }), 1_000);
+    await settle(store.connectAndWriteData(c.device, 'openn', boxTarget), 1_000);
     // Another opening has taken the shared state by the time the reply arrives.
     const equipment = anEquipment();
     store.clearState();
-    store.update(store.state.copyWith({ equipment }), { force: true });
+    store.update(store.state.copyWith({ target: { kind: 'equipment', equipment } }), { force: true });
     c.tx.emit('ABRIU');
-    expect(logged).toEqual([{ box, equipment: null }]);
+    expect(logged).toEqual([boxTarget]);
   });
 
   it('on sign-out stops the scan, closes the link and records no late reply', async () => {
@@ -544,14 +605,14 @@ describe('BLEStore in the field', () => {
     const logged: unknown[] = [];
     readStore.equipmentsStore = {
       bleStore: store,
-      logStore: { log: async (b, e) => void logged.push({ box: b, equipment: e }) },
+      logStore: { log: async (target) => void logged.push(target) },
     };
     const run = store.opening.begin()!;
     c.rx.write_ = 'hang';
-    const opening = settle(store.connectAndWriteData(c.device, 'openn', { box, run }));
+    const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
     await vi.advanceTimersByTimeAsync(1_000);
     await store.stopOpening();
-    expect(run.canceled).toBe(true);
+    expect(run.status).toBe('stopped');
     expect(central.log.filter((l) => l.startsWith('disconnect'))).toHaveLength(1);
     c.tx.emit('ABRIU');
     await opening;

@@ -1,5 +1,5 @@
-import { firstValueFrom, type Subscription } from 'rxjs';
-import type { BleBox, BleEquipment } from './ble-records';
+import { firstValueFrom, merge, type Subscription } from 'rxjs';
+import { linkRecordOf, type OpeningTarget } from './ble-records';
 import type { Failure } from '@/core/failures';
 import { DeviceNameFormatHelper } from '@/core/helpers/device-name-format-helper';
 import type {
@@ -11,41 +11,38 @@ import type {
 import { isIOS } from '@/core/platform/platform';
 import { Store } from '@/core/store/store';
 import { showError } from '@/design-system/components/toasts/toasts';
-import { bleErrorText, BleTimeoutError, withTimeLimit } from './ble-errors';
+import { bleErrorText, BleTimeoutError } from './ble-errors';
 import { BleLog } from './ble-log';
 import type { BLEReadStore } from './ble-read-store';
 import { BLEState } from './ble-state';
 import { OpeningLock, type OpeningRun } from './opening-lock';
 import type { BLEWriteStore } from './ble-write-store';
-import { kBoxScanMs, kEquipmentScanMs, kReplyWaitMs } from './ble-timing';
+import {
+  kBoxScanMs,
+  kConnectionErrorMs,
+  kEquipmentScanMs,
+  kFastReplyWaitMs,
+  kLeftoverDisconnectMs,
+  kReplyWaitMs,
+  withTimeLimit,
+} from './opening-timing';
 import { wantedController } from './wanted-controller';
-
-export { kBoxScanMs, kEquipmentScanMs, kReplyWaitMs };
 
 /** Asked for on Android; the value granted is not used. */
 export const kRequestedMtu = 512;
-/** Shown for this long when a link step fails. */
-export const kConnectionErrorMs = 4000;
 export const kConnectionErrorText = 'Erro na conexão tente novamente em instantes. \n ';
-/**
- * A link left from an earlier opening gets this long to close before the scan; one that will
- * not close is given up, so it never holds up the next opening.
- */
-export const kLeftoverDisconnectMs = 2000;
 
-/** The record being opened; `shouldContinue` lets the caller stop before the next step starts. */
-export interface OpeningTarget {
-  box?: BleBox | null;
-  equipment?: BleEquipment | null;
+/** How the caller steers one opening over the link. */
+export interface LinkOptions {
   /** Asked between steps; false stops the opening before the next step (a running step is not interrupted). */
-  shouldContinue?: () => boolean;
+  readonly shouldContinue?: () => boolean;
   /** The opening this link belongs to: its reply is recorded for this record and confirms it. */
-  run?: OpeningRun | null;
+  readonly run?: OpeningRun | null;
   /**
-   * Fast open: the scan ends as soon as this node's controller is heard; its window stays the
-   * upper limit.
+   * Fast open: the scan ends as soon as this node's controller is heard (its window stays the
+   * upper limit), and the link closes as soon as the controller answers.
    */
-  stopAtNode?: string;
+  readonly fastOpen?: boolean;
 }
 
 /**
@@ -69,6 +66,8 @@ export class BLEStore extends Store<BLEState, Failure> {
   readonly opening = new OpeningLock();
   /** Peripherals whose disconnection never completed: not waited for again. */
   private readonly givenUp = new Set<string>();
+  /** Disconnections under way, by peripheral: a closing left running is waited for, not asked again. */
+  private readonly closing = new Map<string, Promise<void>>();
   /** The peripheral of the link in progress, for a sign-out to close. */
   private linked: BlePeripheral | null = null;
 
@@ -78,6 +77,8 @@ export class BLEStore extends Store<BLEState, Failure> {
     readonly readStore: BLEReadStore,
   ) {
     super(BLEState.init);
+    // The link follows every scan itself: no list on screen has to feed it. It lives as long as the app.
+    central.scanResults.subscribe((results) => this.setScanResults(results));
   }
 
   /** Starts an opening from nothing. */
@@ -85,27 +86,31 @@ export class BLEStore extends Store<BLEState, Failure> {
     this.update(BLEState.init, { force: true });
   }
 
-  /** Drops what an earlier opening left connected, then scans for the controllers around. */
-  async scanDevices({
-    box = null,
-    equipment = null,
-    shouldContinue,
-    stopAtNode,
-  }: OpeningTarget = {}): Promise<void> {
-    const durationMs = equipment ? kEquipmentScanMs : kBoxScanMs;
-    this.update(this.state.copyWith({ equipment, box }), { force: true });
+  /**
+   * Drops what an earlier opening left connected, then scans for the controllers around. Without
+   * a record (the shell's first scan on iOS) it scans as long as for a box.
+   */
+  async scanDevices(target?: OpeningTarget, options: LinkOptions = {}): Promise<void> {
+    const { shouldContinue, fastOpen } = options;
+    const durationMs = target?.kind === 'equipment' ? kEquipmentScanMs : kBoxScanMs;
+    this.update(this.state.copyWith({ target }), { force: true });
     for (const peripheral of await this.central.connectedDevices()) {
       if (this.givenUp.has(peripheral.remoteId)) continue;
+      // A closing the last opening left running gets the same 2 s as a new one would.
+      const closing = this.closing.get(peripheral.remoteId);
       try {
-        await this.disconnect(peripheral, kLeftoverDisconnectMs);
+        if (closing) await withTimeLimit(closing, 'Timeout in device disconnect', kLeftoverDisconnectMs);
+        else await this.disconnect(peripheral, kLeftoverDisconnectMs);
       } catch (e) {
+        if (e instanceof BleTimeoutError) this.givenUp.add(peripheral.remoteId);
         BleLog.log(`Leftover link given up: ${bleErrorText(e)}`);
       }
     }
     if (shouldContinue && !shouldContinue()) return;
-    const heard = stopAtNode === undefined ? undefined : this.stopScanWhenHeard(stopAtNode);
+    const heard =
+      fastOpen && target ? this.stopScanWhenHeard(linkRecordOf(target).equipamentoNode) : undefined;
     try {
-      await this.central.startScan({ timeoutMs: durationMs, wanted: wantedController(box, equipment) });
+      await this.central.startScan({ timeoutMs: durationMs, wanted: wantedController(target) });
     } finally {
       heard?.unsubscribe();
     }
@@ -117,8 +122,9 @@ export class BLEStore extends Store<BLEState, Failure> {
     let target: string;
     try {
       target = new DeviceNameFormatHelper(nodeName).format();
-    } catch {
+    } catch (e) {
       // A node without "-" fails at the matching step, as it does without fast open.
+      BleLog.log(`Scan runs its whole window: ${bleErrorText(e)}`);
       return undefined;
     }
     // Lists before the scan's own empty start belong to an earlier scan.
@@ -135,7 +141,7 @@ export class BLEStore extends Store<BLEState, Failure> {
     });
   }
 
-  /** The tiles copy every non-empty list of the central's scan results here. */
+  /** Every non-empty list of the central's scan results lands here. */
   setScanResults(results: readonly ScanResult[]): void {
     if (results.length === 0) return;
     this.update(this.state.copyWith({ scanResults: results }), { force: true });
@@ -154,18 +160,19 @@ export class BLEStore extends Store<BLEState, Failure> {
   /**
    * Connects, writes the command and disconnects. A failing step is reported to the user here
    * (before the link is closed, so a hanging disconnection cannot hide it) and the call
-   * completes normally. Nothing is reported once the controller confirmed the opening or the
-   * opening was given up: the user has had the last word on it already.
+   * completes normally. Nothing is reported once the opening has ended (the controller
+   * confirmed it, or it was given up): the user has had the last word on it already.
    */
   async connectAndWriteData(
     device: BlePeripheral,
     command: OpeningCommand,
-    target: OpeningTarget = {},
+    target: OpeningTarget,
+    options: LinkOptions = {},
   ): Promise<void> {
-    const { box = null, equipment = null, run = null } = target;
+    const { run = null } = options;
     const proceed = (): void => {
-      if (target.shouldContinue && !target.shouldContinue()) throw new OpeningStopped();
-      if (run?.canceled) throw new OpeningStopped();
+      if (options.shouldContinue && !options.shouldContinue()) throw new OpeningStopped();
+      if (run && !run.goesOn) throw new OpeningStopped();
     };
     this._switchState(null, false);
     this.linked = device;
@@ -181,7 +188,7 @@ export class BLEStore extends Store<BLEState, Failure> {
         }
         proceed();
         BleLog.log('Filter service');
-        await this._filterServicesAndCharacteristics(box, device, equipment, command, proceed, run);
+        await this._filterServicesAndCharacteristics(target, device, command, proceed, options);
       } catch (e) {
         if (!(e instanceof OpeningStopped)) throw e;
         BleLog.log('Opening stopped by the caller');
@@ -190,7 +197,7 @@ export class BLEStore extends Store<BLEState, Failure> {
       BleLog.log('Device disconnected');
     } catch (e) {
       const text = bleErrorText(e);
-      if (run?.confirmed || run?.canceled) BleLog.log(`Link error after the opening ended: ${text}`);
+      if (run && !run.goesOn) BleLog.log(`Link error after the opening ended: ${text}`);
       else if (!(await granted(command))) BleLog.log(`Link error without access: ${text}`);
       else showError(`${kConnectionErrorText}${text}`, { durationMs: kConnectionErrorMs });
       // A link that already would not close is not waited for a second time.
@@ -212,13 +219,15 @@ export class BLEStore extends Store<BLEState, Failure> {
    * and its link closes (within the step limit).
    */
   async stopOpening(): Promise<void> {
-    const run = this.opening.current;
-    if (run) {
-      run.canceled = true;
-      run.stopped = true;
-    }
+    this.opening.current?.moveTo('stopped');
     const device = this.linked;
-    await Promise.allSettled([this.cancelOperation(), device ? this.disconnect(device) : Promise.resolve()]);
+    const [scan, link] = await Promise.allSettled([
+      this.cancelOperation(),
+      device ? this.disconnect(device) : Promise.resolve(),
+    ]);
+    for (const r of [scan, link]) {
+      if (r.status === 'rejected') BleLog.log(`Stopping the opening: ${bleErrorText(r.reason)}`);
+    }
   }
 
   /** Connects within the step limit; a connection that completes after that is closed at once. */
@@ -231,7 +240,10 @@ export class BLEStore extends Store<BLEState, Failure> {
         BleLog.log('Late connection closed');
         this.disconnect(device).catch((e: unknown) => BleLog.log(`Link given up: ${bleErrorText(e)}`));
       },
-      () => undefined,
+      (e: unknown) => {
+        // Before the limit the error is the step's own (below); after it, only this line tells of it.
+        if (gaveUp) BleLog.log(`Late connection failed: ${bleErrorText(e)}`);
+      },
     );
     try {
       await withTimeLimit(connecting, 'Timeout in device connection');
@@ -243,11 +255,17 @@ export class BLEStore extends Store<BLEState, Failure> {
 
   /** Every disconnection has a limit; a link that does not close in it is given up. */
   private disconnect(device: BlePeripheral, ms?: number): Promise<void> {
+    const id = device.remoteId;
     const closing = device.disconnect().then(() => {
-      this.givenUp.delete(device.remoteId);
+      this.givenUp.delete(id);
     });
+    this.closing.set(id, closing);
+    const settled = (): void => {
+      if (this.closing.get(id) === closing) this.closing.delete(id);
+    };
+    closing.then(settled, settled);
     return withTimeLimit(closing, 'Timeout in device disconnect', ms).catch((e: unknown) => {
-      if (e instanceof BleTimeoutError) this.givenUp.add(device.remoteId);
+      if (e instanceof BleTimeoutError) this.givenUp.add(id);
       throw e;
     });
   }
@@ -275,15 +293,13 @@ export class BLEStore extends Store<BLEState, Failure> {
    * relies on a characteristic left from another controller.
    */
   private async _filterServicesAndCharacteristics(
-    box: BleBox | null,
+    target: OpeningTarget,
     device: BlePeripheral,
-    equipment: BleEquipment | null,
     command: OpeningCommand,
     proceed: () => void,
-    run: OpeningRun | null,
+    { run = null, fastOpen = false }: LinkOptions,
   ): Promise<void> {
-    const ids = equipment ? equipmentIds(equipment) : box ? boxIds(box) : null;
-    if (!ids) return;
+    const ids = linkIds(target);
     const services = await device.discoverServices();
     const service = services.find((s) => this.format(s.uuid).includes(ids.service));
     if (!service) {
@@ -298,10 +314,7 @@ export class BLEStore extends Store<BLEState, Failure> {
       proceed();
       BleLog.log('init read data');
       const before = this.readStore.value;
-      await withTimeLimit(
-        this.readStore.readData(characteristic, { box, equipment, run }),
-        'Timeout in read data',
-      );
+      await withTimeLimit(this.readStore.readData(characteristic, { target, run }), 'Timeout in read data');
       BleLog.log('finish read data');
       // Only a state set by this very call counts: an earlier one may hold the same characteristic object.
       if (this.readStore.value !== before && this.readStore.value.characteristic === characteristic) {
@@ -312,24 +325,46 @@ export class BLEStore extends Store<BLEState, Failure> {
       BleLog.log('Notifications not enabled, nothing written');
       return;
     }
-    const text = typeof command === 'string' ? command : await command().catch(() => null);
+    const text = typeof command === 'string' ? command : await command().catch(noCommand);
     if (text === null) throw new OpeningStopped();
     // One byte per code unit: the commands are ASCII.
     const bytes = Uint8Array.from({ length: text.length }, (_, i) => text.charCodeAt(i) & 0xff);
     for (const characteristic of matching(ids.write)) {
       proceed();
-      BleLog.log('init write data');
-      await withTimeLimit(this.writeStore.writeData(characteristic, bytes), 'Timeout in write data');
-      BleLog.log('finish write data');
-      await sleep(kReplyWaitMs);
+      // Fast open closes the link at the reply: listen before writing, an answer may beat the acknowledgement.
+      const reply = fastOpen ? firstReply(enabled) : undefined;
+      try {
+        BleLog.log('init write data');
+        await withTimeLimit(this.writeStore.writeData(characteristic, bytes), 'Timeout in write data');
+        BleLog.log('finish write data');
+        run?.moveTo('written');
+        if (reply) await Promise.race([reply.promise, sleep(kFastReplyWaitMs)]);
+        else await sleep(kReplyWaitMs);
+      } finally {
+        reply?.stop();
+      }
     }
   }
+}
+
+/** The first notification on any of the characteristics, and how to stop waiting for it. */
+function firstReply(characteristics: readonly BleCharacteristic[]): { promise: Promise<void>; stop(): void } {
+  let subscription: Subscription | undefined;
+  const promise = new Promise<void>((resolve) => {
+    subscription = merge(...characteristics.map((c) => c.onValueReceived)).subscribe(() => resolve());
+  });
+  return { promise, stop: () => subscription?.unsubscribe() };
+}
+
+function noCommand(e: unknown): null {
+  BleLog.log(`No command to write: ${bleErrorText(e)}`);
+  return null;
 }
 
 /** Whether the opening has access: always for a plain command, else once its command is given. */
 async function granted(command: OpeningCommand): Promise<boolean> {
   if (typeof command === 'string') return true;
-  return (await command().catch(() => null)) !== null;
+  return (await command().catch(noCommand)) !== null;
 }
 
 interface LinkIds {
@@ -338,22 +373,16 @@ interface LinkIds {
   notify: string;
 }
 
-function boxIds(box: BleBox): LinkIds {
-  return {
-    service: box.equipamentoUidBluetooth.toLowerCase(),
-    write: box.equipamentoUidBluetoothRX.toLowerCase(),
-    notify: box.equipamentoUidBluetoothTX.toLowerCase(),
-  };
-}
-
-function equipmentIds(equipment: BleEquipment): LinkIds {
+/** The identifiers of the record's service and characteristics, in lower case. */
+function linkIds(target: OpeningTarget): LinkIds {
   const {
     equipamentoUidBluetooth: service,
     equipamentoUidBluetoothRX: write,
     equipamentoUidBluetoothTX: notify,
-  } = equipment;
+  } = linkRecordOf(target);
   if (service === null || write === null || notify === null) {
-    throw new Error(`The equipment ${equipment.id} has no Bluetooth service or characteristic identifiers`);
+    const id = target.kind === 'equipment' ? target.equipment.id : '';
+    throw new Error(`The equipment ${id} has no Bluetooth service or characteristic identifiers`);
   }
   return { service: service.toLowerCase(), write: write.toLowerCase(), notify: notify.toLowerCase() };
 }

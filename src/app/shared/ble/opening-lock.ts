@@ -1,13 +1,45 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
 
-/** One opening, from the swipe until its card comes back. */
+/**
+ * Where one opening stands. `idle` → `checking` → `scanning` → `linking` → `written`, and it ends
+ * `confirmed` (the controller said it opened), `failed` (it ended any other way: refused, not
+ * found, no reply, an error), `timedOut` (its limit passed) or `stopped` (sign-out).
+ */
+export type OpeningStatus =
+  'idle' | 'checking' | 'scanning' | 'linking' | 'written' | 'confirmed' | 'failed' | 'timedOut' | 'stopped';
+
+const kEnds: ReadonlySet<OpeningStatus> = new Set(['confirmed', 'failed', 'timedOut', 'stopped']);
+
+/** One opening, from the swipe until it ends. Its status changes only through `moveTo`. */
 export class OpeningRun {
-  /** The time limit passed or the session ended: no further step starts. */
-  canceled = false;
-  /** Sign-out stopped it: a late reply is not recorded either. */
-  stopped = false;
-  /** The controller answered that it opened; no failure message may follow. */
-  confirmed = false;
+  private current: OpeningStatus = 'idle';
+  private endedWith: (status: OpeningStatus) => void = () => undefined;
+  /** Resolves with the status the run ended in, the first time it ends. */
+  readonly ended = new Promise<OpeningStatus>((resolve) => (this.endedWith = resolve));
+
+  get status(): OpeningStatus {
+    return this.current;
+  }
+
+  /** Still under way: the next step may start. */
+  get goesOn(): boolean {
+    return !kEnds.has(this.current);
+  }
+
+  /**
+   * The one function that changes the status. A run under way moves to any status; an ended
+   * run stays as it is, except that a confirmation still counts after a limit or a failure (the
+   * lock did open, and its record must be kept). Nothing follows `stopped` or `confirmed`.
+   * Returns whether the status changed.
+   */
+  moveTo(to: OpeningStatus): boolean {
+    const from = this.current;
+    if (from === to || from === 'stopped' || from === 'confirmed') return false;
+    if (!this.goesOn && to !== 'confirmed') return false;
+    this.current = to;
+    if (kEnds.has(to)) this.endedWith(to);
+    return true;
+  }
 }
 
 /**

@@ -1,3 +1,4 @@
+import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { Bind } from '@/core/di/container';
@@ -30,7 +31,7 @@ export class HomePresenterBinds {
     Bind.singleton(EquipmentsStore, (i) => {
       // Requested and not used, so a missing binding still shows when the module starts.
       i.get(GetEquipmentsListByBoxUsecase);
-      return new EquipmentsStore(
+      const store = new EquipmentsStore(
         i.get(GetEquipmentsListUsecase),
         i.get(GetOpeningCommandUsecase),
         i.get(BLEStore),
@@ -38,6 +39,9 @@ export class HomePresenterBinds {
         i.get(LogStore),
         i.get(ILoggedUserService),
       );
+      // The reply reader records every opening, of boxes too, through this store's log store.
+      i.get(BLEReadStore).equipmentsStore = store;
+      return store;
     }),
     Bind.singleton(EquipmentsTabContentController, () => new EquipmentsTabContentController()),
     Bind.singleton(

@@ -221,7 +221,7 @@ describe('OpeningOutbox behind the home repository', () => {
     rest.fail(noAnswer());
     const store = new LogStore(new LogUsecaseImpl(repository), new FakeHaptics());
 
-    const logged = store.log(null, anEquipment({ id: 11 }));
+    const logged = store.log({ kind: 'equipment', equipment: anEquipment({ id: 11 }) });
     // Signed out and in as someone else before anything of the record has gone out.
     const switched = session.resetUserData().then(() => signIn(session, accounts.carlos));
     await Promise.all([logged, switched]);

@@ -1,3 +1,5 @@
+import { bleErrorText } from '@/app/shared/ble/ble-errors';
+import { BleLog } from '@/app/shared/ble/ble-log';
 import type { AppRouter } from '@/app/shared/router/app-router';
 import { images } from '@/core/constants';
 import type { Haptics } from '@/core/platform/haptics';
@@ -52,7 +54,7 @@ function OpeningDialogPanel(props: PanelProps) {
 
 function open(host: Pick<DialogHost, 'haptics'>, panel: PanelProps): Promise<void> {
   // A phone without vibration still shows the dialog.
-  host.haptics.vibrate().catch(() => undefined);
+  host.haptics.vibrate().catch((e: unknown) => BleLog.log(`No vibration: ${bleErrorText(e)}`));
   return showTalvoDialog({ content: <OpeningDialogPanel {...panel} /> });
 }
 
@@ -100,7 +102,7 @@ export function androidErrorDialog(
     onPressed: (close) => {
       // A refused request still closes the dialog; the user can swipe again.
       onActivate()
-        .catch(() => undefined)
+        .catch((e: unknown) => BleLog.log(`Switching Bluetooth on failed: ${bleErrorText(e)}`))
         .finally(close);
     },
   });

@@ -1,7 +1,6 @@
 import type { Failure } from '@/core/failures';
 import { Store } from '@/core/store/store';
-import type { BoxEntity } from '../../domain/entities/box-entity';
-import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
+import { recordsOf, type HomeOpeningTarget } from '../../domain/entities/opening-target';
 import {
   CheckPermissionParam,
   type CheckPermissionUsecase,
@@ -34,12 +33,12 @@ export class CheckStore extends Store<CheckState, Failure> {
    * published: the user already had the opening's last message.
    */
   async check(
-    { box = null, equipment = null }: { box?: BoxEntity | null; equipment?: EquipmentEntity | null } = {},
+    target: HomeOpeningTarget,
     { stillWanted }: { stillWanted?: () => boolean } = {},
   ): Promise<void> {
     this.setLoading(true);
     try {
-      const result = await this.checkPermissionUsecase.call(new CheckPermissionParam({ equipment, box }));
+      const result = await this.checkPermissionUsecase.call(new CheckPermissionParam(recordsOf(target)));
       if (stillWanted && !stillWanted()) {
         this.update(new CheckState(false));
         return;

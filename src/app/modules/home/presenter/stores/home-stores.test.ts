@@ -217,21 +217,21 @@ describe('CheckStore', () => {
   it('holds the answer of the last check', async () => {
     const { repository, equipments } = stores();
     const check = equipments.checkStore;
-    await check.check({ equipment: anEquipment() });
+    await check.check({ kind: 'equipment', equipment: anEquipment() });
     expect(check.state.granted).toBe(true);
     repository.granted = false;
-    await check.check({ box: aBox() });
+    await check.check({ kind: 'box', box: aBox() });
     expect(check.state.granted).toBe(false);
   });
 
   it('never keeps an earlier grant after a failed check, and announces the same failure twice in a row', async () => {
     const { repository, boxes } = stores();
     const check = boxes.checkStore;
-    await check.check({ box: aBox() });
+    await check.check({ kind: 'box', box: aBox() });
     repository.failure = new HomeDatasourceError('Equipamento offline', 'same trace');
     const events = watch(check);
-    await check.check({ box: aBox() });
-    await check.check({ box: aBox() });
+    await check.check({ kind: 'box', box: aBox() });
+    await check.check({ kind: 'box', box: aBox() });
     expect(check.state.granted).toBe(false);
     expect(events).toEqual([
       'loading:true',
@@ -249,16 +249,19 @@ describe('CheckStore', () => {
     const { repository, equipments } = stores();
     repository.failure = new HomeDatasourceError('Request timeout');
     const events = watch(equipments.checkStore);
-    await equipments.checkStore.check({ equipment: anEquipment() }, { stillWanted: () => false });
+    await equipments.checkStore.check(
+      { kind: 'equipment', equipment: anEquipment() },
+      { stillWanted: () => false },
+    );
     expect(events).not.toContainEqual(expect.stringMatching(/^error:/));
     expect(equipments.checkStore.state.granted).toBe(false);
   });
 
   it('drops an earlier grant and leaves loading when the check raises', async () => {
     const { repository, boxes } = stores();
-    await boxes.checkStore.check({ box: aBox() });
+    await boxes.checkStore.check({ kind: 'box', box: aBox() });
     repository.raise = new Error('decode');
-    await expect(boxes.checkStore.check({ box: aBox() })).rejects.toThrow('decode');
+    await expect(boxes.checkStore.check({ kind: 'box', box: aBox() })).rejects.toThrow('decode');
     expect([boxes.checkStore.state.granted, boxes.checkStore.isLoading]).toEqual([false, false]);
   });
 });
@@ -267,7 +270,7 @@ describe('LogStore', () => {
   it('confirms a recorded opening once, without vibrating', async () => {
     const { haptics, equipments } = stores();
     const events = watch(equipments.logStore);
-    await equipments.logStore.log(null, anEquipment());
+    await equipments.logStore.log({ kind: 'equipment', equipment: anEquipment() });
     expect(toasts).toEqual([
       expect.objectContaining({ kind: 'success', message: 'Abertura realizada com sucesso!' }),
     ]);
@@ -279,7 +282,7 @@ describe('LogStore', () => {
   it('vibrates once on a failed record and shows nothing', async () => {
     const { repository, haptics, equipments } = stores();
     repository.failure = new HomeDatasourceError('offline');
-    await equipments.logStore.log(aBox(), null);
+    await equipments.logStore.log({ kind: 'box', box: aBox() });
     await Promise.resolve();
     expect([haptics.count, toasts]).toEqual([1, []]);
     expect([equipments.logStore.state.logged, equipments.logStore.error?.message]).toEqual([
@@ -292,13 +295,16 @@ describe('LogStore', () => {
     const { repository, haptics, equipments } = stores();
     haptics.failWith(new Error('no vibrator'));
     repository.failure = new HomeDatasourceError('offline');
-    await expect(equipments.logStore.log(aBox(), null)).resolves.toBeUndefined();
+    await expect(equipments.logStore.log({ kind: 'box', box: aBox() })).resolves.toBeUndefined();
     expect(equipments.logStore.error?.message).toBe('offline');
   });
 
   it('records a box with its switcher identifiers', async () => {
     const { repository, boxes } = stores();
-    await boxes.logStore.log(aBox({ equipamentoTipo: 'switcher', equipamentoId: 17, boxId: 902 }), null);
+    await boxes.logStore.log({
+      kind: 'box',
+      box: aBox({ equipamentoTipo: 'switcher', equipamentoId: 17, boxId: 902 }),
+    });
     expect(repository.calls).toEqual([{ op: 'log', id: 17, boxID: 902 }]);
   });
 });

@@ -2,8 +2,8 @@ import type { Failure } from '@/core/failures';
 import type { Haptics } from '@/core/platform/haptics';
 import { Store } from '@/core/store/store';
 import { showSuccess } from '@/design-system/components/toasts/toasts';
-import type { BoxEntity } from '../../domain/entities/box-entity';
-import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
+import { BleLog } from '@/app/shared/ble/ble-log';
+import { recordsOf, type HomeOpeningTarget } from '../../domain/entities/opening-target';
 import type { LogUsecase } from '../../domain/usecases/log-usecase';
 
 export const kOpeningSuccessText = 'Abertura realizada com sucesso!';
@@ -36,7 +36,8 @@ export class LogStore extends Store<LogState, Failure> {
   }
 
   /** Completes after the outcome is published: success shows the confirmation, a failure only vibrates. */
-  async log(box: BoxEntity | null, equipment: EquipmentEntity | null): Promise<void> {
+  async log(opened: HomeOpeningTarget): Promise<void> {
+    const { box, equipment } = recordsOf(opened);
     this.update(new LogState(false), { force: true });
     this.setLoading(true);
     try {
@@ -45,7 +46,7 @@ export class LogStore extends Store<LogState, Failure> {
       result.fold(
         (failure) => {
           // One plain vibration is all the user gets; the failure is kept for whoever looks.
-          this.haptics.vibrate().catch(() => undefined);
+          this.haptics.vibrate().catch((e: unknown) => BleLog.log(`Vibration failed: ${String(e)}`));
           this.setError(failure, { force: true });
         },
         () => {

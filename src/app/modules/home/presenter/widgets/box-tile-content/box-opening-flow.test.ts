@@ -5,12 +5,11 @@ import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
 import { HomeDatasourceError } from '@/core/failures';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
-import { feedScanResults } from '@/app/shared/ble/scan-results-feed';
-import type { Subscription } from 'rxjs';
 import { aBox } from '../../../domain/testing/entity-fixtures';
 import { FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
-import { BoxOpeningFlow, kBoxOpeningLimitMs } from './box-opening-flow';
+import { kBoxOpeningLimitMs } from '@/app/shared/ble/opening-timing';
+import { BoxOpeningFlow } from './box-opening-flow';
 
 let central: FakeBleCentral;
 let store: FakeOpeningStore<BoxEntity>;
@@ -18,8 +17,6 @@ let dialogs: FakeDialogs;
 let loading: boolean[];
 let log: string[];
 let restoreLog: () => void;
-/** The list's feed around the tile (one per tab on screen). */
-let feed: Subscription;
 
 /** The locker box C11, whose controller advertises "ZELK-C11". */
 const c11 = { equipamentoNode: 'BOX-C11', equipamentoTipo: 'locker' };
@@ -53,11 +50,9 @@ beforeEach(() => {
   loading = [];
   log = [];
   restoreLog = captureBleLog(log);
-  feed = feedScanResults(store.bleStore);
 });
 
 afterEach(() => {
-  feed.unsubscribe();
   restoreLog();
   setPlatformForTesting(undefined);
   vi.useRealTimers();
@@ -72,7 +67,7 @@ describe('BoxOpeningFlow', () => {
     const box = aBox({ ...c11, equipamentoTipo, boxEquipamentoRele: '3' });
     await swipe(flowFor(box));
 
-    expect(store.checkStore.asked).toEqual([{ box }]);
+    expect(store.checkStore.asked).toEqual([{ kind: 'box', box }]);
     expect(central.scanLimits).toEqual([3000]);
     expect(controller.commands).toEqual([command]);
     expect(controller.disconnects).toBe(1);
@@ -136,6 +131,8 @@ describe('BoxOpeningFlow', () => {
     central.addController('ZELK-C11');
     await swipe(flowFor(aBox({ ...c11, equipamentoNode: 'BOXC11' })));
     expect(log).toContain('cancel operation by error');
+    // The fixed line carries no detail: the next one gives it.
+    expect(log[log.indexOf('cancel operation by error') + 1]).toMatch(/^Opening error: .*"-"/);
     expect(dialogs.shown).toEqual([]);
     expect(overlayState().toast).toBeUndefined();
     expect(loading).toEqual([true, false]);
@@ -192,19 +189,12 @@ describe('BoxOpeningFlow', () => {
     expect(controller.commands).toEqual(['openn']);
   });
 
-  it('the list copies the scan results into the BLE store only while it is shown', async () => {
+  it('the link follows the scan results by itself, with no list on screen', async () => {
     central.addController('ZELK-A');
     const scan = central.startScan({ timeoutMs: 1000 });
     await vi.advanceTimersByTimeAsync(300);
     expect(store.bleStore.state.scanResults?.map((r) => r.device.advName)).toEqual(['ZELK-A']);
     await vi.advanceTimersByTimeAsync(700);
     await scan;
-
-    feed.unsubscribe();
-    store.bleStore.clearState();
-    const second = central.startScan({ timeoutMs: 1000 });
-    await vi.advanceTimersByTimeAsync(1000);
-    await second;
-    expect(store.bleStore.state.scanResults).toBeNull();
   });
 });

@@ -4,12 +4,11 @@ import { overlayState, setOverlayState } from '@/design-system/components/toasts
 import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
-import { feedScanResults } from '@/app/shared/ble/scan-results-feed';
-import type { Subscription } from 'rxjs';
 import { aBox, anEquipment } from '../../../domain/testing/entity-fixtures';
 import { FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
-import { EquipmentOpeningFlow, kEquipmentOpeningLimitMs } from './equipment-opening-flow';
+import { kEquipmentOpeningLimitMs } from '@/app/shared/ble/opening-timing';
+import { EquipmentOpeningFlow } from './equipment-opening-flow';
 import { BoxOpeningFlow } from '../box-tile-content/box-opening-flow';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
 import { HomeDatasourceError } from '@/core/failures';
@@ -21,8 +20,6 @@ let loading: boolean[];
 let errors: { message: string; durationMs: number }[];
 let log: string[];
 let restoreLog: () => void;
-/** The list's feed around the tiles (one per tab on screen). */
-let feed: Subscription;
 
 function flowFor(equipment: EquipmentEntity): EquipmentOpeningFlow {
   const flow = new EquipmentOpeningFlow({
@@ -56,11 +53,9 @@ beforeEach(() => {
   errors = [];
   log = [];
   restoreLog = captureBleLog(log);
-  feed = feedScanResults(store.bleStore);
 });
 
 afterEach(() => {
-  feed.unsubscribe();
   restoreLog();
   setPlatformForTesting(undefined);
   vi.useRealTimers();
@@ -80,7 +75,7 @@ describe('EquipmentOpeningFlow', () => {
     const equipment = anEquipment(changes);
     await swipe(flowFor(equipment));
 
-    expect(store.checkStore.asked).toEqual([{ equipment }]);
+    expect(store.checkStore.asked).toEqual([{ kind: 'equipment', equipment }]);
     expect(central.scanLimits).toEqual([2000]);
     expect(controller.commands).toEqual([command]);
     expect(errors).toEqual([]);
@@ -230,16 +225,24 @@ describe('EquipmentOpeningFlow', () => {
 });
 
 describe('EquipmentOpeningFlow in the field', () => {
-  it('once the controller confirmed, the limit passing shows no time-out', async () => {
+  it('once the controller confirmed, the card comes back and the lock is free while a hanging disconnection goes on', async () => {
     const controller = central.addController('ZELK-4B7');
     controller.disconnect_ = 'hang';
     store.checkStore.delayMs = 5_000;
     const flow = flowFor(anEquipment());
-    await swipe(flow);
+    const done = flow.onSwipe();
+    let finished = false;
+    void done.then(() => (finished = true));
+    // Check 5 s, scan 2 s, link and reply: confirmed well before the disconnection's 8 s run out.
+    await vi.advanceTimersByTimeAsync(8_000);
     expect(controller.commands).toEqual(['openn']);
-    expect(log).toContain('Cancel operation by timeout');
-    expect(errors).toEqual([]);
+    expect(finished).toBe(true);
     expect(loading).toEqual([true, false]);
+    expect(store.bleStore.opening.busy).toBe(false);
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(log).not.toContain('Cancel operation by timeout');
+    expect(errors).toEqual([]);
+    expect(overlayState().toast).toBeUndefined();
   });
 
   it('a check answering after the limit shows nothing more than the time-out', async () => {

@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { Subscription } from 'rxjs';
 import { captureBleLog } from '@/app/shared/ble/ble-log';
-import { feedScanResults } from '@/app/shared/ble/scan-results-feed';
 import { FakeBleCentral, type FakePeripheral } from '@/app/shared/ble/testing/fake-ble-central';
 import { recordToasts, type RecordedToast } from '@/app/shared/ble/testing/toast-recorder';
 import { HomeDatasourceError } from '@/core/failures';
@@ -54,10 +52,8 @@ function opening(
 ): Opening {
   const controller =
     options.heard === false ? undefined : central.addController(kind === 'box' ? 'ZELK-C11' : 'ZELK-4B7');
-  const feed: Subscription[] = [];
   if (kind === 'box') {
     const store = new FakeOpeningStore<BoxEntity>(central);
-    feed.push(feedScanResults(store.bleStore));
     const box = aBox({ equipamentoNode: options.node ?? 'BOX-C11', equipamentoTipo: 'locker' });
     const flow = new BoxOpeningFlow({
       box,
@@ -67,11 +63,9 @@ function opening(
       isIOS,
       fastOpen,
     });
-    stops.push(() => feed.forEach((f) => f.unsubscribe()));
     return { store, controller, window: 3000, swipe: () => flow.onSwipe() };
   }
   const store = new FakeOpeningStore<EquipmentEntity>(central);
-  feed.push(feedScanResults(store.bleStore));
   const equipment = anEquipment({ equipamentoNode: options.node ?? 'GATE-4B7' });
   const flow = new EquipmentOpeningFlow({
     equipment,
@@ -84,10 +78,7 @@ function opening(
     fastOpen,
   });
   flow.start();
-  stops.push(() => {
-    flow.dispose();
-    feed.forEach((f) => f.unsubscribe());
-  });
+  stops.push(() => flow.dispose());
   return { store, controller, window: 2000, swipe: () => flow.onSwipe() };
 }
 

@@ -1,7 +1,6 @@
-import { useEffect, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { observer } from 'mobx-react-lite';
 import type { BLEStore } from '@/app/shared/ble/ble-store';
-import { feedScanResults } from '@/app/shared/ble/scan-results-feed';
 
 export interface OpeningBlockProps {
   readonly bleStore: BLEStore;
@@ -30,11 +29,3 @@ export const OpeningBlock = observer(function OpeningBlock(props: OpeningBlockPr
     </div>
   );
 });
-
-/** One scan-results feed for a whole tab or page while it is shown (see `feedScanResults`). */
-export function useScanResultsFeed(bleStore: BLEStore): void {
-  useEffect(() => {
-    const feed = feedScanResults(bleStore);
-    return () => feed.unsubscribe();
-  }, [bleStore]);
-}

@@ -1,15 +1,11 @@
 import type { BLEStore } from '@/app/shared/ble/ble-store';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
-import type { BoxEntity } from '../../../domain/entities/box-entity';
-import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
+import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
 
 /** The part of a check store an opening reads: ask, then read the answer. */
 export interface OpeningCheckStore {
   /** `stillWanted` false once the answer is in: the opening was given up, nothing is published. */
-  check(
-    params: { box?: BoxEntity | null; equipment?: EquipmentEntity | null },
-    options?: { stillWanted?: () => boolean },
-  ): Promise<void>;
+  check(target: HomeOpeningTarget, options?: { stillWanted?: () => boolean }): Promise<void>;
   readonly state: { readonly granted: boolean };
 }
 
@@ -27,8 +23,6 @@ export interface OpeningDialogs {
   androidErrorDialog(onActivate: () => Promise<void>): Promise<void>;
   iosErrorDialog(): Promise<void>;
 }
-
-export type { OpeningRun } from '@/app/shared/ble/opening-lock';
 
 /** What fast open needs from the access check: its answer, and the command once it granted. */
 export interface FastAccess {
@@ -63,22 +57,4 @@ export function startFastAccess(
     command: () => (asked ??= granted.then((ok) => (ok ? getCommand() : null))),
     commandAsked: () => asked,
   };
-}
-
-export type TimeLimitOutcome = 'done' | 'timeout';
-
-/**
- * Awaits `work` or `ms`, whichever comes first. The work is not stopped at the limit (its later
- * result is ignored); an error of the work before the limit leaves this call.
- */
-export async function raceTimeLimit(work: Promise<unknown>, ms: number): Promise<TimeLimitOutcome> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<TimeLimitOutcome>((resolve) => {
-    timer = setTimeout(() => resolve('timeout'), ms);
-  });
-  try {
-    return await Promise.race([work.then((): TimeLimitOutcome => 'done'), limit]);
-  } finally {
-    clearTimeout(timer);
-  }
 }

@@ -10,7 +10,6 @@ import type { HomeController } from '../../controllers/home-controller';
 import { ResumeBoxModel } from '../../stores/resume-box-model';
 import { BoxTileContent } from '../box-tile-content/box-tile-content';
 import { kBoxesEmptyTitle, kBoxesErrorFallback, useHomeTexts } from '../home-texts';
-import { useScanResultsFeed } from '../opening/opening-block';
 import { observeCheckFailures } from './check-failure-observer';
 import { groupBySite } from './group-by-site';
 import { BoxesShimmer } from './home-shimmers';
@@ -32,8 +31,6 @@ export const BoxesTabContent = observer(function BoxesTabContent(props: BoxesTab
   const fallback = useRef(texts.checkErrorFallback);
   fallback.current = texts.checkErrorFallback;
 
-  // One feed of scan results for the whole tab, not one per tile.
-  useScanResultsFeed(store.bleStore);
   useEffect(() => {
     const stop = observeCheckFailures(store.checkStore, {
       host: { haptics, router },

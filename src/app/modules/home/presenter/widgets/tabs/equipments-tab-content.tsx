@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { images } from '@/core/constants';
@@ -11,7 +10,6 @@ import type { EquipmentsTabContentController } from '../../controllers/equipment
 import type { HomeController } from '../../controllers/home-controller';
 import { EquipmentTileContent } from '../equipment-tile-content/equipment-tile-content';
 import { useHomeTexts } from '../home-texts';
-import { useScanResultsFeed } from '../opening/opening-block';
 import { observeCheckFailures } from './check-failure-observer';
 import { groupBySite } from './group-by-site';
 import { EquipmentsShimmer } from './home-shimmers';
@@ -28,17 +26,12 @@ export const EquipmentsTabContent = observer(function EquipmentsTabContent(props
   const { homeController, controller } = props;
   const store = homeController.equipmentsStore;
   const texts = useHomeTexts();
-  const readStore = useInject(BLEReadStore);
   const haptics = useInject(kHaptics);
   const router = useInject(AppRouter);
   const fallback = useRef(texts.checkErrorFallback);
   fallback.current = texts.checkErrorFallback;
 
-  // One feed of scan results for the whole tab, not one per tile.
-  useScanResultsFeed(store.bleStore);
   useEffect(() => {
-    // Controller replies are recorded through this store, for boxes as well.
-    readStore.equipmentsStore = store;
     const stop = observeCheckFailures(store.checkStore, {
       host: { haptics, router },
       isBox: false,
@@ -49,7 +42,7 @@ export const EquipmentsTabContent = observer(function EquipmentsTabContent(props
       stop();
       controller.setFirstShowcase(homeController.preferences);
     };
-  }, [readStore, store, haptics, router, controller, homeController]);
+  }, [store, haptics, router, controller, homeController]);
 
   const error = store.error;
   const equipments = store.state.equipments;

@@ -4,6 +4,7 @@ import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
 import type { Failure } from '@/core/failures';
 import type { BoxEntity } from '../../../../domain/entities/box-entity';
 import { EquipmentEntity } from '../../../../domain/entities/equipment-entity';
+import type { HomeOpeningTarget } from '../../../../domain/entities/opening-target';
 import {
   GetOpeningCommandParam,
   kGetOpeningCommandUsecase,
@@ -18,15 +19,12 @@ export class FakeCheckStore {
   failure: Failure | undefined;
   /** Delay of the platform's answer. */
   delayMs = 50;
-  readonly asked: { box?: BoxEntity | null; equipment?: EquipmentEntity | null }[] = [];
+  readonly asked: HomeOpeningTarget[] = [];
   /** The failures published for a tab to show (none for an answer nobody waits for any more). */
   readonly published: Failure[] = [];
 
-  async check(
-    params: { box?: BoxEntity | null; equipment?: EquipmentEntity | null },
-    options: { stillWanted?: () => boolean } = {},
-  ): Promise<void> {
-    this.asked.push(params);
+  async check(target: HomeOpeningTarget, options: { stillWanted?: () => boolean } = {}): Promise<void> {
+    this.asked.push(target);
     await new Promise((resolve) => setTimeout(resolve, this.delayMs));
     this.state = { granted: this.failure ? false : this.answer };
     if (this.failure && options.stillWanted?.() !== false) this.published.push(this.failure);

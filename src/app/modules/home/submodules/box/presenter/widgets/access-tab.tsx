@@ -9,7 +9,7 @@ import { roleFontSize, showError, TalvoInformState, TalvoPageHeaderData } from '
 import type { ResumeBoxModel } from '../../../../presenter/stores/resume-box-model';
 import { BoxTileContent } from '../../../../presenter/widgets/box-tile-content/box-tile-content';
 import { EquipmentTileContent } from '../../../../presenter/widgets/equipment-tile-content/equipment-tile-content';
-import { OpeningBlock, useScanResultsFeed } from '../../../../presenter/widgets/opening/opening-block';
+import { OpeningBlock } from '../../../../presenter/widgets/opening/opening-block';
 import { useHomeTexts } from '../../../../presenter/widgets/home-texts';
 import { observeCheckFailures } from '../../../../presenter/widgets/tabs/check-failure-observer';
 import { EquipmentsShimmer } from '../../../../presenter/widgets/tabs/home-shimmers';
@@ -29,8 +29,6 @@ export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxMo
   const fallback = useRef(home.checkErrorFallback);
   fallback.current = home.checkErrorFallback;
 
-  // The box and the equipment share one BLE store: one feed for the page's tiles.
-  useScanResultsFeed(boxesStore.bleStore);
   useEffect(
     () =>
       observeCheckFailures(equipmentsStore.checkStore, {

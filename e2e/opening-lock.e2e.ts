@@ -1,0 +1,48 @@
+import { expect, test } from '@playwright/test';
+import { signIn, swipe, toast } from './home-steps.ts';
+import { startDemo, type Demo } from './support/demo.ts';
+import { makeFixture } from './support/fixtures.ts';
+
+const GATE = { card: 'equipment-card-11', controller: 'ZELK-011' };
+const ELEVATOR = { card: 'equipment-card-12', controller: 'ZELK-012', id: '12' };
+const SUCCESS = 'Abertura realizada com sucesso!';
+
+let demo: Demo;
+test.beforeAll(async () => {
+  demo = await startDemo({ fixture: makeFixture() });
+});
+test.afterAll(async () => demo?.stop());
+
+test('once the controller answered, the next card opens while the last link still closes', async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await signIn(page, demo.baseURL, {
+    preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+  });
+  await demo.control.controller(GATE.controller, { faults: { disconnectHangs: true } });
+
+  await swipe(page, GATE.card);
+  await expect(toast(page)).toContainText(SUCCESS, { timeout: 20_000 });
+  // The gate's link is still closing (its disconnection hangs for 8 s): a finger a second later.
+  await page.waitForTimeout(1_000);
+  await swipe(page, ELEVATOR.card);
+
+  await expect
+    .poll(async () => (await demo.control.log()).commands[ELEVATOR.controller]?.length ?? 0, {
+      timeout: 30_000,
+    })
+    .toBe(1);
+  await expect
+    .poll(
+      async () => (await demo.control.log()).openings.filter((o) => o.equipmentId === ELEVATOR.id).length,
+      {
+        timeout: 30_000,
+      },
+    )
+    .toBe(1);
+  await expect(page.getByTestId(ELEVATOR.card)).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
+  for (const text of ['Tempo de conexão excedido', 'Erro na conexão']) {
+    await expect(toast(page).filter({ hasText: text })).toHaveCount(0);
+  }
+});

@@ -1,0 +1,384 @@
+/**
+ * Many openings in a row on one phone, a fault of the opening table injected into a seeded
+ * random one in five: what was stuck, what the user saw that they should not have, and whether
+ * the platform recorded each opening of the lock exactly once. The browser tests run a short
+ * one and assert its counts; `npm run bench` runs long ones and prints the figures.
+ */
+import type { Page } from '@playwright/test';
+import { defaultFaults, defaultTiming } from '../../standin/fixture.ts';
+import { swipe } from '../home-steps.ts';
+import type { ControllerPatch, Demo } from './demo.ts';
+import type { ApiFault } from './fixtures.ts';
+
+const GATE = { card: 'equipment-card-11', controller: 'ZELK-011', id: '11' };
+const SUCCESS = 'Abertura realizada com sucesso!';
+/** The gate's opening limit (15 s) and the slide back, and the 2 s a busy phone may add. */
+const kStuckAfterMs = 15_000 + 200 + 2_000;
+
+interface SoakFault {
+  readonly name: string;
+  /** How the fault meets what earlier openings left (see `expectation`). */
+  readonly kind?: 'link' | 'closing' | 'record' | 'before-link';
+  readonly controller?: ControllerPatch;
+  readonly api?: Record<string, ApiFault>;
+  /** The one message (notification or dialog) the user must see; null: none. */
+  readonly sees: string | null;
+  /** The lock opens, so the platform must end up with one record of it. */
+  readonly opens: boolean;
+}
+
+/** Rows of the opening fault table that a phone gets past without help. */
+export const soakFaults: readonly SoakFault[] = [
+  {
+    name: 'controller not advertising',
+    kind: 'before-link',
+    controller: { faults: { advertise: false } },
+    sees: 'Ops... o dispositivo selecionado não foi encontrado!',
+    opens: false,
+  },
+  {
+    name: 'connect hangs',
+    kind: 'link',
+    controller: { faults: { connectHangs: true } },
+    sees: 'Exception: Timeout in device connection',
+    opens: false,
+  },
+  {
+    name: 'notify fails',
+    kind: 'link',
+    controller: { faults: { notifyFails: true } },
+    sees: 'Erro na conexão tente novamente em instantes.',
+    opens: false,
+  },
+  { name: 'write fails', controller: { faults: { writeFails: true } }, sees: null, opens: false },
+  { name: 'no reply', controller: { reply: null }, sees: null, opens: false },
+  { name: 'wrong reply', controller: { reply: 'FECHOU' }, sees: null, opens: false },
+  {
+    name: 'disconnect hangs',
+    kind: 'closing',
+    controller: { faults: { disconnectHangs: true } },
+    sees: SUCCESS,
+    opens: true,
+  },
+  {
+    name: 'access check 4xx',
+    kind: 'before-link',
+    api: {
+      [`GET /app/equipment/check/${GATE.id}`]: {
+        status: 403,
+        body: { message: 'Acesso negado pelo Self Storage.' },
+      },
+    },
+    sees: 'Acesso negado pelo Self Storage.',
+    opens: false,
+  },
+  {
+    name: 'access check 5xx',
+    kind: 'before-link',
+    api: {
+      [`GET /app/equipment/check/${GATE.id}`]: { status: 503, body: { message: 'Serviço indisponível.' } },
+    },
+    sees: 'Serviço indisponível.',
+    opens: false,
+  },
+  {
+    name: 'opening log failing once',
+    kind: 'record',
+    api: { [`GET /app/equipment/log/${GATE.id}`]: { status: 500, body: 'Internal Server Error', times: 1 } },
+    // The record is kept and sent before the next one; the user is told nothing.
+    sees: null,
+    opens: true,
+  },
+];
+
+const healthy: SoakFault = { name: 'healthy', sees: SUCCESS, opens: true };
+
+/** What an earlier opening left behind that the next one meets. */
+interface Left {
+  /** A link whose disconnection hangs is still up, notifications on: the next link reuses it. */
+  link: boolean;
+  /** A record the platform did not get is kept, to be sent before the next one. */
+  kept: boolean;
+}
+
+/**
+ * What the user must see for this row, given what the last openings left. A connection still up
+ * is reused, so a fault of connecting or enabling notifications does not bite and the lock
+ * opens. With a record kept, the failing log request is its resend, and the new record goes
+ * through.
+ */
+function expectation(row: SoakFault, left: Left): { sees: string | null; opens: boolean } {
+  if (row.kind === 'link' && left.link) return { sees: SUCCESS, opens: true };
+  if (row.kind === 'record' && left.kept) return { sees: SUCCESS, opens: true };
+  return row;
+}
+
+/** What this row leaves for the next, `opens` being what it was expected to do. */
+function leaves(row: SoakFault, left: Left, opens: boolean): Left {
+  // Any row that links the gate closes a link left up; the checks and a silent controller do not get that far.
+  const link = row.kind === 'closing' || (row.kind === 'before-link' && left.link);
+  // A record sent sends the kept one first; the failing log request keeps one (its own or the resend).
+  const kept = row.kind === 'record' || (left.kept && !opens);
+  return { link, kept };
+}
+
+/** A small seeded generator (mulberry32): the same seed gives the same faults in the same places. */
+export function seeded(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+/** The rows of a soak: a fault in one of five, the last opening always healthy (it sends what was kept). */
+export function soakPlan(count: number, seed: number): SoakFault[] {
+  const random = seeded(seed);
+  return Array.from({ length: count }, (_, i) => {
+    const faulty = i < count - 1 && random() < 0.2;
+    const pick = random();
+    return faulty ? soakFaults[Math.floor(pick * soakFaults.length)]! : healthy;
+  });
+}
+
+export interface SoakResult {
+  readonly openings: number;
+  readonly faults: number;
+  readonly stuck: number;
+  readonly wrong: number;
+  readonly lost: number;
+  readonly duplicated: number;
+  /** Swipe → confirmation of the healthy openings, ms. */
+  readonly healthyMs: number[];
+  readonly problems: string[];
+}
+
+interface Seen {
+  release?: number;
+  confirmed?: number;
+  back?: number;
+  messages: string[];
+}
+
+/** Watches, in the page's clock, the release, every new notification and dialog, and the card's return. */
+async function arm(page: Page): Promise<void> {
+  await page.evaluate(
+    ({ card, success }) => {
+      const w = window as unknown as { __soak: Seen; __soakObserver?: MutationObserver };
+      w.__soakObserver?.disconnect();
+      const seen: Seen = { messages: [] };
+      w.__soak = seen;
+      for (const el of document.querySelectorAll<HTMLElement>(
+        '.talvo-toast-slot, [data-testid="talvo-dialog"]',
+      ))
+        el.dataset.soakOld = '1';
+      document.addEventListener('pointerup', () => (seen.release ??= performance.now()), {
+        capture: true,
+        once: true,
+      });
+      const look = () => {
+        const now = performance.now();
+        for (const el of document.querySelectorAll<HTMLElement>(
+          '.talvo-toast-slot:not([data-soak-old]), [data-testid="talvo-dialog"]:not([data-soak-old])',
+        )) {
+          const text = el.textContent?.trim() ?? '';
+          if (!text) continue;
+          el.dataset.soakOld = '1';
+          seen.messages.push(text);
+          if (seen.confirmed === undefined && text.includes(success)) seen.confirmed = now;
+        }
+        const tile = document.querySelector(`[data-testid="${card}"]`);
+        if (
+          seen.release !== undefined &&
+          seen.back === undefined &&
+          tile?.getAttribute('data-state') === 'rest' &&
+          tile.getAttribute('data-loading') === 'false'
+        ) {
+          seen.back = now;
+        }
+      };
+      const observer = new MutationObserver(look);
+      w.__soakObserver = observer;
+      observer.observe(document.body, {
+        childList: true,
+        subtree: true,
+        characterData: true,
+        attributes: true,
+        attributeFilter: ['data-state', 'data-loading'],
+      });
+    },
+    { card: GATE.card, success: SUCCESS },
+  );
+}
+
+const seen = (page: Page): Promise<Seen & { now: number }> =>
+  page.evaluate(() => ({ ...(window as unknown as { __soak: Seen }).__soak, now: performance.now() }));
+
+const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** Polls the page until `done` holds or `ms` pass; returns the last reading. */
+async function until(
+  page: Page,
+  done: (s: Seen & { now: number }) => boolean,
+  ms: number,
+): Promise<Seen & { now: number }> {
+  const end = Date.now() + ms;
+  for (;;) {
+    const s = await seen(page);
+    if (done(s) || Date.now() > end) return s;
+    await sleep(100);
+  }
+}
+
+async function closeDialogs(page: Page): Promise<void> {
+  const dialog = page.getByTestId('talvo-dialog');
+  for (let i = 0; i < 5 && (await dialog.count()) > 0; i++) {
+    await dialog.first().getByRole('button').first().click();
+    await dialog
+      .first()
+      .waitFor({ state: 'detached', timeout: 10_000 })
+      .catch(() => undefined);
+  }
+}
+
+async function heal(demo: Demo): Promise<void> {
+  await demo.control.faults({});
+  await demo.control.controller(GATE.controller, {
+    reply: 'ABRIU',
+    timing: defaultTiming,
+    faults: defaultFaults,
+  });
+}
+
+/** The record requests of the gate the stand-in has received, answered or not. */
+async function recordRequests(demo: Demo): Promise<number> {
+  const log = await demo.control.log();
+  return log.requests.filter((r) => r.path === `/api/v3/app/equipment/log/${GATE.id}`).length;
+}
+
+/** The gate's records the stand-in holds for this soak's user. */
+async function records(demo: Demo, user: string): Promise<number> {
+  const log = await demo.control.log();
+  return log.openings.filter((o) => o.equipmentId === GATE.id && o.user === user).length;
+}
+
+export interface SoakOptions {
+  readonly count: number;
+  readonly seed: number;
+  readonly platform: 'android' | 'ios';
+  /** The stand-in's name of the signed-in user, whose records are counted. */
+  readonly user: string;
+  /** Stops starting openings after this long (the openings run so far are counted). */
+  readonly budgetMs?: number;
+  readonly onProgress?: (done: number) => void;
+}
+
+/**
+ * Runs the soak on a signed-in page showing the gate. Android answers at most 5 scan starts per
+ * 30 s, so there the openings are paced to stay within that instead of waiting on it.
+ */
+export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Promise<SoakResult> {
+  const plan = soakPlan(options.count, options.seed);
+  const started = Date.now();
+  const scanStarts: number[] = [];
+  const before = await records(demo, options.user);
+  const problems: string[] = [];
+  const healthyMs: number[] = [];
+  let stuck = 0;
+  let wrong = 0;
+  let opened = 0;
+  let ran = 0;
+  let faults = 0;
+  let left: Left = { link: false, kept: false };
+  for (const [i, row] of plan.entries()) {
+    // When the time is up only the last opening still runs: it is healthy and sends what was kept.
+    const overBudget = options.budgetMs !== undefined && Date.now() - started > options.budgetMs;
+    if (overBudget && i < plan.length - 1) continue;
+    if (row !== healthy) faults++;
+    await heal(demo);
+    if (row.controller) await demo.control.controller(GATE.controller, row.controller);
+    if (row.api) await demo.control.faults(row.api);
+    if (options.platform === 'android') {
+      const fifthLast = scanStarts.at(-5);
+      if (fifthLast !== undefined) await sleep(Math.max(0, fifthLast + 31_000 - Date.now()));
+      scanStarts.push(Date.now());
+    }
+
+    const requestsBefore = await recordRequests(demo);
+    await arm(page);
+    await swipe(page, GATE.card);
+    const label = `#${i + 1} ${row.name}`;
+    let s = await until(page, (x) => x.back !== undefined, kStuckAfterMs + 5_000);
+    if (s.release === undefined) {
+      problems.push(`${label}: the swipe was not taken`);
+      stuck++;
+      continue;
+    }
+    if (s.back === undefined || s.back - s.release > kStuckAfterMs) {
+      stuck++;
+      problems.push(
+        `${label}: card back after ${s.back === undefined ? 'never' : Math.round(s.back - s.release)} ms`,
+      );
+      s = await until(page, (x) => x.back !== undefined, 60_000);
+    }
+    // What the user is told may come after the card (the record is sent once the lock answered).
+    const want = expectation(row, left);
+    left = leaves(row, left, want.opens);
+    const expected = want.sees;
+    s = await until(
+      page,
+      (x) =>
+        expected === null ? x.now - (x.back ?? x.now) > 1_500 : x.messages.some((m) => m.includes(expected)),
+      15_000,
+    );
+    // A moment more, for a message that should not follow.
+    await sleep(300);
+    s = await seen(page);
+    const fitting = s.messages.filter((m) => expected !== null && m.includes(expected));
+    const others = s.messages.filter((m) => expected === null || !m.includes(expected));
+    if ((expected !== null && fitting.length !== 1) || others.length > 0) {
+      wrong++;
+      problems.push(`${label}: saw ${JSON.stringify(s.messages)}, expected ${JSON.stringify(expected)}`);
+    }
+    if (want.opens) {
+      opened++;
+      // The record goes out once the lock answered, maybe after the card is back: the next row's
+      // faults must not meet it.
+      for (let t = 0; t < 150 && (await recordRequests(demo)) <= requestsBefore; t++) await sleep(100);
+    }
+    if (row === healthy && s.confirmed !== undefined && s.release !== undefined) {
+      healthyMs.push(s.confirmed - s.release);
+    }
+    await closeDialogs(page);
+    ran++;
+    options.onProgress?.(ran);
+  }
+  await heal(demo);
+  // The last record may still be on its way.
+  let recorded = await records(demo, options.user);
+  for (let t = 0; t < 50 && recorded - before < opened; t++) {
+    await sleep(200);
+    recorded = await records(demo, options.user);
+  }
+  const got = recorded - before;
+  return {
+    openings: ran,
+    faults,
+    stuck,
+    wrong,
+    lost: Math.max(0, opened - got),
+    duplicated: Math.max(0, got - opened),
+    healthyMs,
+    problems,
+  };
+}
+
+/** The p-th percentile (nearest rank) of the values. */
+export function percentile(values: readonly number[], p: number): number {
+  if (values.length === 0) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil((p / 100) * sorted.length) - 1))]!;
+}

@@ -1,0 +1,288 @@
+import { firstValueFrom, type Subscription } from 'rxjs';
+import { bleErrorText, BleTimeoutError } from '@/app/shared/ble/ble-errors';
+import { BleLog } from '@/app/shared/ble/ble-log';
+import { linkRecordOf } from '@/app/shared/ble/ble-records';
+import type { OpeningRun } from '@/app/shared/ble/opening-lock';
+import { kEquipmentErrorMs, withTimeLimit } from '@/app/shared/ble/opening-timing';
+import type { AdapterState } from '@/core/platform/ble/ble-central';
+import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
+import type { OpeningPolicy } from './opening-policies';
+import { startFastAccess, type OpeningDialogs, type OpeningStore } from './opening-ports';
+
+export interface OpeningRunnerDeps<R> {
+  readonly policy: OpeningPolicy<R>;
+  readonly record: R;
+  readonly store: OpeningStore<R>;
+  readonly dialogs: OpeningDialogs;
+  /** true when an opening starts, false when it ends; the tab blocks its tiles in between. */
+  readonly onLoadingChanged: (loading: boolean) => void;
+  readonly isIOS: () => boolean;
+  /** The error notification (`showError`), for a kind that shows its failures. */
+  readonly showError?: (message: string, options: { durationMs: number }) => void;
+  /** "Tempo de conexão excedido tente novamente." in the app's language at the moment of the time-out. */
+  readonly timeoutText?: () => string;
+  readonly limitMs?: number;
+  /** Fast open (see `isFastOpen`): check and link side by side. */
+  readonly fastOpen?: boolean;
+}
+
+const kOpeningLimit = 'Opening time limit';
+
+type Outcome = { readonly ok: true } | { readonly ok: false; readonly error: unknown };
+
+/**
+ * Runs the openings of one tile: Bluetooth state, access check, scan, match, connect and write,
+ * as specified (step after step) or with fast open (check and scan side by side). What differs
+ * between a box and an equipment is the tile's policy. The swipe ends when the opening ends,
+ * when the controller has answered (the closing of the link goes on in the background) or at the
+ * limit; after it no further step starts (a running one is not interrupted), so a lock never
+ * opens after its card has come back.
+ */
+export class OpeningRunner<R> {
+  /** Last adapter state heard (a policy reading it at the swipe ignores it); undefined counts as not on. */
+  bluetoothState: AdapterState | undefined;
+  private bluetoothStateSubscription: Subscription | undefined;
+  private current: OpeningRun | undefined;
+  private record: R;
+
+  constructor(private readonly deps: OpeningRunnerDeps<R>) {
+    this.record = deps.record;
+  }
+
+  /** A reloaded list hands the tile a new record; an opening keeps the one it started with. */
+  setRecord(record: R): void {
+    this.record = record;
+  }
+
+  /** The latest opening, if any. */
+  get run(): OpeningRun | undefined {
+    return this.current;
+  }
+
+  listenBluetoothState(): void {
+    if (this.bluetoothStateSubscription) return;
+    this.bluetoothStateSubscription = this.deps.store.bleStore.central.adapterState.subscribe((state) => {
+      this.bluetoothState = state;
+      BleLog.log(`BluetoothState: ${state}`);
+    });
+  }
+
+  dispose(): void {
+    this.bluetoothStateSubscription?.unsubscribe();
+    this.bluetoothStateSubscription = undefined;
+  }
+
+  /**
+   * The swipe action around `sequence` (the tile's `openBox` or `openEquipment`, which call
+   * `open`): never fails, completes when the opening ends, is confirmed or its limit passes.
+   */
+  async onSwipe(sequence: (run: OpeningRun) => Promise<void>): Promise<void> {
+    const lock = this.deps.store.bleStore.opening;
+    // Each opening has its own run: a late step of an earlier swipe must stay stopped.
+    const run = lock.begin();
+    if (!run) {
+      BleLog.log('Another opening is running');
+      return;
+    }
+    this.current = run;
+    const opening: Promise<Outcome> = sequence(run).then(
+      () => ({ ok: true }),
+      (error: unknown) => ({ ok: false, error }),
+    );
+    let outcome: Outcome | 'ended' | 'timeout';
+    try {
+      outcome = await withTimeLimit(
+        Promise.race([opening, run.ended.then(() => 'ended' as const)]),
+        kOpeningLimit,
+        this.deps.limitMs ?? this.deps.policy.limitMs,
+      );
+    } catch (e) {
+      // Neither side of the race fails: only the limit gets here.
+      if (!(e instanceof BleTimeoutError)) throw e;
+      outcome = 'timeout';
+    }
+    try {
+      if (outcome === 'timeout') this.timedOut(run);
+      else if (outcome === 'ended')
+        BleLog.log(`Opening ${run.status}; what is left of it goes on in the background`);
+      else if (outcome.ok) run.moveTo('failed');
+      else this.failed(run, outcome.error);
+    } finally {
+      lock.end(run);
+      this.deps.onLoadingChanged(false);
+    }
+    if (outcome === 'timeout' || outcome === 'ended') {
+      void opening.then((late) => {
+        if (!late.ok) BleLog.log(`Error after the opening ended: ${bleErrorText(late.error)}`);
+      });
+    }
+  }
+
+  private timedOut(run: OpeningRun): void {
+    const { policy, store } = this.deps;
+    BleLog.log(policy.lines.timeout);
+    run.moveTo('timedOut');
+    if (!policy.showsFailures) return;
+    store.bleStore
+      .cancelOperation()
+      .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+    // The controller already said it opened: a time-out would contradict that.
+    if (run.status !== 'confirmed') {
+      this.deps.showError?.(this.deps.timeoutText?.() ?? '', { durationMs: kEquipmentErrorMs });
+    }
+  }
+
+  private failed(run: OpeningRun, error: unknown): void {
+    const text = bleErrorText(error);
+    for (const line of this.deps.policy.lines.error(text)) BleLog.log(line);
+    run.moveTo('failed');
+    if (this.deps.policy.showsFailures && run.status !== 'confirmed') {
+      this.deps.showError?.(text, { durationMs: kEquipmentErrorMs });
+    }
+  }
+
+  /** The opening sequence of the current record; the steps up to the access check are the same in both strategies. */
+  async open(run: OpeningRun): Promise<void> {
+    const record = this.record;
+    const { policy, store, dialogs } = this.deps;
+    const { lines } = policy;
+    const ble = store.bleStore;
+    log(lines.start);
+    this.deps.onLoadingChanged(true);
+    log(lines.verifyAdapter);
+    const adapter =
+      policy.adapter === 'read' ? await firstValueFrom(ble.central.adapterState) : this.bluetoothState;
+    if (adapter !== 'on') {
+      if (run.goesOn) {
+        if (this.deps.isIOS()) void dialogs.iosErrorDialog();
+        else void dialogs.androidErrorDialog(() => ble.central.turnOn());
+      }
+      return;
+    }
+    log(lines.adapterOk);
+    if (!policy.canCheck(record) || !run.goesOn) return;
+    const target = policy.target(record);
+    const reachedEnd = this.deps.fastOpen
+      ? await this.fastOpen(run, record, target)
+      : await this.asSpecified(run, record, target);
+    if (reachedEnd) log(lines.finish);
+  }
+
+  /** Step after step: check, scan the whole window, match, link. */
+  private async asSpecified(run: OpeningRun, record: R, target: HomeOpeningTarget): Promise<boolean> {
+    const { policy, store, dialogs } = this.deps;
+    const { lines } = policy;
+    const ble = store.bleStore;
+    const shouldContinue = () => run.goesOn;
+
+    log(lines.check);
+    run.moveTo('checking');
+    await store.checkStore.check(target, { stillWanted: shouldContinue });
+    if (!run.goesOn || !store.loggedUserService.tokenIsValid()) return false;
+    const granted = store.checkStore.state.granted;
+    log(lines.checked?.(granted));
+
+    if (granted && run.goesOn) {
+      ble.clearState();
+      log(lines.scan);
+      run.moveTo('scanning');
+      await ble.scanDevices(target, { shouldContinue });
+    }
+    this.match(shouldContinue);
+
+    const matched = ble.state;
+    const canConnect = granted && matched.hasMatch && matched.device !== null && this.isOwn(matched.target);
+    log(lines.canConnect?.(canConnect));
+    if (canConnect && matched.device && matched.target && run.goesOn) {
+      const command = store.getOpeningCommand(record);
+      run.moveTo('linking');
+      await ble.connectAndWriteData(matched.device, command, matched.target, { shouldContinue, run });
+    } else if (granted && !matched.hasMatch && !matched.device && run.goesOn) {
+      void dialogs.showScanErrorDialog();
+    }
+    return true;
+  }
+
+  /**
+   * Fast open: the same steps, messages, log lines and rules, with the access check and the scan
+   * side by side. The scan ends when the controller is heard, the link starts at once, and the
+   * command is written only once the check granted access; a refusal stops the scan or the link
+   * silently.
+   */
+  private async fastOpen(run: OpeningRun, record: R, target: HomeOpeningTarget): Promise<boolean> {
+    const { policy, store, dialogs } = this.deps;
+    const { lines } = policy;
+    const ble = store.bleStore;
+    let refused = false;
+    const shouldContinue = () => run.goesOn && !refused;
+
+    log(lines.check);
+    run.moveTo('checking');
+    const access = startFastAccess(
+      store.checkStore.check(target, { stillWanted: () => run.goesOn }),
+      () => {
+        if (!run.goesOn || !store.loggedUserService.tokenIsValid()) return false;
+        const granted = store.checkStore.state.granted;
+        log(lines.checked?.(granted));
+        return granted;
+      },
+      () => store.getOpeningCommand(record),
+      () => {
+        refused = true;
+        ble
+          .cancelOperation()
+          .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+      },
+    );
+    ble.clearState();
+    log(lines.scan);
+    run.moveTo('scanning');
+    await ble.scanDevices(target, { shouldContinue, fastOpen: true });
+
+    let matchError: unknown;
+    try {
+      this.match(shouldContinue);
+    } catch (e) {
+      // Only an opening with access gets this far without fast open: its error waits for the check.
+      matchError = e ?? new Error('Matching failed');
+    }
+    const matched = ble.state;
+    const canConnect = matched.hasMatch && matched.device !== null && this.isOwn(matched.target);
+    log(lines.canConnect?.(canConnect));
+    if (canConnect && matched.device && matched.target && shouldContinue()) {
+      run.moveTo('linking');
+      await ble.connectAndWriteData(matched.device, access.command, matched.target, {
+        shouldContinue,
+        run,
+        fastOpen: true,
+      });
+    }
+
+    // A check or command that raised ends the opening with that error, as without fast open.
+    const granted = await access.granted;
+    await access.commandAsked();
+    if (granted && matchError !== undefined) throw matchError;
+    if (granted && !matched.hasMatch && !matched.device && run.goesOn) {
+      void dialogs.showScanErrorDialog();
+    }
+    return true;
+  }
+
+  /** Matches the scan's results against the record the link holds, when it is of this kind. */
+  private match(shouldContinue: () => boolean): void {
+    const ble = this.deps.store.bleStore;
+    const { scanResults, target } = ble.state;
+    if (!scanResults || scanResults.length === 0 || !this.isOwn(target) || !target || !shouldContinue())
+      return;
+    log(this.deps.policy.lines.filter);
+    ble.filterDevices(linkRecordOf(target).equipamentoNode, scanResults);
+  }
+
+  private isOwn(target: { readonly kind: string } | null): boolean {
+    return target?.kind === this.deps.policy.kind;
+  }
+}
+
+function log(line: string | undefined): void {
+  if (line !== undefined) BleLog.log(line);
+}
