@@ -1,4 +1,4 @@
-import { FakeAccountKeyring } from '@/core/platform/account-keyring';
+import { FakeAccountKeyring } from '@/core/platform/testing/fake-account-keyring';
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { Bind, Injector, Module } from '@/core/di/container';

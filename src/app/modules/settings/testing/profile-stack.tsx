@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { render } from '@testing-library/react';
 import { Bind, Injector, Module } from '@/core/di/container';
-import { FakePreferences } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { TalvoToastLayer, setFeedbackVibration } from '@/design-system';
 import { InjectorOverride } from '@/app/shared/di/inject';
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';

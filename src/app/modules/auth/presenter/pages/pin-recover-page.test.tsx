@@ -1,4 +1,4 @@
-import { FakeAccountKeyring } from '@/core/platform/account-keyring';
+import { FakeAccountKeyring } from '@/core/platform/testing/fake-account-keyring';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';

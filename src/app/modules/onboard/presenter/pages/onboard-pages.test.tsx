@@ -2,7 +2,8 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Bind, Injector, Module } from '@/core/di/container';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
-import { FakePreferences, PreferencesStore } from '@/core/platform/preferences';
+import { PreferencesStore } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { setLanguageForTesting } from '@/app/localization/l10n';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { InjectorOverride } from '@/app/shared/di/inject';

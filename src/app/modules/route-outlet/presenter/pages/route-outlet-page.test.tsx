@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bind, Injector, Module } from '@/core/di/container';
 import { ModuleScopes } from '@/core/di/module-scopes';
-import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
 import { setPlatformForTesting, type PhonePlatform } from '@/core/platform/platform';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';

@@ -2,9 +2,10 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bind, Injector, Module } from '@/core/di/container';
 import { AuthDatasourceError, type AuthFailure } from '@/core/failures';
-import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
-import { FakeHaptics, kHaptics } from '@/core/platform/haptics';
-import { FakePreferences } from '@/core/platform/preferences';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
+import { kHaptics } from '@/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { left, right, unit, type Either, type Unit } from '@/core/types/either';
 import { TalvoToastLayer, clearToastLayer, kWarningMessage, setFeedbackVibration } from '@/design-system';
