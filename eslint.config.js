@@ -50,6 +50,13 @@ const sharedZone = {
   message: 'Shared code uses a feature only through its module file.',
 };
 
+// Fakes and test builders live in testing/ folders; the app itself never reaches them.
+const testingZone = {
+  target: './src',
+  from: './src/**/testing/**',
+  message: 'Only tests and other testing files use testing/.',
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -80,6 +87,15 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': 'error',
       'import-x/no-cycle': ['error', { ignoreExternal: true }],
+      'import-x/no-restricted-paths': [
+        'error',
+        { zones: [...baseZones, ...layerZones, sharedZone, testingZone] },
+      ],
+    },
+  },
+  {
+    files: ['src/**/testing/**', 'src/test-setup.ts'],
+    rules: {
       'import-x/no-restricted-paths': ['error', { zones: [...baseZones, ...layerZones, sharedZone] }],
     },
   },

@@ -1,10 +1,10 @@
 import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { FakeCloudServices } from '@/core/platform/cloud-services';
-import { FakeOrientationLock } from '@/core/platform/orientation-lock';
+import { FakeCloudServices } from '@/core/platform/testing/fake-cloud-services';
+import { FakeOrientationLock } from '@/core/platform/testing/fake-orientation-lock';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
 import { choosePlatformFacilities } from '@/core/platform/platform-facilities';
-import { FakeTextZoom } from '@/core/platform/text-zoom';
+import { FakeTextZoom } from '@/core/platform/testing/fake-text-zoom';
 import { main_storage_quintoro, showStartupError } from './main-storage-quintoro';
 
 function facilities(

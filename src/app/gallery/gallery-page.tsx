@@ -1,7 +1,7 @@
 import { useEffect, useState, type ReactNode } from 'react';
 import { IonContent, IonPage } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
-import { FakePreferences } from '@/core/platform/preferences';
+import { SnapshotPreferences } from '@/core/platform/preferences';
 import { BoxStatusEnum } from '@/core/enums/box-status';
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
 import { images } from '@/core/constants';
@@ -51,7 +51,10 @@ export const kGalleryOpeningMs = 1200;
 function galleryController(): { controller: TalvoThemeController; own: boolean } {
   if (hasThemePrefs()) return { controller: themePrefs(), own: false };
   // Rendered without the app: its own controller over in-memory preferences.
-  return { controller: new TalvoThemeController(new FakePreferences()), own: true };
+  return {
+    controller: new TalvoThemeController(new SnapshotPreferences(new Map(), async () => {})),
+    own: true,
+  };
 }
 
 function requestedTheme(): boolean | undefined {

@@ -28,15 +28,3 @@ export class FirebaseCloudServices implements CloudServices {
     this.init(this.options);
   }
 }
-
-export class FakeCloudServices implements CloudServices {
-  initialized = false;
-  private failure: { error: unknown } | undefined;
-  failWith(error: unknown): void {
-    this.failure = { error };
-  }
-  async initialize(): Promise<void> {
-    if (this.failure) throw this.failure.error;
-    this.initialized = true;
-  }
-}

@@ -16,15 +16,3 @@ export class CapacitorOrientationLock implements OrientationLock {
 export class WebOrientationLock implements OrientationLock {
   async lockPortraitUp(): Promise<void> {}
 }
-
-export class FakeOrientationLock implements OrientationLock {
-  locked = false;
-  private failure: { error: unknown } | undefined;
-  failWith(error: unknown): void {
-    this.failure = { error };
-  }
-  async lockPortraitUp(): Promise<void> {
-    if (this.failure) throw this.failure.error;
-    this.locked = true;
-  }
-}

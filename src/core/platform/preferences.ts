@@ -40,13 +40,6 @@ export class SnapshotPreferences extends PreferencesStore {
   }
 }
 
-/** In-memory preferences for tests. */
-export class FakePreferences extends SnapshotPreferences {
-  constructor(initial: Record<string, string> = {}) {
-    super(new Map(Object.entries(initial)), async () => {});
-  }
-}
-
 type PreferencesPlugin = Pick<typeof Preferences, 'keys' | 'get' | 'set' | 'remove'>;
 
 /** The platform's preferences (`@capacitor/preferences`), every key read once into a snapshot. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CapacitorTextZoom, FakeTextZoom, WebTextZoom, clampTextZoom, followTextZoom } from './text-zoom';
+import { CapacitorTextZoom, WebTextZoom, clampTextZoom, followTextZoom } from './text-zoom';
+import { FakeTextZoom } from './testing/fake-text-zoom';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

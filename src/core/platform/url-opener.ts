@@ -45,12 +45,3 @@ export class WebUrlOpener implements UrlOpener {
     return true;
   }
 }
-
-export class FakeUrlOpener implements UrlOpener {
-  readonly opened: string[] = [];
-  result = true;
-  async open(url: string): Promise<boolean> {
-    this.opened.push(url);
-    return this.result;
-  }
-}

@@ -1,4 +1,5 @@
-import { AccountKeyring, FakeAccountKeyring } from '@/core/platform/account-keyring';
+import { AccountKeyring } from '@/core/platform/account-keyring';
+import { FakeAccountKeyring } from '@/core/platform/testing/fake-account-keyring';
 import { describe, expect, it } from 'vitest';
 import { Bind, Injector, Module, type Binding } from '@/core/di/container';
 import { RestService } from '@/core/services/rest-service/rest-service';

@@ -4,7 +4,8 @@ import type { Token } from '@/core/di/container';
 import { setLanguageForTesting } from '@/app/localization/l10n';
 import { AuthStore } from './auth-module';
 import { authRoutes, userTypeArgument } from './auth-routes';
-import { authStack, client, employee, renderPage } from './testing/render-page';
+import { authScreen, authStack, client, employee } from './testing/auth-stack';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 
 const route = (path: string) => authRoutes.find((r) => r.path === path)!;
 
@@ -36,7 +37,7 @@ describe('authRoutes', () => {
     ['/auth/recovery', 'Esqueci meu PIN'],
   ])('%s builds its screen with a store of its own', (path, title) => {
     const { built, get } = lookup();
-    renderPage(<>{route(path).build({ args: { userType: employee }, get })}</>);
+    renderScreen(<>{route(path).build({ args: { userType: employee }, get })}</>, authScreen());
     expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
     expect(built).toHaveLength(1);
   });
@@ -48,7 +49,7 @@ describe('authRoutes', () => {
     ['/auth/recovery', 'client'],
   ])('%s without a user type (%j) goes back to the hub instead of failing', async (path, args) => {
     const { built, get } = lookup();
-    const { router } = renderPage(<>{route(path).build({ args, get })}</>);
+    const { router } = renderScreen(<>{route(path).build({ args, get })}</>, authScreen());
     await waitFor(() => expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/' }]));
     expect(built).toEqual([]);
   });

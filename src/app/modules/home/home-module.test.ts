@@ -5,10 +5,13 @@ import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { Bind, Injector, Module } from '@/core/di/container';
-import { FakeHaptics, kHaptics } from '@/core/platform/haptics';
-import { FakePreferences, PreferencesStore } from '@/core/platform/preferences';
+import { kHaptics } from '@/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
+import { PreferencesStore } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { RestService } from '@/core/services/rest-service/rest-service';
-import { FakeSharedEntries, SharedEntries } from '@/core/platform/shared-entries';
+import { SharedEntries } from '@/core/platform/shared-entries';
+import { FakeSharedEntries } from '@/core/platform/testing/fake-shared-entries';
 import { GetOpeningCommandUsecase } from './domain/usecases/get-opening-command-usecase';
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 import {

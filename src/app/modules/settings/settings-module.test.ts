@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Bind, Injector, Module } from '@/core/di/container';
-import { FakeSharedEntries, SharedEntries } from '@/core/platform/shared-entries';
+import { SharedEntries } from '@/core/platform/shared-entries';
+import { FakeSharedEntries } from '@/core/platform/testing/fake-shared-entries';
 import { RestService } from '@/core/services/rest-service/rest-service';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { FakeLoggedUser } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';

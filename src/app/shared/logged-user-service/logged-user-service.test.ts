@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserTypeEnum } from '@/core/enums/user-type';
 import { SecureStorageServiceError } from '@/core/failures';
 import { FormatException } from '@/core/helpers/enum-helper';
-import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { LoggedUserState } from './logged-user-service-interface';
 import { LoggedUserService } from './logged-user-service';

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakePreferences, SnapshotPreferences } from '@/core/platform/preferences';
+import { SnapshotPreferences } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { isTalvoDarkMode } from '@/design-system/themes/theme-mode';
 import { TalvoThemeController, kThemeModeKey, themePrefs } from './talvo-theme-controller';
 

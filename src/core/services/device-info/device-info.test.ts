@@ -7,11 +7,8 @@ import {
   type DeviceInfoFailure,
 } from '@/core/failures';
 import { CapacitorDeviceInformation } from '@/core/platform/capacitor-device-information';
-import {
-  FakeDeviceInformation,
-  kDeviceInformation,
-  type DeviceInformation,
-} from '@/core/platform/device-information';
+import { kDeviceInformation, type DeviceInformation } from '@/core/platform/device-information';
+import { FakeDeviceInformation } from '@/core/platform/testing/fake-device-information';
 import { setPlatformForTesting } from '@/core/platform/platform';
 import { RestException, RestResponse } from '@/core/rest';
 import { AndroidDeviceInfoEntity, IOSDeviceInfoEntity } from './device-info-entities';

@@ -1,11 +1,8 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { SecureStorageServiceError } from '@/core/failures';
-import {
-  EncryptedStoreError,
-  FakeEncryptedKeyValueStore,
-  type EncryptedKeyValueStore,
-} from '@/core/platform/encrypted-store';
+import { EncryptedStoreError, type EncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
 import { WebCryptoEncryptedKeyValueStore } from '@/core/platform/web-encrypted-store';
 import { SecureStorageService } from './secure-storage-service';
 

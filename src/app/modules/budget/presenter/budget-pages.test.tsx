@@ -1,16 +1,14 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bind, Injector, Module } from '@/core/di/container';
-import { FlavorTypesEnum, Flavor } from '@/core/flavors';
+import { Injector } from '@/core/di/container';
 import { kDropdownDebounceMs } from '@/design-system';
-import { InjectorOverride } from '@/app/shared/di/inject';
-import { AppRouter } from '@/app/shared/router/app-router';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import type { RouteBuildContext } from '@/app/shared/router/route-def';
 import { BudgetModule, budgetRoutes } from '../budget-module';
 import { AddBoxItemPage } from './pages/add-box-item-page';
 import { BudgetPage } from './pages/budget-page';
 import { BudgetState, BudgetStore } from './stores/budget-store';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 
 afterEach(() => {
   cleanup();
@@ -18,13 +16,7 @@ afterEach(() => {
 });
 
 function renderWithRouter(ui: React.ReactElement) {
-  Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
-  const router = new FakeRouter('/app/budget/');
-  class TestModule extends Module {
-    override readonly binds = [Bind.singleton(AppRouter, () => router)];
-  }
-  render(<InjectorOverride injector={new Injector(new TestModule())}>{ui}</InjectorOverride>);
-  return { router };
+  return renderScreen(ui, { router: new FakeRouter('/app/budget/') });
 }
 
 describe('BudgetPage', () => {

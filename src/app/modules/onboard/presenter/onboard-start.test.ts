@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
-import { FakePreferences } from '@/core/platform/preferences';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
 import { OnboardRouteGuard } from './guards/onboard-route-guard';

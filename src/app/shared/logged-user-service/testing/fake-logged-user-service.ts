@@ -1,4 +1,4 @@
-import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { EnumHelper } from '@/core/helpers/enum-helper';
 import { userTypeValues, type UserTypeEnum } from '@/core/enums/user-type';

@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearToastLayer } from '@/design-system';
 import { setLanguageForTesting } from '@/app/localization/l10n';
 import { authRoutes } from '../../auth-routes';
-import { client, employee, renderPage } from '../../testing/render-page';
+import { authScreen, client, employee } from '../../testing/auth-stack';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 import { LoginHubPage } from './login-hub-page';
 
 const expired = 'Sua sessão expirou. Faça login novamente!';
@@ -20,7 +21,7 @@ afterEach(() => {
 
 describe('LoginHubPage', () => {
   it('tells once that the session expired', async () => {
-    const { rerender } = renderPage(<LoginHubPage sessionExpired />);
+    const { rerender } = renderScreen(<LoginHubPage sessionExpired />, authScreen());
     expect(await screen.findByText(expired)).toBeInTheDocument();
     act(() => clearToastLayer());
     rerender(<LoginHubPage sessionExpired />);
@@ -33,13 +34,13 @@ describe('LoginHubPage', () => {
     ['an argument that is not a truth value', 'true'],
   ])('says nothing with %s', (_, args) => {
     const hub = authRoutes.find((r) => r.path === '/auth/')!;
-    renderPage(<>{hub.build({ args, get: () => undefined as never })}</>);
+    renderScreen(<>{hub.build({ args, get: () => undefined as never })}</>, authScreen());
     expect(screen.getByText('Já sou cliente')).toBeInTheDocument();
     expect(document.querySelector('.talvo-toast')).toBeNull();
   });
 
   it('opens the sign-in for a client or an employee', async () => {
-    const { router } = renderPage(<LoginHubPage sessionExpired={false} />);
+    const { router } = renderScreen(<LoginHubPage sessionExpired={false} />, authScreen());
     const user = userEvent.setup();
     await user.click(screen.getByText('Já sou cliente'));
     await user.click(screen.getByText('Sou Colaborador'));
@@ -50,7 +51,7 @@ describe('LoginHubPage', () => {
   });
 
   it('draws the edition picture and logo, each as AVIF, WebP or PNG with its size, the picture first', () => {
-    renderPage(<LoginHubPage sessionExpired={false} />);
+    renderScreen(<LoginHubPage sessionExpired={false} />, authScreen());
     const dir = '/assets/images/storageQuintoro/auth';
     const logo = screen.getByRole('img', { name: 'Storage Quintoro' });
     const picture = document.querySelector('.login-hub__picture') as HTMLImageElement;
@@ -78,7 +79,7 @@ describe('LoginHubPage', () => {
     ['en', "I'm already a customer", "I'm an employee"],
   ] as const)('speaks %s', async (lang, clientText, employeeText) => {
     await setLanguageForTesting(lang);
-    renderPage(<LoginHubPage sessionExpired />);
+    renderScreen(<LoginHubPage sessionExpired />, authScreen());
     expect(screen.getByText(clientText)).toBeInTheDocument();
     expect(screen.getByText(employeeText)).toBeInTheDocument();
     // The notice is Portuguese in every language.

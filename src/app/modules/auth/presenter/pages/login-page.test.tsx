@@ -4,7 +4,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor, clearToastLayer } from '@/design-system';
 import { setLanguageForTesting } from '@/app/localization/l10n';
 import { LoginUsecase } from '../../domain/usecases/login-usecase';
-import { authStack, client, employee, renderPage } from '../../testing/render-page';
+import { authScreen, authStack, client, employee } from '../../testing/auth-stack';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 import { LoginPage } from './login-page';
 
 const signedIn = (expiresAt: string) =>
@@ -25,7 +26,7 @@ const filledFills = () =>
 const toast = () => document.querySelector('.talvo-toast');
 
 function open(userType = client, stack = authStack()) {
-  const view = renderPage(<LoginPage userType={userType} store={stack.store} />);
+  const view = renderScreen(<LoginPage userType={userType} store={stack.store} />, authScreen());
   return { ...stack, ...view, user: userEvent.setup() };
 }
 

@@ -1,4 +1,4 @@
-import { FakeAccountKeyring } from '@/core/platform/account-keyring';
+import { FakeAccountKeyring } from '@/core/platform/testing/fake-account-keyring';
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
@@ -11,12 +11,13 @@ import { AuthDataSourceImpl } from '../../external/datasources/auth-datasource-i
 import { AuthRepositoryImpl } from '../../infra/repositories/auth-repository-impl';
 import { FakeLoggedUserService } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
-import { authStack, client, employee, renderPage } from '../../testing/render-page';
+import { authScreen, authStack, client, employee } from '../../testing/auth-stack';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 import { AuthStore } from '../stores/auth-store';
 import { PinRecoverPage } from './pin-recover-page';
 
 function open(userType = client, stack = authStack()) {
-  const view = renderPage(<PinRecoverPage userType={userType} store={stack.store} />);
+  const view = renderScreen(<PinRecoverPage userType={userType} store={stack.store} />, authScreen());
   return { ...stack, ...view };
 }
 
@@ -197,7 +198,7 @@ describe('PinRecoverPage for a client', () => {
       new FakeLoggedUserService(),
       new FakeAccountKeyring(),
     );
-    renderPage(<PinRecoverPage userType={client} store={store} />);
+    renderScreen(<PinRecoverPage userType={client} store={store} />, authScreen());
     const user = userEvent.setup();
     await user.type(await field(), '12345678901');
     await user.click(button());

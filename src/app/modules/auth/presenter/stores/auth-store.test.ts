@@ -1,4 +1,4 @@
-import { FakeAccountKeyring } from '@/core/platform/account-keyring';
+import { FakeAccountKeyring } from '@/core/platform/testing/fake-account-keyring';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserTypeEnum } from '@/core/enums/user-type';
 import type { AuthFailure } from '@/core/failures';

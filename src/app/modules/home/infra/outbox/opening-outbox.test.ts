@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserTypeEnum } from '@/core/enums/user-type';
-import { FakeSharedEntries } from '@/core/platform/shared-entries';
+import { FakeSharedEntries } from '@/core/platform/testing/fake-shared-entries';
 import { PageLocks } from '@/core/platform/tab-lock';
 import { RestException, RestResponse } from '@/core/rest';
 import { FakeLoggedUserService } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeRestService, type SentRequest } from '@/app/shared/rest-service/testing/fake-rest-service';
-import { FakeHaptics } from '@/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
 import { anEquipment } from '../../domain/testing/entity-fixtures';
 import { LogUsecaseImpl } from '../../domain/usecases/log-usecase';
 import { HomeDatasourceImpl } from '../../external/datasources/home-datasource-impl';

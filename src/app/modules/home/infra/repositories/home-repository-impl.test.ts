@@ -12,7 +12,7 @@ import { aBox, boxJson } from '../../domain/testing/entity-fixtures';
 import { HomeDatasourceImpl } from '../../external/datasources/home-datasource-impl';
 import { FakeRestService, transportError } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { FakeLoggedUser } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
-import { FakeSharedEntries } from '@/core/platform/shared-entries';
+import { FakeSharedEntries } from '@/core/platform/testing/fake-shared-entries';
 import { OpeningOutbox } from '../outbox/opening-outbox';
 import { HomeRepositoryImpl, newRecordId } from './home-repository-impl';
 

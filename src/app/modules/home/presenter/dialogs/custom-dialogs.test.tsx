@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
-import { FakeHaptics } from '@/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
 import { TalvoToastLayer } from '@/design-system';
 import { setOverlayState } from '@/design-system/components/toasts/overlay-state';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';

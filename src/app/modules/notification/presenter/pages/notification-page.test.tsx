@@ -1,21 +1,11 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { Bind, Injector, Module } from '@/core/di/container';
-import { InjectorOverride } from '@/app/shared/di/inject';
-import { AppRouter } from '@/app/shared/router/app-router';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { NotificationPage } from './notification-page';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 
 function mount() {
-  const router = new FakeRouter('/app/notification/');
-  class TestModule extends Module {
-    override readonly binds = [Bind.singleton(AppRouter, () => router)];
-  }
-  render(
-    <InjectorOverride injector={new Injector(new TestModule())}>
-      <NotificationPage />
-    </InjectorOverride>,
-  );
+  const { router } = renderScreen(<NotificationPage />, { router: new FakeRouter('/app/notification/') });
   const pager = screen.getAllByRole('tabpanel')[0]!.parentElement!.parentElement!;
   Object.defineProperty(pager, 'clientWidth', { configurable: true, value: 390 });
   return { router, pager };

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakePreferences } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { OnboardRouteGuard } from './onboard-route-guard';
 
 function guardWith(prefs: Record<string, string>, fail?: 'deleteAll' | 'loadUserData' | 'getDeviceInfo') {

@@ -1,31 +1,27 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Bind, Injector, Module } from '@/core/di/container';
+import { Bind } from '@/core/di/container';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
-import { FakePreferences, PreferencesStore } from '@/core/platform/preferences';
+import { PreferencesStore } from '@/core/platform/preferences';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { setLanguageForTesting } from '@/app/localization/l10n';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
-import { InjectorOverride } from '@/app/shared/di/inject';
-import { AppRouter } from '@/app/shared/router/app-router';
-import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { OnBoardStepsPage } from './on-board-steps-page';
 import { OnboardSplashPage } from './onboard-splash-page';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 
 function mount(
   ui: React.ReactNode,
   session: Partial<ILoggedUserService> = {},
   prefs: Record<string, string> = {},
 ) {
-  const router = new FakeRouter('/');
   const preferences = new FakePreferences(prefs);
-  class TestModule extends Module {
-    override readonly binds = [
-      Bind.singleton(AppRouter, () => router),
+  const { router } = renderScreen(<>{ui}</>, {
+    binds: [
       Bind.singleton(PreferencesStore, () => preferences),
       Bind.singleton(ILoggedUserService, () => session as ILoggedUserService),
-    ];
-  }
-  render(<InjectorOverride injector={new Injector(new TestModule())}>{ui}</InjectorOverride>);
+    ],
+  });
   return { router, preferences };
 }
 

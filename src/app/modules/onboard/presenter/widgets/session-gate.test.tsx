@@ -1,8 +1,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
-import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
-import { FakePreferences } from '@/core/platform/preferences';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { setLanguageForTesting } from '@/app/localization/l10n';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';

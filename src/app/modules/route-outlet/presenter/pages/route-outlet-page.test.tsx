@@ -2,7 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bind, Injector, Module } from '@/core/di/container';
 import { ModuleScopes } from '@/core/di/module-scopes';
-import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
 import { setPlatformForTesting, type PhonePlatform } from '@/core/platform/platform';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
@@ -11,6 +11,7 @@ import { AppRouter } from '@/app/shared/router/app-router';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { AppRouteOutletModule } from '../../route-outlet-module';
 import { RouteOutletPage } from './route-outlet-page';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 
 class CountingBle {
   scans = 0;
@@ -25,19 +26,14 @@ async function mount(
   options: { userType?: string; path?: string; platform?: PhonePlatform; ble?: CountingBle } = {},
 ) {
   setPlatformForTesting(options.platform ?? 'android');
-  const router = new FakeRouter(options.path ?? '/app/home/', { follow: true });
   const session = new LoggedUserService(new SecureStorageService(new FakeEncryptedKeyValueStore()));
   if (options.userType !== undefined) await session.setUserType(options.userType);
   const ble = options.ble ?? new CountingBle();
-  class TestModule extends Module {
-    override readonly binds = [Bind.singleton(AppRouter, () => router)];
-  }
-  render(
-    <InjectorOverride injector={new Injector(new TestModule())}>
-      <RouteOutletPage loggedUserService={session} equipmentsStore={{ bleStore: ble }}>
-        <div data-testid="outlet">outlet</div>
-      </RouteOutletPage>
-    </InjectorOverride>,
+  const { router } = renderScreen(
+    <RouteOutletPage loggedUserService={session} equipmentsStore={{ bleStore: ble }}>
+      <div data-testid="outlet">outlet</div>
+    </RouteOutletPage>,
+    { router: new FakeRouter(options.path ?? '/app/home/', { follow: true }) },
   );
   await screen.findByTestId('shell-bottom-bar');
   return { router, session, ble };

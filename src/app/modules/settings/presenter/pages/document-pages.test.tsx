@@ -1,9 +1,11 @@
 import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLanguageForTesting, type AppLanguage } from '@/app/localization/l10n';
-import type { TalvoThemeController } from '@/app/shared/theme-controller';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
+import { TalvoThemeController } from '@/app/shared/theme-controller';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 import { kPrivacyBody, kTermsOfUseBody } from '../documents/edition-documents';
-import { renderSettingsPage } from '../../testing/profile-stack';
 import { AboutPage } from './about-page';
 import { PrivacyPage } from './privacy-page';
 import { TermsOfUsePage } from './terms-of-use-page';
@@ -17,9 +19,8 @@ afterEach(() => {
 });
 
 function open(ui: React.ReactElement, options: { dark?: boolean } = {}) {
-  const view = renderSettingsPage(ui, options);
-  theme = view.theme;
-  return view;
+  theme = new TalvoThemeController(new FakePreferences(options.dark ? { themeMode: 'true' } : {}));
+  return renderScreen(ui, { router: new FakeRouter('/app/settings/'), toasts: true });
 }
 
 const header = (version: string) =>

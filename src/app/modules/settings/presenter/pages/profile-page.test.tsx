@@ -1,10 +1,13 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { clearToastLayer } from '@/design-system';
 import { setLanguageForTesting, type AppLanguage } from '@/app/localization/l10n';
-import type { TalvoThemeController } from '@/app/shared/theme-controller';
+import { TalvoThemeController } from '@/app/shared/theme-controller';
+import { renderScreen } from '@/app/shared/testing/render-screen';
+import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { FakeRestService, transportError } from '@/app/shared/rest-service/testing/fake-rest-service';
-import { profileStack, renderSettingsPage } from '../../testing/profile-stack';
+import { profileStack } from '../../testing/profile-stack';
 import { ProfilePage } from './profile-page';
 
 let theme: TalvoThemeController | undefined;
@@ -21,8 +24,11 @@ afterEach(() => {
 });
 
 function open(rest: FakeRestService, store = profileStack(rest).store) {
-  const view = renderSettingsPage(<ProfilePage store={store} />);
-  theme = view.theme;
+  theme = new TalvoThemeController(new FakePreferences());
+  const view = renderScreen(<ProfilePage store={store} />, {
+    router: new FakeRouter('/app/settings/'),
+    toasts: true,
+  });
   return { ...view, store };
 }
 

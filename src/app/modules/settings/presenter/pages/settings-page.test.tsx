@@ -1,22 +1,22 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { Bind, Injector, Module } from '@/core/di/container';
+import { Bind } from '@/core/di/container';
 import { AuthDatasourceError, type AuthFailure } from '@/core/failures';
-import { FakeEncryptedKeyValueStore } from '@/core/platform/encrypted-store';
-import { FakeHaptics, kHaptics } from '@/core/platform/haptics';
-import { FakePreferences } from '@/core/platform/preferences';
+import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
+import { kHaptics } from '@/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
+import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { left, right, unit, type Either, type Unit } from '@/core/types/either';
-import { TalvoToastLayer, clearToastLayer, kWarningMessage, setFeedbackVibration } from '@/design-system';
+import { clearToastLayer, kWarningMessage } from '@/design-system';
 import { LogoutUsecase } from '@/app/modules/auth/auth-module';
 import { setLanguageForTesting, type AppLanguage } from '@/app/localization/l10n';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
-import { InjectorOverride } from '@/app/shared/di/inject';
-import { AppRouter } from '@/app/shared/router/app-router';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { TalvoThemeController } from '@/app/shared/theme-controller';
 import { SettingsPage } from './settings-page';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 
 class StubLogout extends LogoutUsecase {
   constructor(private readonly result: () => Promise<Either<AuthFailure, Unit>>) {
@@ -30,7 +30,6 @@ class StubLogout extends LogoutUsecase {
 async function setUp(
   options: { prefs?: Record<string, string>; logout?: () => Promise<Either<AuthFailure, Unit>> } = {},
 ) {
-  const router = new FakeRouter('/app/settings/');
   const preferences = new FakePreferences(options.prefs);
   const theme = new TalvoThemeController(preferences);
   const store = new FakeEncryptedKeyValueStore();
@@ -39,27 +38,21 @@ async function setUp(
   await session.setExpiresToken('2999-01-01T00:00:00Z');
   await session.setUserType('client');
   const haptics = new FakeHaptics();
-  class TestModule extends Module {
-    override readonly binds = [
-      Bind.singleton(AppRouter, () => router),
+  const { router } = renderScreen(<SettingsPage />, {
+    router: new FakeRouter('/app/settings/'),
+    binds: [
       Bind.singleton(ILoggedUserService, () => session),
       Bind.singleton(kHaptics, () => haptics),
       Bind.factory(LogoutUsecase, () => new StubLogout(options.logout ?? (async () => right(unit)))),
-    ];
-  }
-  render(
-    <InjectorOverride injector={new Injector(new TestModule())}>
-      <SettingsPage />
-      <TalvoToastLayer />
-    </InjectorOverride>,
-  );
+    ],
+    toasts: true,
+  });
   await screen.findByTestId('settings-row-profile');
   return { router, preferences, theme, store, session, haptics };
 }
 
 let controllers: TalvoThemeController[] = [];
 beforeEach(async () => {
-  setFeedbackVibration(() => {});
   await setLanguageForTesting('pt');
 });
 afterEach(() => {

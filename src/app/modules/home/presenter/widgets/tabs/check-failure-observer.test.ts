@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { HomeDatasourceError, UnauthorizedError, type Failure } from '@/core/failures';
-import { FakeHaptics } from '@/core/platform/haptics';
+import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
 import { Store } from '@/core/store/store';
 import type { AppRouter } from '@/app/shared/router/app-router';
 import { overlayState, setOverlayState } from '@/design-system/components/toasts/overlay-state';

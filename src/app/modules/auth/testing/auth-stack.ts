@@ -1,13 +1,7 @@
-import { FakeAccountKeyring } from '@/core/platform/account-keyring';
-import type { ReactElement } from 'react';
-import { render } from '@testing-library/react';
-import { Bind, Injector, Module } from '@/core/di/container';
+import { FakeAccountKeyring } from '@/core/platform/testing/fake-account-keyring';
 import { UserTypeEnum } from '@/core/enums/user-type';
-import { FlavorTypesEnum, Flavor } from '@/core/flavors';
-import { TalvoToastLayer, setFeedbackVibration } from '@/design-system';
-import { InjectorOverride } from '@/app/shared/di/inject';
-import { AppRouter } from '@/app/shared/router/app-router';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
+import type { ScreenOptions } from '@/app/shared/testing/render-screen';
 import { ClientRecoveryPasswordUsecaseImpl } from '../domain/usecases/client-recovery-password-usecase';
 import { LoginUsecaseImpl, type LoginUsecase } from '../domain/usecases/login-usecase';
 import { UserRecoveryPasswordUsecaseImpl } from '../domain/usecases/user-recovery-password-usecase';
@@ -32,23 +26,8 @@ export function authStack(loginUsecase?: LoginUsecase) {
   return { rest, session, store };
 }
 
-/** Renders a screen with a fake router in reach and the toast layer above it. */
-export function renderPage(ui: ReactElement, router = new FakeRouter('/auth/')) {
-  Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
-  setFeedbackVibration(() => undefined);
-  class TestModule extends Module {
-    override readonly binds = [Bind.singleton(AppRouter, () => router)];
-  }
-  const injector = new Injector(new TestModule());
-  const wrap = (screen: ReactElement) => (
-    <>
-      <InjectorOverride injector={injector}>{screen}</InjectorOverride>
-      <TalvoToastLayer />
-    </>
-  );
-  const view = render(wrap(ui));
-  return { ...view, router, rerender: (next: ReactElement) => view.rerender(wrap(next)) };
-}
+/** How the auth screens are rendered: at the hub's path, with the toast layer above. */
+export const authScreen = (): ScreenOptions => ({ router: new FakeRouter('/auth/'), toasts: true });
 
 export const client = UserTypeEnum.client;
 export const employee = UserTypeEnum.employee;
