@@ -1,20 +1,16 @@
-import type { ReactNode } from 'react';
-import { render } from '@testing-library/react';
+import type { ReactElement } from 'react';
 import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
-import { InjectorOverride } from '@/app/shared/di/inject';
-import { AppRouter } from '@/app/shared/router/app-router';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
-import { Bind, Injector, Module } from '@/core/di/container';
+import { Bind } from '@/core/di/container';
 import type { Failure } from '@/core/failures';
-import { Flavor, FlavorTypesEnum } from '@/core/flavors';
 import type { AdapterState } from '@/core/platform/ble/ble-central';
 import { kHaptics } from '@/core/platform/haptics';
 import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
 import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { right, unit, type Either } from '@/core/types/either';
-import { TalvoToastLayer } from '@/design-system';
+import { renderScreen } from '@/app/shared/testing/render-screen';
 import type { BoxEntity } from '../../../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../../../domain/entities/equipment-entity';
 import { CheckPermissionUsecase } from '../../../../domain/usecases/check-permission-usecase';
@@ -71,20 +67,6 @@ class RecordingLog extends LogUsecase {
   }
 }
 
-/** What the home screens look up, from the harness. */
-class HarnessModule extends Module {
-  constructor(private readonly h: HomeHarness) {
-    super();
-  }
-  override readonly binds = [
-    Bind.singleton(kHaptics, () => this.h.haptics),
-    Bind.singleton(AppRouter, () => this.h.router),
-    Bind.singleton(BLEReadStore, () => this.h.readStore),
-    Bind.singleton(BoxesTabContentController, () => this.h.boxesController),
-    Bind.singleton(EquipmentsTabContentController, () => this.h.equipmentsController),
-  ];
-}
-
 /** The home module's objects over fakes: lists as told, every check granted, a radio in memory. */
 export class HomeHarness {
   readonly central: FakeBleCentral;
@@ -101,14 +83,12 @@ export class HomeHarness {
   readonly homeController: HomeController;
   readonly boxesController = new BoxesTabContentController();
   readonly equipmentsController = new EquipmentsTabContentController();
-  readonly injector: Injector;
 
   /** `adapter` null: the adapter never reports, so an opening waits for it. */
   constructor({
     userType = 'client',
     adapter = 'on',
   }: { userType?: string; adapter?: AdapterState | null } = {}) {
-    Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
     this.central = new FakeBleCentral(adapter);
     this.bleStore = new BLEStore(this.central, new BLEWriteStore(), this.readStore);
     this.loggedUser = new FakeLoggedUser(userType);
@@ -131,15 +111,18 @@ export class HomeHarness {
       this.loggedUser,
     );
     this.homeController = new HomeController(this.boxesStore, this.equipmentsStore, this.preferences);
-    this.injector = new Injector(new HarnessModule(this));
   }
 
-  render(ui: ReactNode) {
-    return render(
-      <InjectorOverride injector={this.injector}>
-        {ui}
-        <TalvoToastLayer />
-      </InjectorOverride>,
-    );
+  render(ui: ReactElement) {
+    return renderScreen(ui, {
+      router: this.router,
+      toasts: true,
+      binds: [
+        Bind.singleton(kHaptics, () => this.haptics),
+        Bind.singleton(BLEReadStore, () => this.readStore),
+        Bind.singleton(BoxesTabContentController, () => this.boxesController),
+        Bind.singleton(EquipmentsTabContentController, () => this.equipmentsController),
+      ],
+    });
   }
 }
