@@ -208,7 +208,8 @@ const rows: Row[] = [
     name: 'a 6-opening outage',
     async run(browser) {
       const page = await phone(browser);
-      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      // On iOS: more openings in a row than Android's 5 scan starts per 30 s allow.
+      await signIn(page, demo.baseURL, { pin: CLIENT_PIN, platform: 'ios' });
       await demo.control.faults({ [LOG]: refusal(503, 'Service Unavailable') });
       for (let i = 0; i < 6; i++) await openGate(page);
       for (let i = 0; i < 4; i++) await networkBack(page);
@@ -242,7 +243,8 @@ const rows: Row[] = [
     name: 'each refusal class',
     async run(browser) {
       const page = await phone(browser);
-      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      // On iOS: more openings in a row than Android's 5 scan starts per 30 s allow.
+      await signIn(page, demo.baseURL, { pin: CLIENT_PIN, platform: 'ios' });
       // Refused for this record: dropped at once, never sent again.
       for (const status of [400, 403, 404, 422]) {
         await demo.control.faults({ [LOG]: { ...refusal(status, `Recusado ${status}`), times: 1 } });

@@ -1,5 +1,5 @@
 import type { BoxEntity } from '../../../domain/entities/box-entity';
-import type { OpeningRun } from '@/app/shared/ble/opening-lock';
+import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
 import { boxOpeningPolicy } from '../opening/opening-policies';
 import type { OpeningDialogs, OpeningStore } from '../opening/opening-ports';
 import { OpeningRunner } from '../opening/opening-runner';
@@ -35,7 +35,7 @@ export class BoxOpeningFlow {
   }
 
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */
-  onSwipe(): Promise<void> {
+  onSwipe(): Promise<OpeningStatus | null> {
     return this.runner.onSwipe((run) => this.openBox(run));
   }
 

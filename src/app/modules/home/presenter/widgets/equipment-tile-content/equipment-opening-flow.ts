@@ -1,4 +1,4 @@
-import type { OpeningRun } from '@/app/shared/ble/opening-lock';
+import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import type { AdapterState } from '@/core/platform/ble/ble-central';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
@@ -62,7 +62,7 @@ export class EquipmentOpeningFlow {
   }
 
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */
-  onSwipe(): Promise<void> {
+  onSwipe(): Promise<OpeningStatus | null> {
     return this.runner.onSwipe((run) => this.openEquipment(run));
   }
 

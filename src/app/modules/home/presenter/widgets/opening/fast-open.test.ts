@@ -41,7 +41,7 @@ interface Opening {
   readonly store: FakeOpeningStore<BoxEntity> | FakeOpeningStore<EquipmentEntity>;
   readonly controller: FakePeripheral | undefined;
   readonly window: number;
-  swipe(): Promise<void>;
+  swipe(): Promise<unknown>;
 }
 
 /** A box (C11) or a gate (4B7) with its controller on the air, opened with or without fast open. */

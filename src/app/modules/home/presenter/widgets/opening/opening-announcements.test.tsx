@@ -11,6 +11,7 @@ import {
   TalvoInformState,
   TalvoToastLayer,
 } from '@/design-system';
+import type { OpeningStatus } from '@/app/shared/ble/opening-lock';
 import { withOpeningAnnouncements } from './opening-announcements';
 
 const texts = { openingStarted: 'Abrindo {name}…', openingCardBack: '{name} disponível novamente' };
@@ -42,6 +43,8 @@ describe('withOpeningAnnouncements', () => {
       async () => showSuccess('Abertura realizada com sucesso!'),
       ['Abertura realizada com sucesso!'],
     ],
+    // The card is back at the controller's answer; the success text follows once the record is taken.
+    ['is confirmed, its record on its way', async (): Promise<OpeningStatus> => 'confirmed', []],
     ['fails with a notification', async () => showError('Erro de conexão: x'), ['Erro de conexão: x']],
     [
       'opens a dialog',

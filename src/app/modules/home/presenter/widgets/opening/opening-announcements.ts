@@ -1,3 +1,4 @@
+import type { OpeningStatus } from '@/app/shared/ble/opening-lock';
 import { announce, lastAnnouncementId } from '@/design-system';
 
 /** The announcement texts of one card, with `{name}` in them (see home-texts). */
@@ -10,16 +11,20 @@ export interface OpeningAnnouncementTexts {
  * A swipe's opening as a screen reader hears it: its start ("Abrindo Portão Principal…") and its
  * end. The end is the opening's own message (a notification or a dialog says it); an opening that
  * ended without one (a refused access, a box's silent time limit) is told as its card coming back.
+ * A confirmed opening's card comes back before its record is taken: the success text follows.
  */
 export async function withOpeningAnnouncements(
   texts: OpeningAnnouncementTexts,
   name: string,
-  opening: () => Promise<void>,
+  opening: () => Promise<OpeningStatus | null | void>,
 ): Promise<void> {
   const started = announce(texts.openingStarted.replace('{name}', name));
+  let status: OpeningStatus | null | void = undefined;
   try {
-    await opening();
+    status = await opening();
   } finally {
-    if (lastAnnouncementId() === started) announce(texts.openingCardBack.replace('{name}', name));
+    if (status !== 'confirmed' && lastAnnouncementId() === started) {
+      announce(texts.openingCardBack.replace('{name}', name));
+    }
   }
 }

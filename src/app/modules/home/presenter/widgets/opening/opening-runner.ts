@@ -2,7 +2,7 @@ import { firstValueFrom, type Subscription } from 'rxjs';
 import { bleErrorText, BleTimeoutError } from '@/app/shared/ble/ble-errors';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import { linkRecordOf } from '@/app/shared/ble/ble-records';
-import type { OpeningRun } from '@/app/shared/ble/opening-lock';
+import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
 import { kEquipmentErrorMs, withTimeLimit } from '@/app/shared/ble/opening-timing';
 import type { AdapterState } from '@/core/platform/ble/ble-central';
 import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
@@ -74,15 +74,16 @@ export class OpeningRunner<R> {
 
   /**
    * The swipe action around `sequence` (the tile's `openBox` or `openEquipment`, which call
-   * `open`): never fails, completes when the opening ends, is confirmed or its limit passes.
+   * `open`): never fails, completes when the opening ends, is confirmed or its limit passes, with
+   * the status the run ended in (null when another opening held the link).
    */
-  async onSwipe(sequence: (run: OpeningRun) => Promise<void>): Promise<void> {
+  async onSwipe(sequence: (run: OpeningRun) => Promise<void>): Promise<OpeningStatus | null> {
     const lock = this.deps.store.bleStore.opening;
     // Each opening has its own run: a late step of an earlier swipe must stay stopped.
     const run = lock.begin();
     if (!run) {
       BleLog.log('Another opening is running');
-      return;
+      return null;
     }
     this.current = run;
     const opening: Promise<Outcome> = sequence(run).then(
@@ -116,6 +117,7 @@ export class OpeningRunner<R> {
         if (!late.ok) BleLog.log(`Error after the opening ended: ${bleErrorText(late.error)}`);
       });
     }
+    return run.status;
   }
 
   private timedOut(run: OpeningRun): void {
