@@ -14,6 +14,7 @@ const realistic = {
 };
 
 test.use({ demoFixture: fixture() });
+
 function fixture(tweak?: (f: Fixture) => void): Fixture {
   return makeFixture((f) => {
     f.timingProfiles = { realistic };
