@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
-import { cardOf, openTab, signIn, toast } from './home-steps.ts';
+import { cardOf, noHints, openTab, signIn, toast } from './home-steps.ts';
 import { boxRecord, makeFixture } from './support/fixtures.ts';
 
 // Enough boxes for the list to scroll; all on one lock so every swipe can open.
@@ -58,7 +58,7 @@ for (const input of ['mouse', 'touch'] as const) {
     test.setTimeout(240_000);
     await demo.control.reset();
     await signIn(page, demo.baseURL, {
-      preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+      preferences: noHints,
     });
     const rounds = 5;
     for (let i = 0; i < rounds; i++) {
@@ -77,7 +77,7 @@ for (const input of ['mouse', 'touch'] as const) {
 test('a vertical drag on a card still scrolls the list and opens nothing', async ({ page, demo }) => {
   await demo.control.reset();
   await signIn(page, demo.baseURL, {
-    preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+    preferences: noHints,
   });
   await openTab(page, 'boxes');
   const first = cardOf(page, `box-card-${ids[0]}`);
