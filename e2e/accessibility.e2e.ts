@@ -14,22 +14,14 @@
  * Every other rule runs everywhere, and so does the contrast rule on everything else.
  */
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
 import { dismissHint, openTab, swipe } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
 import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
+test.use({ demoFixture: makeFixture() });
 
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-test.afterEach(async () => {
+test.afterEach(async ({ demo }) => {
   await demo.control.faults({});
   await demo.control.adapter('on');
 });
@@ -45,10 +37,10 @@ const paletteFixed = [
 interface Screen {
   name: string;
   /** Opens the screen from a fresh start and waits until it is settled. */
-  open(page: Page): Promise<void>;
+  open(page: Page, demo: Demo): Promise<void>;
 }
 
-async function toHub(page: Page): Promise<void> {
+async function toHub(page: Page, demo: Demo): Promise<void> {
   await page.goto(`${demo.baseURL}/`);
   const skip = page.getByTestId('onboard-skip');
   const hub = page.getByTestId('hub-client');
@@ -60,8 +52,8 @@ async function toHub(page: Page): Promise<void> {
   await expect(hub).toBeVisible();
 }
 
-async function toHome(page: Page): Promise<void> {
-  await toHub(page);
+async function toHome(page: Page, demo: Demo): Promise<void> {
+  await toHub(page, demo);
   await page.getByTestId('hub-client').click();
   await page.getByTestId('login-pin').locator('input').fill(CLIENT_PIN);
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
@@ -91,7 +83,7 @@ async function settled(page: Page): Promise<void> {
 const screens: Screen[] = [
   {
     name: 'introduction',
-    async open(page) {
+    async open(page, demo) {
       await page.goto(`${demo.baseURL}/`);
       await expect(page.getByTestId('onboard-skip')).toBeVisible({ timeout: 15_000 });
     },
@@ -99,16 +91,16 @@ const screens: Screen[] = [
   { name: 'sign-in hub', open: toHub },
   {
     name: 'sign-in',
-    async open(page) {
-      await toHub(page);
+    async open(page, demo) {
+      await toHub(page, demo);
       await page.getByTestId('hub-client').click();
       await expect(page.getByTestId('login-pin')).toBeVisible();
     },
   },
   {
     name: 'PIN recovery',
-    async open(page) {
-      await toHub(page);
+    async open(page, demo) {
+      await toHub(page, demo);
       await page.getByTestId('hub-client').click();
       await page.getByTestId('login-forgot').click();
       await expect(page).toHaveURL(/\/auth\/recovery$/);
@@ -119,24 +111,24 @@ const screens: Screen[] = [
   { name: 'home, equipment tab', open: toHome },
   {
     name: 'home, boxes tab',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await openTab(page, 'boxes');
       await dismissHint(page);
     },
   },
   {
     name: 'settings',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await page.getByTestId('shell-item-settings').click();
       await expect(page.getByTestId('settings-row-profile')).toBeVisible();
     },
   },
   {
     name: 'notifications',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await page.getByTestId('talvo-notification-button').last().click();
       await expect(page).toHaveURL(/\/app\/notification\/?$/);
       // The page arrives with its chunk; the shell is hidden once the move to it is over.
@@ -146,16 +138,16 @@ const screens: Screen[] = [
   },
   {
     name: 'invoices',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await page.getByTestId('shell-item-billing').click();
       await expect(page.getByTestId('billing-tile-9001')).toBeVisible();
     },
   },
   {
     name: 'payment page',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await page.getByTestId('shell-item-billing').click();
       await page.getByTestId('billing-tile-9001').click();
       await expect(shown(page, 'payment-info-page')).toBeVisible();
@@ -163,8 +155,8 @@ const screens: Screen[] = [
   },
   ...(['summary', 'access', 'contract'] as const).map((tab) => ({
     name: `box page, ${tab} tab`,
-    async open(page: Page) {
-      await toHome(page);
+    async open(page: Page, demo: Demo) {
+      await toHome(page, demo);
       await openTab(page, 'boxes');
       await dismissHint(page);
       await page.getByTestId('box-card-815').locator('.talvo-slidable__card').click();
@@ -183,8 +175,8 @@ const screens: Screen[] = [
     ] as const
   ).map(([row, ready]) => ({
     name: `settings, ${row}`,
-    async open(page: Page) {
-      await toHome(page);
+    async open(page: Page, demo: Demo) {
+      await toHome(page, demo);
       await page.getByTestId('shell-item-settings').click();
       await page.getByTestId(`settings-row-${row}`).click();
       await expect(shown(page, ready).first()).toBeVisible();
@@ -193,24 +185,24 @@ const screens: Screen[] = [
   })),
   {
     name: 'terms of use',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await inAppTo(page, '/app/settings/terms-of-usage');
       await expect(shown(page, 'term-accepted').first()).toBeVisible();
     },
   },
   {
     name: 'budget',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await inAppTo(page, '/app/budget/');
       await expect(page.getByTestId('budget-empty')).toBeVisible();
     },
   },
   {
     name: 'budget, add an item',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await inAppTo(page, '/app/budget/');
       await page.getByTestId('budget-add').click();
       await expect(page.getByTestId('add-box-item-page')).toBeInViewport();
@@ -218,8 +210,8 @@ const screens: Screen[] = [
   },
   {
     name: 'Bluetooth dialog',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await demo.control.adapter('off');
       await swipe(page, 'equipment-card-11');
       await expect(page.getByTestId('bluetooth-off-dialog')).toBeVisible();
@@ -227,8 +219,8 @@ const screens: Screen[] = [
   },
   {
     name: 'controller-not-found dialog',
-    async open(page) {
-      await toHome(page);
+    async open(page, demo) {
+      await toHome(page, demo);
       await demo.control.controller('ZELK-011', { faults: { advertise: false } });
       try {
         await swipe(page, 'equipment-card-11');
@@ -251,8 +243,8 @@ for (const theme of ['light', 'dark'] as const) {
     });
 
     for (const screen of screens) {
-      test(`${screen.name} has no accessibility violations`, async ({ page }) => {
-        await screen.open(page);
+      test(`${screen.name} has no accessibility violations`, async ({ page, demo }) => {
+        await screen.open(page, demo);
         await settled(page);
         const all = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
         const contrast = await paletteFixed
@@ -281,7 +273,7 @@ for (const [locale, lang] of [
 ] as const) {
   test.describe(`with the browser in ${locale}`, () => {
     test.use({ locale });
-    test(`the page is marked as "${lang}", the language of its texts`, async ({ page }) => {
+    test(`the page is marked as "${lang}", the language of its texts`, async ({ page, demo }) => {
       await page.goto(`${demo.baseURL}/`);
       await expect(page.getByTestId('onboard-skip')).toBeVisible({ timeout: 15_000 });
       await expect(page.locator('html')).toHaveAttribute('lang', lang);

@@ -1,23 +1,16 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { startDemo, type Demo, type RequestEntry } from './support/demo.ts';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
+import type { RequestEntry } from './support/demo.ts';
 import { CLIENT_CPF, CLIENT_PIN, EMPLOYEE_LOGIN, EMPLOYEE_PIN, makeFixture } from './support/fixtures.ts';
-
-let demo: Demo;
 
 // A phone without a hyphen, so the notice shows the e-mail and the phone behind "*****-".
 const clientReply = { email: 'm***@example.com', sms: '(11) 9****9999' };
 
-test.beforeAll(async () => {
-  demo = await startDemo({
-    fixture: makeFixture((f) => {
-      const client = f.users.find((u) => u.type === 'client')!;
-      client.recovery = { ...client.recovery!, reply: clientReply };
-    }),
-  });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
+test.use({
+  demoFixture: makeFixture((f) => {
+    const client = f.users.find((u) => u.type === 'client')!;
+    client.recovery = { ...client.recovery!, reply: clientReply };
+  }),
 });
 
 const home = /\/app\/home\/?$/;
@@ -27,7 +20,7 @@ const grey = 'rgb(207, 212, 217)';
 
 type Platform = 'android' | 'ios';
 
-async function openHub(page: Page, platform: Platform = 'android', dark = false): Promise<void> {
+async function openHub(page: Page, demo: Demo, platform: Platform = 'android', dark = false): Promise<void> {
   await page.addInitScript((isDark) => {
     localStorage.setItem('CapacitorStorage.themeMode', String(isDark));
   }, dark);
@@ -50,7 +43,7 @@ function filledBoxes(page: Page) {
 }
 
 /** The last request the stand-in saw on this path. */
-async function lastRequest(path: string): Promise<RequestEntry | undefined> {
+async function lastRequest(demo: Demo, path: string): Promise<RequestEntry | undefined> {
   const { requests } = await demo.control.log();
   return requests.filter((r) => r.path === `/api/v3${path}`).at(-1);
 }
@@ -64,8 +57,8 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 }
 
 test.describe('sign-in', () => {
-  test('a client is signed in by the sixth character', async ({ page }) => {
-    await openHub(page);
+  test('a client is signed in by the sixth character', async ({ page, demo }) => {
+    await openHub(page, demo);
     await openSignIn(page, 'client');
     await expect(pinInput(page)).toHaveAttribute('inputmode', 'text');
     await page.keyboard.type(CLIENT_PIN.slice(0, 5));
@@ -91,15 +84,18 @@ test.describe('sign-in', () => {
     expect(await page.evaluate(() => (window as unknown as { pinColours: string[] }).pinColours)).toContain(
       'rgb(11, 183, 39)',
     );
-    expect((await lastRequest('/auth/app_login'))?.body).toEqual({
+    expect((await lastRequest(demo, '/auth/app_login'))?.body).toEqual({
       token: '[redacted]',
       companyId: 59,
       type: 'client',
     });
   });
 
-  test('a wrong PIN turns the boxes red with the platform message; a tap clears them', async ({ page }) => {
-    await openHub(page);
+  test('a wrong PIN turns the boxes red with the platform message; a tap clears them', async ({
+    page,
+    demo,
+  }) => {
+    await openHub(page, demo);
     await openSignIn(page, 'client');
     await page.keyboard.type('ZZ99ZZ');
     await expect(page.locator('.talvo-toast').filter({ hasText: 'PIN inválido.' })).toBeVisible();
@@ -116,13 +112,13 @@ test.describe('sign-in', () => {
     await expect(filledBoxes(page).first()).toHaveCSS('background-color', grey);
   });
 
-  test('an employee types the PIN on the numeric keyboard', async ({ page }) => {
-    await openHub(page);
+  test('an employee types the PIN on the numeric keyboard', async ({ page, demo }) => {
+    await openHub(page, demo);
     await openSignIn(page, 'employee');
     await expect(pinInput(page)).toHaveAttribute('inputmode', 'numeric');
     await page.keyboard.type(EMPLOYEE_PIN);
     await expect(page).toHaveURL(home, { timeout: 10_000 });
-    expect((await lastRequest('/auth/app_login'))?.body).toEqual({
+    expect((await lastRequest(demo, '/auth/app_login'))?.body).toEqual({
       token: '[redacted]',
       companyId: 59,
       type: 'user',
@@ -133,8 +129,9 @@ test.describe('sign-in', () => {
 test.describe('PIN recovery', () => {
   test('a client types the CPF, sees it formatted and the platform gets its 11 digits', async ({
     page,
+    demo,
   }, testInfo) => {
-    await openHub(page);
+    await openHub(page, demo);
     await openSignIn(page, 'client');
     await page.getByTestId('login-forgot').click();
     await expect(page).toHaveURL(/\/auth\/recovery$/);
@@ -151,7 +148,10 @@ test.describe('PIN recovery', () => {
     await expect(notice.locator('.talvo-toast__subtitle')).toHaveText(
       ' m***@example.com  e *****- (11) 9****9999',
     );
-    expect((await lastRequest('/auth/client_get_app_pin'))?.body).toEqual({ cpf: CLIENT_CPF, companyId: 59 });
+    expect((await lastRequest(demo, '/auth/client_get_app_pin'))?.body).toEqual({
+      cpf: CLIENT_CPF,
+      companyId: 59,
+    });
 
     await expect(button).toHaveText(/^Tentar novamente em 5\d segundos\.\.\.$/, { timeout: 3000 });
     await expect(button).toBeDisabled();
@@ -159,8 +159,8 @@ test.describe('PIN recovery', () => {
     await expect(cpf).toHaveValue('123.456.789-09');
   });
 
-  test('an employee gives the user name', async ({ page }) => {
-    await openHub(page);
+  test('an employee gives the user name', async ({ page, demo }) => {
+    await openHub(page, demo);
     await openSignIn(page, 'employee');
     await page.getByTestId('login-forgot').click();
     const field = page.getByTestId('recovery-username').locator('input');
@@ -170,14 +170,14 @@ test.describe('PIN recovery', () => {
     const notice = page.locator('.talvo-toast');
     await expect(notice).toContainText('PIN enviado com sucesso para:');
     await expect(notice.locator('.talvo-toast__subtitle')).toHaveText('j***@example.com ');
-    expect((await lastRequest('/auth/user_get_app_pin'))?.body).toEqual({
+    expect((await lastRequest(demo, '/auth/user_get_app_pin'))?.body).toEqual({
       login: EMPLOYEE_LOGIN,
       companyId: 59,
     });
   });
 
-  test('an unknown CPF shows the platform message and keeps the field', async ({ page }) => {
-    await openHub(page);
+  test('an unknown CPF shows the platform message and keeps the field', async ({ page, demo }) => {
+    await openHub(page, demo);
     await openSignIn(page, 'client');
     await page.getByTestId('login-forgot').click();
     await page.keyboard.type('11122233344');
@@ -187,8 +187,8 @@ test.describe('PIN recovery', () => {
     await expect(page.getByTestId('recovery-cpf').locator('input')).toHaveValue('111.222.333-44');
   });
 
-  test('the back arrows return to the sign-in and the hub', async ({ page }) => {
-    await openHub(page);
+  test('the back arrows return to the sign-in and the hub', async ({ page, demo }) => {
+    await openHub(page, demo);
     await openSignIn(page, 'client');
     await page.getByTestId('login-forgot').click();
     await expect(page).toHaveURL(/\/auth\/recovery$/);
@@ -198,8 +198,8 @@ test.describe('PIN recovery', () => {
     await expect(page).toHaveURL(hub);
   });
 
-  test('a reload of the sign-in, which loses its user type, goes back to the hub', async ({ page }) => {
-    await openHub(page);
+  test('a reload of the sign-in, which loses its user type, goes back to the hub', async ({ page, demo }) => {
+    await openHub(page, demo);
     await openSignIn(page, 'client');
     await page.reload();
     await expect(page).toHaveURL(hub, { timeout: 10_000 });
@@ -239,8 +239,8 @@ for (const lang of languages) {
   test.describe(`in ${lang.locale}`, () => {
     test.use({ locale: lang.locale });
 
-    test('the hub, the sign-in and the recovery speak the language', async ({ page }) => {
-      await openHub(page);
+    test('the hub, the sign-in and the recovery speak the language', async ({ page, demo }) => {
+      await openHub(page, demo);
       await expect(page.getByTestId('hub-client')).toHaveText(lang.hub[0]!);
       await expect(page.getByTestId('hub-employee')).toHaveText(lang.hub[1]!);
       await openSignIn(page, 'client');
@@ -260,8 +260,8 @@ for (const lang of languages) {
 for (const platform of ['android', 'ios'] as const) {
   test.describe(`on ${platform}`, () => {
     for (const theme of ['light', 'dark'] as const) {
-      test(`hub, sign-in and recovery in the ${theme} theme`, async ({ page }, testInfo) => {
-        await openHub(page, platform, theme === 'dark');
+      test(`hub, sign-in and recovery in the ${theme} theme`, async ({ page, demo }, testInfo) => {
+        await openHub(page, demo, platform, theme === 'dark');
         await expect(page.locator('body')).toHaveClass(theme === 'dark' ? /\bdark\b/ : /^(?!.*\bdark\b)/);
         await shoot(page, testInfo, `${platform}-${theme}-hub`);
         await openSignIn(page, 'client');
@@ -277,8 +277,8 @@ for (const platform of ['android', 'ios'] as const) {
       });
     }
 
-    test('a client signs in', async ({ page }) => {
-      await openHub(page, platform);
+    test('a client signs in', async ({ page, demo }) => {
+      await openHub(page, demo, platform);
       await openSignIn(page, 'client');
       await page.keyboard.type(CLIENT_PIN);
       await expect(page).toHaveURL(home, { timeout: 10_000 });

@@ -1,19 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
-import { signIn, toast } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
+import { noHints, signIn, toast } from './home-steps.ts';
 import { billRecord, makeFixture, type BillRecord, type Fixture } from './support/fixtures.ts';
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
+test.use({ demoFixture: makeFixture() });
 
 const bills: BillRecord[] = [
   billRecord({ fluxoId: 1, fluxoStatus: 'A', fluxoDescricao: 'Mensalidade - Box C11 - Centro' }),
@@ -40,7 +30,7 @@ const opened = (page: Page) => page.evaluate(() => (window as unknown as { __ope
 /** The element of that test id on the page in view (Ionic keeps left pages hidden in the DOM). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function openBillings(page: Page, fixture: Fixture): Promise<void> {
+async function openBillings(page: Page, demo: Demo, fixture: Fixture): Promise<void> {
   await demo.control.reset(fixture);
   await recordOpenedWindows(page);
   await signIn(page, demo.baseURL, { preferences: noHints });
@@ -55,8 +45,9 @@ const withBills = (list: BillRecord[]) =>
 
 test('lists the invoices with their stripes and opens a payment page that pays through the browser', async ({
   page,
+  demo,
 }) => {
-  await openBillings(page, withBills(bills));
+  await openBillings(page, demo, withBills(bills));
   await expect(page.getByText('Listagem de Cobranças')).toBeVisible();
   const stripes = page.getByTestId('billing-list').getByTestId('billing-tile-stripe');
   await expect(stripes).toHaveCount(5);
@@ -85,8 +76,8 @@ test('lists the invoices with their stripes and opens a payment page that pays t
   await expect(payment).toBeVisible();
 });
 
-test('splits the description into lines and labels every status', async ({ page }) => {
-  await openBillings(page, withBills(bills));
+test('splits the description into lines and labels every status', async ({ page, demo }) => {
+  await openBillings(page, demo, withBills(bills));
   await page.getByTestId('billing-tile-1').click();
   await expect(shown(page, 'payment-info')).toHaveText(/Informações\s*Mensalidade\s*Box C11\s*Centro/);
   const lines = await shown(page, 'payment-info').locator('p').innerText();
@@ -105,8 +96,8 @@ test('splits the description into lines and labels every status', async ({ page 
   await expect(shown(page, 'payment-due-date')).toContainText('em breve');
 });
 
-test('the grey button of an invoice that cannot be paid opens nothing', async ({ page }) => {
-  await openBillings(page, withBills(bills));
+test('the grey button of an invoice that cannot be paid opens nothing', async ({ page, demo }) => {
+  await openBillings(page, demo, withBills(bills));
   await page.getByTestId('billing-tile-3').click();
   const button = shown(page, 'payment-proceed');
   await expect(button).toHaveCSS('background-color', 'rgb(109, 116, 123)');
@@ -118,8 +109,9 @@ test('the grey button of an invoice that cannot be paid opens nothing', async ({
 
 test('a javascript: payment address is refused with a message and the page stays usable', async ({
   page,
+  demo,
 }) => {
-  await openBillings(page, withBills(bills));
+  await openBillings(page, demo, withBills(bills));
   await page.getByTestId('billing-tile-5').click();
   await shown(page, 'payment-proceed').click();
   await expect(toast(page)).toContainText('Não foi possível abrir o endereço de pagamento desta cobrança.');
@@ -129,9 +121,10 @@ test('a javascript: payment address is refused with a message and the page stays
 });
 
 test.describe('panels', () => {
-  test('a failed load shows the fixed failure text', async ({ page }) => {
+  test('a failed load shows the fixed failure text', async ({ page, demo }) => {
     await openBillings(
       page,
+      demo,
       makeFixture((f) => {
         f.faults = { 'GET /app/bill': { status: 500, body: { message: 'Erro interno' } } };
       }),
@@ -142,21 +135,21 @@ test.describe('panels', () => {
     await expect(page.getByText('Erro interno')).toHaveCount(0);
   });
 
-  test('an unreadable invoice fails the list the same way', async ({ page }) => {
-    await openBillings(page, withBills([billRecord({ fluxoValorOriginal: '89,90' })]));
+  test('an unreadable invoice fails the list the same way', async ({ page, demo }) => {
+    await openBillings(page, demo, withBills([billRecord({ fluxoValorOriginal: '89,90' })]));
     await expect(page.getByTestId('billings-failure')).toBeVisible();
   });
 
-  test('no invoices show the empty panel', async ({ page }) => {
-    await openBillings(page, withBills([]));
+  test('no invoices show the empty panel', async ({ page, demo }) => {
+    await openBillings(page, demo, withBills([]));
     await expect(page.getByTestId('billings-empty')).toContainText(
       'Ops... você ainda não possui cobranças liberadas.',
     );
   });
 });
 
-test('a reload of the payment page goes back to the list', async ({ page }) => {
-  await openBillings(page, withBills(bills));
+test('a reload of the payment page goes back to the list', async ({ page, demo }) => {
+  await openBillings(page, demo, withBills(bills));
   await page.getByTestId('billing-tile-1').click();
   await expect(page).toHaveURL(/payment_info_page$/);
   await page.reload();

@@ -1,24 +1,14 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cardOf, openTab, signIn } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
+import { cardOf, noHints, openTab, signIn } from './home-steps.ts';
 import { billRecord, boxRecord, defaultBoxes, makeFixture, type Fixture } from './support/fixtures.ts';
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
+test.use({ demoFixture: makeFixture() });
 
 /** The element of that test id on the page in view (Ionic keeps left pages hidden in the DOM). */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
-async function start(page: Page, fixture: Fixture = makeFixture()): Promise<void> {
+async function start(page: Page, demo: Demo, fixture: Fixture = makeFixture()): Promise<void> {
   await demo.control.reset(fixture);
   await signIn(page, demo.baseURL, { preferences: noHints });
   await openTab(page, 'boxes');
@@ -42,14 +32,18 @@ async function swipeShown(page: Page, testId: string): Promise<void> {
   await page.mouse.up();
 }
 
-async function billRequests(boxId: number): Promise<number> {
+async function billRequests(demo: Demo, boxId: number): Promise<number> {
   const log = await demo.control.log();
   return log.requests.filter((r) => r.path === `/api/v3/app/box/${boxId}/bill`).length;
 }
 
-test('a box card opens its page: header, readings and the summary in the number format', async ({ page }) => {
+test('a box card opens its page: header, readings and the summary in the number format', async ({
+  page,
+  demo,
+}) => {
   await start(
     page,
+    demo,
     makeFixture((f) => {
       f.users[0]!.boxes = [
         boxRecord({
@@ -93,8 +87,9 @@ test('a box card opens its page: header, readings and the summary in the number 
 
 test('the three tabs: access shows the box and the equipment, contract loads the invoices at every visit', async ({
   page,
+  demo,
 }) => {
-  await start(page);
+  await start(page, demo);
   await openBox(page, 815);
   const box = shown(page, 'box-page');
 
@@ -115,18 +110,19 @@ test('the three tabs: access shows the box and the equipment, contract loads the
   const contract = box.getByTestId('box-contract-tab');
   await expect(contract.getByTestId('billing-tile-9001')).toBeVisible();
   await expect(contract.getByTestId('billing-tile-9002')).toBeVisible();
-  expect(await billRequests(815)).toBe(1);
+  expect(await billRequests(demo, 815)).toBe(1);
   await box.getByTestId('box-tab-summary').click();
   await expect(box.getByTestId('box-summary-tab')).toBeVisible();
   await box.getByTestId('box-tab-contract').click();
   await expect(contract.getByTestId('billing-tile-9001')).toBeVisible();
-  await expect.poll(() => billRequests(815)).toBe(2);
+  await expect.poll(() => billRequests(demo, 815)).toBe(2);
 });
 
 test('an invoice of the contract tab opens the payment page below the box page, and back returns to it', async ({
   page,
+  demo,
 }) => {
-  await start(page);
+  await start(page, demo);
   await openBox(page, 815);
   await shown(page, 'box-tab-contract').click();
   await shown(page, 'billing-tile-9001').click();
@@ -137,8 +133,11 @@ test('an invoice of the contract tab opens the payment page below the box page, 
   await expect(page).toHaveURL(/\/app\/home\/box\/$/);
 });
 
-test('a second box never shows the first box’s invoices, even when its own load fails', async ({ page }) => {
-  await start(page);
+test('a second box never shows the first box’s invoices, even when its own load fails', async ({
+  page,
+  demo,
+}) => {
+  await start(page, demo);
   await openBox(page, 815);
   await shown(page, 'box-tab-contract').click();
   await expect(shown(page, 'billing-tile-9001')).toBeVisible();
@@ -158,7 +157,10 @@ test('a second box never shows the first box’s invoices, even when its own loa
   await demo.control.faults({});
 });
 
-test('the access tab shows the equipment failure with a retry that reloads the list', async ({ page }) => {
+test('the access tab shows the equipment failure with a retry that reloads the list', async ({
+  page,
+  demo,
+}) => {
   await demo.control.reset(makeFixture());
   await demo.control.faults({
     'GET /app/equipment': { status: 500, body: { message: 'Falha no servidor' }, times: 1 },
@@ -176,9 +178,10 @@ test('the access tab shows the equipment failure with a retry that reloads the l
   await expect(shown(page, 'box-card-815')).toBeVisible();
 });
 
-test('an empty equipment list shows its panel under the box’s own tile', async ({ page }) => {
+test('an empty equipment list shows its panel under the box’s own tile', async ({ page, demo }) => {
   await start(
     page,
+    demo,
     makeFixture((f) => {
       f.users[0]!.equipment = [];
     }),
@@ -191,8 +194,8 @@ test('an empty equipment list shows its panel under the box’s own tile', async
   );
 });
 
-test('while the box opens, every other tile of the access tab ignores touches', async ({ page }) => {
-  await start(page);
+test('while the box opens, every other tile of the access tab ignores touches', async ({ page, demo }) => {
+  await start(page, demo);
   // A slow controller keeps the opening running while the test looks.
   await demo.control.controller('ZELK-017', { timing: { connectMs: 2500 } });
   await openBox(page, 815);
@@ -211,9 +214,10 @@ test('while the box opens, every other tile of the access tab ignores touches', 
   for (const block of await blocks.all()) await expect(block).toHaveAttribute('data-blocked', 'false');
 });
 
-test('a reload of the box page goes back to the home page', async ({ page }) => {
+test('a reload of the box page goes back to the home page', async ({ page, demo }) => {
   await start(
     page,
+    demo,
     makeFixture((f) => void (f.users[0]!.boxes = defaultBoxes())),
   );
   await openBox(page, 815);
@@ -222,9 +226,10 @@ test('a reload of the box page goes back to the home page', async ({ page }) => 
   await expect(page.getByText('Algo deu errado')).toHaveCount(0);
 });
 
-test('the contract tab lists the box’s invoices in the platform’s order', async ({ page }) => {
+test('the contract tab lists the box’s invoices in the platform’s order', async ({ page, demo }) => {
   await start(
     page,
+    demo,
     makeFixture((f) => {
       f.users[0]!.boxBills = {
         '815': [billRecord({ fluxoId: 7 }), billRecord({ fluxoId: 3, fluxoStatus: 'B' })],
@@ -243,8 +248,9 @@ test('the contract tab lists the box’s invoices in the platform’s order', as
 
 test('a tab button moves the tab view with an animation, from the side of the button pressed', async ({
   page,
+  demo,
 }) => {
-  await start(page);
+  await start(page, demo);
   await openBox(page, 815);
   const panel = shown(page, 'box-page').getByRole('tabpanel');
   const animation = () =>
@@ -260,9 +266,13 @@ test('a tab button moves the tab view with an animation, from the side of the bu
   expect(await animation()).toBe('box-tab-from-left 0.22s');
 });
 
-test('the header keeps long names whole and its readings apart from 320 to 768 px', async ({ page }) => {
+test('the header keeps long names whole and its readings apart from 320 to 768 px', async ({
+  page,
+  demo,
+}) => {
   await start(
     page,
+    demo,
     makeFixture((f) => {
       f.users[0]!.boxes = [
         boxRecord({ unidadeFantasia: 'Storage Quintoro Barra Funda', equipamentoNome: 'Fechadura B04' }),

@@ -1,19 +1,10 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { signIn } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/test.ts';
+import { noHints, signIn } from './home-steps.ts';
 import { makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
+test.use({ demoFixture: makeFixture() });
 
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
 const budgetPath = /\/app\/budget\/?$/;
 
 /** The budget page as the access dialog's button opens it: a navigation inside the app. */
@@ -37,6 +28,7 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
 for (const theme of ['light', 'dark'] as const) {
   test(`the budget page and the add page, ${theme}: search, pick, confirm and back`, async ({
     page,
+    demo,
   }, testInfo) => {
     await signIn(page, demo.baseURL, {
       preferences: theme === 'dark' ? { ...noHints, themeMode: 'true' } : noHints,

@@ -1,18 +1,9 @@
-import { expect, test } from '@playwright/test';
-import { startDemo, type Demo } from './support/demo.ts';
+import { expect, test } from './support/test.ts';
 import { makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
+test.use({ demoFixture: makeFixture() });
 
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-test('the app loads from the demo server', async ({ page }) => {
+test('the app loads from the demo server', async ({ page, demo }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   const res = await page.goto(`${demo.baseURL}/`);
@@ -22,7 +13,7 @@ test('the app loads from the demo server', async ({ page }) => {
   expect(errors).toEqual([]);
 });
 
-test('a deep link of the app comes back as the app, on either emulated platform', async ({ page }) => {
+test('a deep link of the app comes back as the app, on either emulated platform', async ({ page, demo }) => {
   for (const path of ['/auth/', '/app/home/?platform=ios']) {
     const res = await page.goto(`${demo.baseURL}${path}`);
     expect(res?.status()).toBe(200);
@@ -30,13 +21,13 @@ test('a deep link of the app comes back as the app, on either emulated platform'
   }
 });
 
-test('the API answers a request without a token with 401 "Unauthenticated."', async ({ request }) => {
+test('the API answers a request without a token with 401 "Unauthenticated."', async ({ request, demo }) => {
   const res = await request.get(`${demo.baseURL}/api/v3/app/box`);
   expect(res.status()).toBe(401);
   expect(await res.json()).toEqual({ message: 'Unauthenticated.' });
 });
 
-test('the page reaches the simulated radio on its own origin', async ({ page }) => {
+test('the page reaches the simulated radio on its own origin', async ({ page, demo }) => {
   await page.goto(`${demo.baseURL}/`);
   const first = await page.evaluate(
     () =>
@@ -52,7 +43,7 @@ test('the page reaches the simulated radio on its own origin', async ({ page }) 
   expect(first).toEqual({ type: 'adapterState', state: 'on' });
 });
 
-test('the stand-in logs the requests it saw', async ({ request }) => {
+test('the stand-in logs the requests it saw', async ({ request, demo }) => {
   await request.get(`${demo.baseURL}/api/v3/app/equipment`, { headers: { Authorization: 'Bearer nope' } });
   const log = await demo.control.log();
   expect(log.requests).toContainEqual(

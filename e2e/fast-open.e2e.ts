@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openTab, signIn, swipe, toast, type EmulatedPlatform } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
+import { noHints, openTab, signIn, swipe, toast, type EmulatedPlatform } from './home-steps.ts';
 import { makeFixture, type Fixture } from './support/fixtures.ts';
 
 // A phone's radio, as in the demo fixture's "realistic" profile.
@@ -13,12 +13,7 @@ const realistic = {
   replyMs: 100,
 };
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: fixture() });
-});
-test.afterAll(async () => demo?.stop());
+test.use({ demoFixture: fixture() });
 
 function fixture(tweak?: (f: Fixture) => void): Fixture {
   return makeFixture((f) => {
@@ -27,7 +22,6 @@ function fixture(tweak?: (f: Fixture) => void): Fixture {
   });
 }
 
-const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
 const GATE = {
   tab: 'equipments',
   card: 'equipment-card-11',
@@ -45,6 +39,7 @@ const BOX = {
 
 async function start(
   page: Page,
+  demo: Demo,
   options: { fixture?: Fixture; platform?: EmulatedPlatform } = {},
 ): Promise<void> {
   await demo.control.reset(options.fixture ?? fixture());
@@ -59,7 +54,7 @@ function consoleLines(page: Page): string[] {
   return lines;
 }
 
-async function commandsOf(controller: string): Promise<string[]> {
+async function commandsOf(demo: Demo, controller: string): Promise<string[]> {
   return (await demo.control.log()).commands[controller] ?? [];
 }
 
@@ -67,13 +62,14 @@ for (const platform of ['android', 'ios'] as const) {
   for (const target of [GATE, BOX]) {
     test(`fast open on ${platform}: ${target.card} opens with the usual confirmation and record`, async ({
       page,
+      demo,
     }) => {
       const lines = consoleLines(page);
-      await start(page, { platform });
+      await start(page, demo, { platform });
       await openTab(page, target.tab);
       await swipe(page, target.card);
       await expect(toast(page)).toContainText('Abertura realizada com sucesso!', { timeout: 15_000 });
-      expect(await commandsOf(target.controller)).toEqual(['openn']);
+      expect(await commandsOf(demo, target.controller)).toEqual(['openn']);
       const log = await demo.control.log();
       expect(log.openings).toHaveLength(1);
       expect(log.requests.map((r) => r.path)).toContain(`/api/v3${target.check.slice(4)}`);
@@ -88,10 +84,11 @@ for (const platform of ['android', 'ios'] as const) {
 for (const target of [GATE, BOX]) {
   test(`fast open, ${target.card}: access refused after the link is up writes nothing and shows nothing`, async ({
     page,
+    demo,
   }) => {
     const lines = consoleLines(page);
     // The answer comes well after the controller is linked.
-    await start(page, {
+    await start(page, demo, {
       fixture: fixture((f) => {
         f.users[0]!.access = { [target.access]: false };
         f.faults = { [target.check]: { delayMs: 1500 } };
@@ -101,7 +98,7 @@ for (const target of [GATE, BOX]) {
     await swipe(page, target.card);
     await expect(page.getByTestId(target.card)).toHaveAttribute('data-loading', 'true');
     await expect(page.getByTestId(target.card)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
-    expect(await commandsOf(target.controller)).toEqual([]);
+    expect(await commandsOf(demo, target.controller)).toEqual([]);
     expect((await demo.control.log()).openings).toEqual([]);
     await expect(toast(page)).toHaveCount(0);
     await expect(page.locator('.talvo-dialog-barrier')).toHaveCount(0);

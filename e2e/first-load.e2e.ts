@@ -1,14 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { signIn } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
 import { makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-test.afterAll(async () => demo?.stop());
-
+test.use({ demoFixture: makeFixture() });
 /** The file names of the scripts the page has loaded so far. */
 function scriptsOf(page: Page): () => string[] {
   const loaded: string[] = [];
@@ -20,7 +15,7 @@ function scriptsOf(page: Page): () => string[] {
 
 const feature = (name: string) => (files: string[]) => files.filter((f) => f.startsWith(`${name}-`));
 
-test("each feature's screens load with its first route, and not before", async ({ page }) => {
+test("each feature's screens load with its first route, and not before", async ({ page, demo }) => {
   const scripts = scriptsOf(page);
   await page.goto(`${demo.baseURL}/`);
   await expect(page.getByText('Pular')).toBeVisible();
@@ -35,7 +30,10 @@ test("each feature's screens load with its first route, and not before", async (
   expect(feature('settings-module')(scripts())).toEqual([]);
 });
 
-test('the home page brings its own screens; settings come with their first visit, once', async ({ page }) => {
+test('the home page brings its own screens; settings come with their first visit, once', async ({
+  page,
+  demo,
+}) => {
   const scripts = scriptsOf(page);
   await signIn(page, demo.baseURL);
   expect(feature('home-module')(scripts())).toHaveLength(1);
@@ -52,6 +50,7 @@ test('the home page brings its own screens; settings come with their first visit
 
 test('the hub draws without a style sheet request, its picture fetched early as AVIF and sized', async ({
   page,
+  demo,
 }) => {
   const requested: { path: string; type: string }[] = [];
   page.on('request', (r) => requested.push({ path: new URL(r.url()).pathname, type: r.resourceType() }));

@@ -1,20 +1,12 @@
-import { expect, test, type Locator, type Page, type TestInfo } from '@playwright/test';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Locator, Page, TestInfo } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
 import { makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
+test.use({ demoFixture: makeFixture() });
 
 const white = 'rgb(255, 255, 255)';
 
-async function openGallery(page: Page, theme: 'light' | 'dark'): Promise<void> {
+async function openGallery(page: Page, demo: Demo, theme: 'light' | 'dark'): Promise<void> {
   await page.goto(`${demo.baseURL}/gallery${theme === 'dark' ? '?theme=dark' : ''}`);
   await expect(page.getByTestId('gallery-page')).toBeVisible();
   if (theme === 'dark') await expect(page.locator('body')).toHaveClass(/\bdark\b/);
@@ -75,8 +67,8 @@ async function touchSwipe(page: Page, card: Locator, fraction: number): Promise<
   await cdp.detach();
 }
 
-test('light theme: the colours of the box cards and notifications', async ({ page }, testInfo) => {
-  await openGallery(page, 'light');
+test('light theme: the colours of the box cards and notifications', async ({ page, demo }, testInfo) => {
+  await openGallery(page, demo, 'light');
   const strip = (status: string) =>
     page.getByTestId(`gallery-box-card-${status}`).locator('.talvo-box-card__strip');
   const badge = (status: string) =>
@@ -113,8 +105,8 @@ test('light theme: the colours of the box cards and notifications', async ({ pag
   for (const s of sections) await shoot(page, testInfo, `light-${s}`, page.getByTestId(`gallery-${s}`));
 });
 
-test('dark theme: the same cards follow the dark table', async ({ page }, testInfo) => {
-  await openGallery(page, 'dark');
+test('dark theme: the same cards follow the dark table', async ({ page, demo }, testInfo) => {
+  await openGallery(page, demo, 'dark');
   const card = page.getByTestId('gallery-box-card-ativo');
   expect(await css(card.locator('.talvo-box-card__strip'), 'background-color')).toBe('rgb(109, 116, 123)');
   expect(await css(card.locator('.talvo-box-card__badge'), 'color')).toBe(white);
@@ -128,8 +120,8 @@ test('dark theme: the same cards follow the dark table', async ({ page }, testIn
   for (const s of sections) await shoot(page, testInfo, `dark-${s}`, page.getByTestId(`gallery-${s}`));
 });
 
-test('the theme switch repaints the open screen at once', async ({ page }) => {
-  await openGallery(page, 'light');
+test('the theme switch repaints the open screen at once', async ({ page, demo }) => {
+  await openGallery(page, demo, 'light');
   const fill = page.getByTestId('gallery-box-card-ativo').locator('.talvo-box-card');
   expect(await css(fill, 'background-color')).toBe(white);
   await page.getByTestId('gallery-theme-toggle').click();
@@ -142,8 +134,9 @@ test('the theme switch repaints the open screen at once', async ({ page }) => {
 
 test('a mouse swipe past 40 % opens with the spinner strip, then the card comes back', async ({
   page,
+  demo,
 }, testInfo) => {
-  await openGallery(page, 'light');
+  await openGallery(page, demo, 'light');
   const card = page.getByTestId('gallery-box-card-pendente');
 
   await mouseSwipe(page, card.locator('.talvo-slidable__card'), 0.2);
@@ -171,8 +164,11 @@ test('a mouse swipe past 40 % opens with the spinner strip, then the card comes 
   await shoot(page, testInfo, 'light-toast-success', undefined);
 });
 
-test('a touch swipe opens the equipment card; a drag toward the start does nothing', async ({ page }) => {
-  await openGallery(page, 'dark');
+test('a touch swipe opens the equipment card; a drag toward the start does nothing', async ({
+  page,
+  demo,
+}) => {
+  await openGallery(page, demo, 'dark');
   const card = page.getByTestId('gallery-equipment-card-elevator');
   const top = card.locator('.talvo-slidable__card');
   const box = (await top.boundingBox())!;
@@ -188,8 +184,8 @@ test('a touch swipe opens the equipment card; a drag toward the start does nothi
   await expect(card).toHaveAttribute('data-state', 'rest', { timeout: 5000 });
 });
 
-test('the keyboard action on a card does what a swipe does', async ({ page }) => {
-  await openGallery(page, 'light');
+test('the keyboard action on a card does what a swipe does', async ({ page, demo }) => {
+  await openGallery(page, demo, 'light');
   const card = page.getByTestId('gallery-box-card-ativo');
   await card.getByRole('button', { name: 'Desbloquear box C11' }).focus();
   await page.keyboard.press('Enter');
@@ -197,9 +193,9 @@ test('the keyboard action on a card does what a swipe does', async ({ page }) =>
   await expect(card).toHaveAttribute('data-state', 'rest', { timeout: 5000 });
 });
 
-test('notifications, loading, dialog and dropdown in both themes', async ({ page }, testInfo) => {
+test('notifications, loading, dialog and dropdown in both themes', async ({ page, demo }, testInfo) => {
   for (const theme of ['light', 'dark'] as const) {
-    await openGallery(page, theme);
+    await openGallery(page, demo, theme);
 
     await page.getByTestId('gallery-show-warning').click();
     await expect(page.locator('.talvo-toast-slot')).toContainText('Aparentemente a sua sessão está ativa');
@@ -246,8 +242,8 @@ test('notifications, loading, dialog and dropdown in both themes', async ({ page
   }
 });
 
-test('the guided-tour hint highlights its card with the tooltip text', async ({ page }, testInfo) => {
-  await openGallery(page, 'light');
+test('the guided-tour hint highlights its card with the tooltip text', async ({ page, demo }, testInfo) => {
+  await openGallery(page, demo, 'light');
   await page.getByTestId('gallery-showcase').scrollIntoViewIfNeeded();
   await page.getByTestId('gallery-showcase').click();
   const popover = page.locator('.driver-popover.talvo-showcase-popover');

@@ -50,13 +50,14 @@ export async function signIn(page: Page, baseURL: string, options: SignInOptions
   if (!options.keepHint) await dismissHint(page);
 }
 
+/** Preferences of a start that finds the home tabs' first-use swipe hints already seen. */
+export const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
+
 /** Every start of the page finds the home tabs' first-use swipe hints already seen. */
 export async function hintsSeen(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    for (const key of ['first_box_showcase', 'first_equipment_showcase']) {
-      localStorage.setItem(`CapacitorStorage.${key}`, 'false');
-    }
-  });
+  await page.addInitScript((prefs) => {
+    for (const [k, v] of Object.entries(prefs)) localStorage.setItem(`CapacitorStorage.${k}`, v);
+  }, noHints);
 }
 
 /** Puts the swipe hint away if it is shown (it is shown once per tab, the first time). */

@@ -1,6 +1,6 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { dismissHint, openTab, signIn, tab } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
+import { dismissHint, noHints, openTab, signIn, tab } from './home-steps.ts';
 import {
   boxRecord,
   equipmentRecord,
@@ -10,19 +10,9 @@ import {
   type Fixture,
 } from './support/fixtures.ts';
 
-let demo: Demo;
+test.use({ demoFixture: makeFixture() });
 
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
-
-async function requestsTo(path: string): Promise<number> {
+async function requestsTo(demo: Demo, path: string): Promise<number> {
   const log = await demo.control.log();
   return log.requests.filter((r) => r.method === 'GET' && r.path === `/api/v3${path}`).length;
 }
@@ -33,6 +23,7 @@ function headings(page: Page, listTestId: string) {
 
 test('opens on "Entradas" grouped by site in order of first appearance, and reloads each list with its tab', async ({
   page,
+  demo,
 }) => {
   await demo.control.reset(
     makeFixture((f) => {
@@ -66,8 +57,8 @@ test('opens on "Entradas" grouped by site in order of first appearance, and relo
   await expect(tab(page, 'equipments')).toHaveAttribute('aria-selected', 'true');
   await expect(headings(page, 'equipments-list')).toHaveText(['Site Cinco', 'Site Três']);
   await expect(page.locator('[data-site="5"] [data-testid^="equipment-card-"]')).toHaveCount(2);
-  expect(await requestsTo('/app/equipment')).toBe(1);
-  expect(await requestsTo('/app/box')).toBe(0);
+  expect(await requestsTo(demo, '/app/equipment')).toBe(1);
+  expect(await requestsTo(demo, '/app/box')).toBe(0);
 
   await openTab(page, 'boxes');
   await expect(page.getByTestId('box-card-815')).toBeVisible();
@@ -76,14 +67,14 @@ test('opens on "Entradas" grouped by site in order of first appearance, and relo
     'Storage Quintoro Centro',
     'Storage Quintoro Pinheiros',
   ]);
-  expect(await requestsTo('/app/box')).toBe(1);
+  expect(await requestsTo(demo, '/app/box')).toBe(1);
 
   await openTab(page, 'equipments');
   await expect(page.getByTestId('equipment-card-31')).toBeVisible();
-  expect(await requestsTo('/app/equipment')).toBe(2);
+  expect(await requestsTo(demo, '/app/equipment')).toBe(2);
 });
 
-test('an employee sees the greeting and the equipment, without a tab bar', async ({ page }) => {
+test('an employee sees the greeting and the equipment, without a tab bar', async ({ page, demo }) => {
   await demo.control.reset(makeFixture());
   await signIn(page, demo.baseURL, { employee: true, pin: EMPLOYEE_PIN, preferences: noHints });
   await expect(page.getByText('Olá, João Pereira')).toBeVisible();
@@ -91,7 +82,7 @@ test('an employee sees the greeting and the equipment, without a tab bar', async
   await expect(page.getByRole('tablist')).toHaveCount(0);
 });
 
-test('a malformed box list shows "BoxEntityMapperError" as the panel title', async ({ page }) => {
+test('a malformed box list shows "BoxEntityMapperError" as the panel title', async ({ page, demo }) => {
   await demo.control.reset(
     makeFixture((f) => {
       f.users[0]!.boxes = [{ ...boxRecord(), boxId: '815' }];
@@ -104,6 +95,7 @@ test('a malformed box list shows "BoxEntityMapperError" as the panel title', asy
 
 test('a box id written 815.0 is no integer: the browser reads the literal, not just its value', async ({
   page,
+  demo,
 }) => {
   const text = JSON.stringify(makeFixture()).replace('"boxId":815,', '"boxId":815.0,');
   expect(text).toContain('"boxId":815.0,');
@@ -115,6 +107,7 @@ test('a box id written 815.0 is no integer: the browser reads the literal, not j
 
 test('the swipe hint points at the first tile once; after leaving the home page it does not come back', async ({
   page,
+  demo,
 }) => {
   await demo.control.reset(makeFixture());
   await signIn(page, demo.baseURL, { keepHint: true });
@@ -132,11 +125,11 @@ test('the swipe hint points at the first tile once; after leaving the home page 
   await expect(popover).toBeHidden();
 });
 
-test('pulling the equipment list down loads it again', async ({ page }) => {
+test('pulling the equipment list down loads it again', async ({ page, demo }) => {
   await demo.control.reset(makeFixture());
   await signIn(page, demo.baseURL, { preferences: noHints });
   await expect(page.getByTestId('equipment-card-11')).toBeVisible();
-  const before = await requestsTo('/app/equipment');
+  const before = await requestsTo(demo, '/app/equipment');
 
   const list = await page.getByTestId('equipments-list').boundingBox();
   if (!list) throw new Error('no list');
@@ -152,7 +145,7 @@ test('pulling the equipment list down loads it again', async ({ page }) => {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 
-  await expect.poll(() => requestsTo('/app/equipment')).toBe(before + 1);
+  await expect.poll(() => requestsTo(demo, '/app/equipment')).toBe(before + 1);
   await expect(page.getByTestId('equipment-card-11')).toBeVisible();
 });
 
@@ -213,7 +206,7 @@ const states: {
 
 for (const theme of ['light', 'dark'] as const) {
   for (const state of states) {
-    test(`screenshots: both tabs, ${state.name}, ${theme} theme`, async ({ page }, testInfo) => {
+    test(`screenshots: both tabs, ${state.name}, ${theme} theme`, async ({ page, demo }, testInfo) => {
       await demo.control.reset(state.fixture());
       await signIn(page, demo.baseURL, {
         preferences: { ...noHints, themeMode: theme === 'dark' ? 'true' : 'false' },

@@ -1,17 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { hintsSeen } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import { startDemo } from './support/demo.ts';
 import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
+test.use({ demoFixture: makeFixture() });
 
 test.beforeEach(async ({ page }) => {
   await hintsSeen(page);
@@ -47,7 +40,7 @@ async function pastIntroduction(page: Page, base: string): Promise<void> {
   await expect(page).toHaveURL(hub);
 }
 
-test('the browser finds an installable app: manifest, icons and an active worker', async ({ page }) => {
+test('the browser finds an installable app: manifest, icons and an active worker', async ({ page, demo }) => {
   await page.goto(`${demo.baseURL}/`);
   const href = await page.locator('link[rel="manifest"]').getAttribute('href');
   expect(href).toBeTruthy();
@@ -101,7 +94,7 @@ test('a second start without a network opens the sign-in hub from the installed 
     .toBe(true);
 });
 
-test('API answers are never cached: each request reaches the platform', async ({ page }) => {
+test('API answers are never cached: each request reaches the platform', async ({ page, demo }) => {
   await pastIntroduction(page, demo.baseURL);
   await workerInControl(page);
   await page.getByTestId('hub-client').click();
@@ -127,6 +120,7 @@ test('API answers are never cached: each request reaches the platform', async ({
 
 test('the page comes compressed, with the security headers, and breaks none of its policy', async ({
   page,
+  demo,
 }) => {
   const scripts: { encoding: string | undefined; cache: string | undefined }[] = [];
   page.on('response', (res) => {
@@ -160,7 +154,7 @@ test('the page comes compressed, with the security headers, and breaks none of i
   );
 });
 
-test('the page may be zoomed', async ({ page }) => {
+test('the page may be zoomed', async ({ page, demo }) => {
   await page.goto(`${demo.baseURL}/`);
   const viewport = await page.locator('meta[name="viewport"]').getAttribute('content');
   expect(viewport).not.toMatch(/user-scalable\s*=\s*(no|0)/);

@@ -1,7 +1,8 @@
-import { expect, test, type Browser, type Page } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
 import { phoneEmulation } from '../playwright.config.ts';
 import { hintsSeen, isOpening, signIn, swipe } from './home-steps.ts';
-import { startDemo, type Demo, type RequestEntry, type StandinLog } from './support/demo.ts';
+import type { RequestEntry, StandinLog } from './support/demo.ts';
 import {
   CLIENT_NAME,
   CLIENT_PIN,
@@ -37,17 +38,9 @@ const fixture = makeFixture((f) => {
 
 const refusal = (status: number, message: string): ApiFault => ({ status, body: { message } });
 
-let demo: Demo;
+test.use({ demoFixture: fixture });
 
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-test.beforeEach(async () => {
+test.beforeEach(async ({ demo }) => {
   await demo.control.reset(fixture);
 });
 
@@ -68,13 +61,14 @@ function visited(page: Page): string[] {
   return urls;
 }
 
-const commandsToGate = async () => (await demo.control.log()).commands[GATE.controller]?.length ?? 0;
+const commandsToGate = async (demo: Demo) =>
+  (await demo.control.log()).commands[GATE.controller]?.length ?? 0;
 
 /** One swipe on the gate, to its end: the controller got the command and the card is back. */
-async function openGate(page: Page): Promise<void> {
-  const before = await commandsToGate();
+async function openGate(page: Page, demo: Demo): Promise<void> {
+  const before = await commandsToGate(demo);
   await swipe(page, GATE.card);
-  await expect.poll(commandsToGate, { timeout: 20_000 }).toBe(before + 1);
+  await expect.poll(() => commandsToGate(demo), { timeout: 20_000 }).toBe(before + 1);
   await expect(isOpening(page, GATE.card)).toHaveCount(0, { timeout: 20_000 });
 }
 
@@ -103,7 +97,7 @@ const logRequests = (log: StandinLog): RequestEntry[] => log.requests.filter((r)
  * recorded exactly once under its own key, on that account; every attempt of a record carried
  * its opener's token; nothing else was recorded.
  */
-async function expectRecordedOnce(openedBy: number[]): Promise<StandinLog> {
+async function expectRecordedOnce(demo: Demo, openedBy: number[]): Promise<StandinLog> {
   let log!: StandinLog;
   await expect(async () => {
     log = await demo.control.log();
@@ -124,17 +118,17 @@ async function expectRecordedOnce(openedBy: number[]): Promise<StandinLog> {
 interface Row {
   name: string;
   /** Runs the row; gives the account of each opening it made. */
-  run(browser: Browser): Promise<number[]>;
+  run(browser: Browser, demo: Demo): Promise<number[]>;
 }
 
 const rows: Row[] = [
   {
     name: 'sign-out with records pending, then another user',
-    async run(browser) {
+    async run(browser, demo) {
       const page = await phone(browser);
       await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
       await demo.control.faults({ [LOG]: refusal(500, 'Internal Server Error') });
-      for (let i = 0; i < 3; i++) await openGate(page);
+      for (let i = 0; i < 3; i++) await openGate(page, demo);
       await demo.control.faults({
         'GET /app/equipment/log/*': { delayMs: 5_000 },
         'GET /auth/app_logout': refusal(500, 'Erro interno'),
@@ -148,7 +142,7 @@ const rows: Row[] = [
       const answered = async () =>
         logRequests(await demo.control.log()).filter((r) => r.userId === CLIENT && r.status === 200).length;
       await expect.poll(answered, { timeout: 20_000 }).toBeGreaterThan(0);
-      await openGate(page);
+      await openGate(page, demo);
       await expect(page.locator('.talvo-toast').getByText(SUCCESS)).toBeVisible();
       expect(logRequests(await demo.control.log()).filter((r) => r.userId === EMPLOYEE)).toHaveLength(1);
       await expect(page.getByText(EXPIRED)).toHaveCount(0);
@@ -162,7 +156,7 @@ const rows: Row[] = [
   },
   {
     name: 'a stale 401 after sign-in',
-    async run(browser) {
+    async run(browser, demo) {
       const page = await phone(browser);
       await demo.control.faults({
         'GET /app/equipment': { ...refusal(401, 'Unauthenticated.'), delayMs: 12_000, times: 1 },
@@ -178,7 +172,7 @@ const rows: Row[] = [
       await expect.poll(async () => stale(await demo.control.log()).length, { timeout: 20_000 }).toBe(1);
       expect(stale(await demo.control.log())[0]?.userId).toBe(CLIENT);
       // Given the time to act on it, the app keeps the employee's session.
-      await openGate(page);
+      await openGate(page, demo);
       await expect(page.locator('.talvo-toast').getByText(SUCCESS)).toBeVisible();
       await expect(page.getByTestId('home-page')).toBeVisible();
       await expect(page.getByText(EXPIRED)).toHaveCount(0);
@@ -188,15 +182,15 @@ const rows: Row[] = [
   },
   {
     name: 'two accounts with one name',
-    async run(browser) {
+    async run(browser, demo) {
       const page = await phone(browser);
       await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
       await demo.control.faults({ [LOG]: refusal(503, 'Service Unavailable') });
-      await openGate(page);
+      await openGate(page, demo);
       await signOut(page);
       await demo.control.faults({});
       await signInAgain(page, TWIN_PIN);
-      await openGate(page);
+      await openGate(page, demo);
       await networkBack(page);
       await expect.poll(async () => (await demo.control.log()).openings.length).toBe(1);
       await signOut(page);
@@ -206,12 +200,12 @@ const rows: Row[] = [
   },
   {
     name: 'a 6-opening outage',
-    async run(browser) {
+    async run(browser, demo) {
       const page = await phone(browser);
       // On iOS: more openings in a row than Android's 5 scan starts per 30 s allow.
       await signIn(page, demo.baseURL, { pin: CLIENT_PIN, platform: 'ios' });
       await demo.control.faults({ [LOG]: refusal(503, 'Service Unavailable') });
-      for (let i = 0; i < 6; i++) await openGate(page);
+      for (let i = 0; i < 6; i++) await openGate(page, demo);
       for (let i = 0; i < 4; i++) await networkBack(page);
       await demo.control.faults({});
       await networkBack(page);
@@ -220,19 +214,19 @@ const rows: Row[] = [
   },
   {
     name: 'two tabs',
-    async run(browser) {
+    async run(browser, demo) {
       const first = await phone(browser);
       await signIn(first, demo.baseURL, { pin: CLIENT_PIN });
       const second = await first.context().newPage();
       await second.goto(`${demo.baseURL}/?platform=android`);
       await expect(second.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
       await demo.control.faults({ [LOG]: refusal(503, 'Service Unavailable') });
-      for (let i = 0; i < 3; i++) await openGate(first);
-      await openGate(second);
+      for (let i = 0; i < 3; i++) await openGate(first, demo);
+      await openGate(second, demo);
       // Slow answers, so both tabs' passes overlap.
       await demo.control.faults({ [LOG]: { delayMs: 1_000 } });
       await Promise.all([networkBack(first), networkBack(second), networkBack(first), networkBack(second)]);
-      const log = await expectRecordedOnce([CLIENT, CLIENT, CLIENT, CLIENT]);
+      const log = await expectRecordedOnce(demo, [CLIENT, CLIENT, CLIENT, CLIENT]);
       // One tab at a time: no record was sent again once the platform had it.
       const taken = logRequests(log).filter((r) => r.status === 200);
       expect(taken).toHaveLength(4);
@@ -241,14 +235,14 @@ const rows: Row[] = [
   },
   {
     name: 'each refusal class',
-    async run(browser) {
+    async run(browser, demo) {
       const page = await phone(browser);
       // On iOS: more openings in a row than Android's 5 scan starts per 30 s allow.
       await signIn(page, demo.baseURL, { pin: CLIENT_PIN, platform: 'ios' });
       // Refused for this record: dropped at once, never sent again.
       for (const status of [400, 403, 404, 422]) {
         await demo.control.faults({ [LOG]: { ...refusal(status, `Recusado ${status}`), times: 1 } });
-        await openGate(page);
+        await openGate(page, demo);
         await expect.poll(async () => logRequests(await demo.control.log()).at(-1)?.status).toBe(status);
       }
       // Not taken now: kept, however often it fails, until the platform takes it.
@@ -261,10 +255,10 @@ const rows: Row[] = [
       ];
       for (const fault of kept) {
         await demo.control.faults({ [LOG]: fault });
-        await openGate(page);
+        await openGate(page, demo);
       }
       await networkBack(page);
-      const log = await expectRecordedOnce([CLIENT, CLIENT, CLIENT, CLIENT, CLIENT]);
+      const log = await expectRecordedOnce(demo, [CLIENT, CLIENT, CLIENT, CLIENT, CLIENT]);
       const refusedKeys = logRequests(log)
         .filter((r) => [400, 403, 404, 422].includes(r.status))
         .map((r) => r.idempotencyKey);
@@ -282,12 +276,12 @@ const rows: Row[] = [
   },
   {
     name: 'a lost answer',
-    async run(browser) {
+    async run(browser, demo) {
       const page = await phone(browser);
       await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
       // Past the client's 30 s limit: the platform has it, the phone gave up and keeps it.
       await demo.control.faults({ [LOG]: { delayMs: 35_000, times: 1 } });
-      await openGate(page);
+      await openGate(page, demo);
       await expect
         .poll(async () => logRequests(await demo.control.log()).filter((r) => r.aborted).length, {
           timeout: 60_000,
@@ -313,9 +307,9 @@ const rows: Row[] = [
 ];
 
 for (const row of rows) {
-  test(`kept records: ${row.name}`, async ({ browser }) => {
+  test(`kept records: ${row.name}`, async ({ browser, demo }) => {
     test.setTimeout(180_000);
-    const openedBy = await row.run(browser);
-    await expectRecordedOnce(openedBy);
+    const openedBy = await row.run(browser, demo);
+    await expectRecordedOnce(demo, openedBy);
   });
 }

@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openTab, signIn, swipe, toast } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
+import { noHints, openTab, signIn, swipe, toast } from './home-steps.ts';
 import { boxRecord, equipmentRecord, makeFixture } from './support/fixtures.ts';
 
 // 5,000 boxes and 2,000 gates on 50 sites; every box on one lock and every gate on one
@@ -13,36 +13,28 @@ const site = (i: number, count: number) => {
   return { unidadeId: n, unidadeFantasia: `Storage Quintoro ${String(n).padStart(2, '0')}` };
 };
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({
-    fixture: makeFixture((f) => {
-      const client = f.users[0]!;
-      client.boxes = Array.from({ length: BOXES }, (_, i) =>
-        boxRecord({
-          boxId: i + 1,
-          boxNumero: `L${i + 1}`,
-          ...site(i, BOXES),
-          equipamentoId: 17,
-          equipamentoNode: 'LOCKER - 017',
-        }),
-      );
-      client.equipment = Array.from({ length: GATES }, (_, i) =>
-        equipmentRecord({
-          id: 10_000 + i,
-          equipamentoNome: `Portão ${i + 1}`,
-          ...site(i, GATES),
-          equipamentoNode: 'GATE - 4B7',
-        }),
-      );
-    }),
-    timeoutMs: 120_000,
-  });
+test.use({
+  demoFixture: makeFixture((f) => {
+    const client = f.users[0]!;
+    client.boxes = Array.from({ length: BOXES }, (_, i) =>
+      boxRecord({
+        boxId: i + 1,
+        boxNumero: `L${i + 1}`,
+        ...site(i, BOXES),
+        equipamentoId: 17,
+        equipamentoNode: 'LOCKER - 017',
+      }),
+    );
+    client.equipment = Array.from({ length: GATES }, (_, i) =>
+      equipmentRecord({
+        id: 10_000 + i,
+        equipamentoNome: `Portão ${i + 1}`,
+        ...site(i, GATES),
+        equipamentoNode: 'GATE - 4B7',
+      }),
+    );
+  }),
 });
-test.afterAll(async () => demo?.stop());
-
-const noHints = { first_box_showcase: 'false', first_equipment_showcase: 'false' };
 
 /** What the document holds: all elements, and the cards among them. */
 async function domSize(page: Page): Promise<{ elements: number; cards: number }> {
@@ -89,6 +81,7 @@ const cases = [
 for (const c of cases) {
   test(`${c.what}: the document holds about a screen of cards, and the last card scrolls into view and opens`, async ({
     page,
+    demo,
   }) => {
     test.setTimeout(180_000);
     await signIn(page, demo.baseURL, { preferences: noHints });
@@ -119,7 +112,7 @@ for (const c of cases) {
   });
 }
 
-test('a card keeps its opening while the list scrolls it out of view and back', async ({ page }) => {
+test('a card keeps its opening while the list scrolls it out of view and back', async ({ page, demo }) => {
   test.setTimeout(180_000);
   // A slow lock keeps the opening running while the list moves.
   await demo.control.controller('ZELK-017', { timing: { connectMs: 2500 } });

@@ -1,16 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
 import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
+test.use({ demoFixture: makeFixture() });
 
 /** A horizontal finger swipe across the pager, as a fraction of its width (negative: to the left). */
 async function touchSwipe(page: Page, fraction: number): Promise<void> {
@@ -33,7 +25,7 @@ async function touchSwipe(page: Page, fraction: number): Promise<void> {
 const lastSlideTitle = 'Já está com o seu PIN em mãos?';
 
 /** Splash → introduction → "Pular" → last slide → hub, as on the first run after installation. */
-async function firstRun(page: Page): Promise<void> {
+async function firstRun(page: Page, demo: Demo): Promise<void> {
   await page.goto(`${demo.baseURL}/`);
   await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
@@ -47,11 +39,11 @@ async function firstRun(page: Page): Promise<void> {
   await expect(page.getByTestId('hub-client')).toBeVisible();
 }
 
-test('first run: splash, introduction, "Pular", last slide, hub', async ({ page }) => {
-  await firstRun(page);
+test('first run: splash, introduction, "Pular", last slide, hub', async ({ page, demo }) => {
+  await firstRun(page, demo);
 });
 
-test('the introduction follows a swipe and the bullets', async ({ page }) => {
+test('the introduction follows a swipe and the bullets', async ({ page, demo }) => {
   await page.goto(`${demo.baseURL}/`);
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
   await expect(page.getByText('Tudo na palma da sua mão!')).toBeInViewport();
@@ -65,16 +57,16 @@ test('the introduction follows a swipe and the bullets', async ({ page }) => {
   await expect(page.getByText(lastSlideTitle)).toBeInViewport();
 });
 
-test('a second start without a session goes to the hub after the splash', async ({ page }) => {
-  await firstRun(page);
+test('a second start without a session goes to the hub after the splash', async ({ page, demo }) => {
+  await firstRun(page, demo);
   await page.goto(`${demo.baseURL}/`);
   await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/?$/, { timeout: 10_000 });
   await expect(page.getByTestId('hub-client')).toBeVisible();
 });
 
-test('a start with a valid session goes to the home page', async ({ page }) => {
-  await firstRun(page);
+test('a start with a valid session goes to the home page', async ({ page, demo }) => {
+  await firstRun(page, demo);
   await page.getByTestId('hub-client').click();
   await page.getByTestId('login-pin').click();
   await page.keyboard.type(CLIENT_PIN);
@@ -95,7 +87,7 @@ test('a start with a valid session goes to the home page', async ({ page }) => {
 
 test.describe('in Spanish', () => {
   test.use({ locale: 'es-AR' });
-  test('the introduction speaks the browser language', async ({ page }) => {
+  test('the introduction speaks the browser language', async ({ page, demo }) => {
     await page.goto(`${demo.baseURL}/`);
     await expect(page.getByText('¡Todo en la palma de tu mano!')).toBeVisible({ timeout: 10_000 });
     await expect(page.getByTestId('onboard-skip')).toHaveText('Saltar');

@@ -1,24 +1,19 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cardOf, openTab, signIn, toast } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
+import { cardOf, noHints, openTab, signIn, toast } from './home-steps.ts';
 import { boxRecord, makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
 // Enough boxes for the list to scroll; all on one lock so every swipe can open.
 const ids = [815, 816, 817, 818, 819, 820, 821, 822];
 const LAST = `box-card-${ids.at(-2)}`;
 
-test.beforeAll(async () => {
-  demo = await startDemo({
-    fixture: makeFixture((f) => {
-      f.users[0]!.boxes = ids.map((boxId, i) =>
-        boxRecord({ boxId, boxNumero: `C${i + 20}`, equipamentoId: 17, equipamentoNode: 'LOCKER - 017' }),
-      );
-    }),
-  });
+test.use({
+  demoFixture: makeFixture((f) => {
+    f.users[0]!.boxes = ids.map((boxId, i) =>
+      boxRecord({ boxId, boxNumero: `C${i + 20}`, equipamentoId: 17, equipamentoNode: 'LOCKER - 017' }),
+    );
+  }),
 });
-test.afterAll(async () => demo?.stop());
-
 /** Scrolls the boxes list by `dy` px, as a fling still running under a resting finger would. */
 async function scrollList(page: Page, dy: number): Promise<void> {
   await page.evaluate(async (by) => {
@@ -56,11 +51,14 @@ async function swipeWhileTheListMoves(page: Page, testId: string, input: Input):
 }
 
 for (const input of ['mouse', 'touch'] as const) {
-  test(`every swipe on a card opens it, after tab switches and scrolls (${input})`, async ({ page }) => {
+  test(`every swipe on a card opens it, after tab switches and scrolls (${input})`, async ({
+    page,
+    demo,
+  }) => {
     test.setTimeout(240_000);
     await demo.control.reset();
     await signIn(page, demo.baseURL, {
-      preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+      preferences: noHints,
     });
     const rounds = 5;
     for (let i = 0; i < rounds; i++) {
@@ -76,10 +74,10 @@ for (const input of ['mouse', 'touch'] as const) {
   });
 }
 
-test('a vertical drag on a card still scrolls the list and opens nothing', async ({ page }) => {
+test('a vertical drag on a card still scrolls the list and opens nothing', async ({ page, demo }) => {
   await demo.control.reset();
   await signIn(page, demo.baseURL, {
-    preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+    preferences: noHints,
   });
   await openTab(page, 'boxes');
   const first = cardOf(page, `box-card-${ids[0]}`);

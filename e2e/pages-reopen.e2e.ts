@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { cardOf, openTab, signIn } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
+import { cardOf, noHints, openTab, signIn } from './home-steps.ts';
 import { makeFixture } from './support/fixtures.ts';
 
 /**
@@ -9,17 +9,7 @@ import { makeFixture } from './support/fixtures.ts';
  * would show again, closes it, and checks the second visit.
  */
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
+test.use({ demoFixture: makeFixture() });
 
 /** The page in view: Ionic keeps the pages it left hidden in the document. */
 const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
@@ -47,7 +37,7 @@ async function openBox(page: Page, boxId: number): Promise<void> {
   await expect(shown(page, 'box-page')).toBeInViewport();
 }
 
-async function profileReads(): Promise<number> {
+async function profileReads(demo: Demo): Promise<number> {
   const log = await demo.control.log();
   return log.requests.filter((r) => r.path === '/api/v3/app/profile').length;
 }
@@ -69,15 +59,15 @@ async function expectOnlyCurrentVersionOpen(page: Page): Promise<void> {
 interface Row {
   name: string;
   /** From the home page to the first visit, left in the state a kept page would show again. */
-  first(page: Page): Promise<void>;
+  first(page: Page, demo: Demo): Promise<void>;
   /** Opens the page again after its back button closed it, and checks it. */
-  again(page: Page): Promise<void>;
+  again(page: Page, demo: Demo): Promise<void>;
 }
 
 const rows: Row[] = [
   {
     name: 'the profile after a failed read reads it again',
-    async first(page) {
+    async first(page, demo) {
       await toSettings(page);
       await demo.control.faults({
         'GET /app/profile': { status: 500, body: { message: 'Perfil indisponível' } },
@@ -87,12 +77,12 @@ const rows: Row[] = [
       await expect(shown(page, 'profile-name').locator('input')).toHaveValue('');
       await demo.control.faults({});
     },
-    async again(page) {
-      const before = await profileReads();
+    async again(page, demo) {
+      const before = await profileReads(demo);
       await shown(page, 'settings-row-profile').click();
       await expect(shown(page, 'profile-name').locator('input')).toHaveValue('Maria Souza');
       await expect(shown(page, 'profile-document').locator('input')).toHaveValue('123.456.789-09');
-      expect(await profileReads()).toBe(before + 1);
+      expect(await profileReads(demo)).toBe(before + 1);
     },
   },
   {
@@ -130,7 +120,7 @@ const rows: Row[] = [
       await shown(page, 'box-tab-access').click();
       await expect(shown(page, 'box-access-tab')).toBeVisible();
     },
-    async again(page) {
+    async again(page, demo) {
       await openTab(page, 'equipments');
       await demo.control.faults({
         'GET /app/equipment/check/11': { status: 500, body: { message: 'Checagem indisponível' } },
@@ -187,7 +177,7 @@ async function swipeShown(page: Page, testId: string): Promise<void> {
 }
 
 for (const row of rows) {
-  test(row.name, async ({ page }) => {
+  test(row.name, async ({ page, demo }) => {
     await page.addInitScript(() => {
       const w = window as unknown as { vibrations: number };
       w.vibrations = 0;
@@ -197,9 +187,9 @@ for (const row of rows) {
       };
     });
     await signIn(page, demo.baseURL, { preferences: noHints });
-    await row.first(page);
+    await row.first(page, demo);
     await back(page);
     await expect(page.locator('ion-router-outlet > .ion-page.ion-animating')).toHaveCount(0);
-    await row.again(page);
+    await row.again(page, demo);
   });
 }

@@ -1,17 +1,9 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
 import { cardOf, openTab, hintsSeen } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
 import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
+test.use({ demoFixture: makeFixture() });
 
 test.beforeEach(async ({ page }) => {
   await hintsSeen(page);
@@ -22,7 +14,7 @@ const expiredNotice = 'Sua sessão expirou. Faça login novamente!';
 const sessionWarning = 'Aparentemente a sua sessão está ativa em outro dispositivo';
 
 /** The app's first start, as a phone would: splash, introduction skipped, hub. */
-async function firstStart(page: Page): Promise<void> {
+async function firstStart(page: Page, demo: Demo): Promise<void> {
   await page.goto(`${demo.baseURL}/`);
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
   await page.getByTestId('onboard-skip').click();
@@ -39,7 +31,7 @@ async function signInAsClient(page: Page): Promise<void> {
 }
 
 /** API requests the stand-in saw since `from` (an index into its log). */
-async function requestsSince(from: number) {
+async function requestsSince(demo: Demo, from: number) {
   return (await demo.control.log()).requests.slice(from);
 }
 
@@ -53,8 +45,8 @@ const reloads = [
 ];
 
 for (const screen of reloads) {
-  test(`a reload on ${screen.path} keeps the user signed in`, async ({ page }) => {
-    await firstStart(page);
+  test(`a reload on ${screen.path} keeps the user signed in`, async ({ page, demo }) => {
+    await firstStart(page, demo);
     await signInAsClient(page);
     await page.goto(`${demo.baseURL}${screen.path}`);
     await expect(page.getByTestId(screen.ready)).toBeVisible({ timeout: 15_000 });
@@ -66,7 +58,7 @@ for (const screen of reloads) {
     await expect(page.getByText(expiredNotice)).toHaveCount(0);
     if (screen.loadsData) {
       await expect
-        .poll(async () => (await requestsSince(before)).length, { timeout: 15_000 })
+        .poll(async () => (await requestsSince(demo, before)).length, { timeout: 15_000 })
         .toBeGreaterThan(0);
     }
     if (screen.shell && screen.path !== '/app/home/') {
@@ -74,12 +66,12 @@ for (const screen of reloads) {
       await page.getByTestId('shell-item-home').click();
       await expect(page.getByTestId('home-tab-boxes')).toBeVisible({ timeout: 15_000 });
       await expect
-        .poll(async () => (await requestsSince(before)).length, { timeout: 15_000 })
+        .poll(async () => (await requestsSince(demo, before)).length, { timeout: 15_000 })
         .toBeGreaterThan(0);
       await expect(page.getByText(expiredNotice)).toHaveCount(0);
     }
     // Whatever was asked went with the stored token, and nothing was refused.
-    const seen = await requestsSince(before);
+    const seen = await requestsSince(demo, before);
     expect(seen.filter((r) => !r.authorization || r.status !== 200)).toEqual([]);
   });
 }
@@ -113,8 +105,11 @@ const detailReloads = [
 ];
 
 for (const screen of detailReloads) {
-  test(`a reload on ${screen.name} keeps the user signed in and goes back to its list`, async ({ page }) => {
-    await firstStart(page);
+  test(`a reload on ${screen.name} keeps the user signed in and goes back to its list`, async ({
+    page,
+    demo,
+  }) => {
+    await firstStart(page, demo);
     await signInAsClient(page);
     await screen.open(page);
     const before = (await demo.control.log()).requests.length;
@@ -123,15 +118,18 @@ for (const screen of detailReloads) {
     await expect(page.getByTestId(screen.ready).filter({ visible: true })).toBeVisible({ timeout: 15_000 });
     await expect(page.getByText(expiredNotice)).toHaveCount(0);
     await expect
-      .poll(async () => (await requestsSince(before)).length, { timeout: 15_000 })
+      .poll(async () => (await requestsSince(demo, before)).length, { timeout: 15_000 })
       .toBeGreaterThan(0);
-    const seen = await requestsSince(before);
+    const seen = await requestsSince(demo, before);
     expect(seen.filter((r) => !r.authorization || r.status !== 200)).toEqual([]);
   });
 }
 
-test('a signed-out deep link opens the plain hub without a request or the app frame', async ({ page }) => {
-  await firstStart(page);
+test('a signed-out deep link opens the plain hub without a request or the app frame', async ({
+  page,
+  demo,
+}) => {
+  await firstStart(page, demo);
   const before = (await demo.control.log()).requests.length;
   await page.goto(`${demo.baseURL}/app/budget/`);
   await expect(page).toHaveURL(hub, { timeout: 10_000 });
@@ -139,5 +137,5 @@ test('a signed-out deep link opens the plain hub without a request or the app fr
   await expect(page.getByTestId('shell-bottom-bar')).toHaveCount(0);
   await expect(page.getByText(expiredNotice)).toHaveCount(0);
   await expect(page.getByText(sessionWarning)).toHaveCount(0);
-  expect(await requestsSince(before)).toEqual([]);
+  expect(await requestsSince(demo, before)).toEqual([]);
 });

@@ -3,22 +3,12 @@
  * from the keyboard (no pointer at all after sign-in), and what the app's one live region says, in
  * order, for a granted, a refused and a not-found opening of a box and of a gate.
  */
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { signIn } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
+import { noHints, signIn } from './home-steps.ts';
 import { makeFixture, type Fixture } from './support/fixtures.ts';
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
+test.use({ demoFixture: makeFixture() });
 
 interface Kind {
   readonly name: string;
@@ -57,7 +47,7 @@ const kScanErrorTitle = 'Ops... o dispositivo selecionado não foi encontrado!';
 interface Outcome {
   readonly name: string;
   readonly fixture: (kind: Kind) => Fixture;
-  readonly setUp?: (kind: Kind) => Promise<void>;
+  readonly setUp?: (kind: Kind, demo: Demo) => Promise<void>;
   /** What the live region says after the start. */
   readonly end: (kind: Kind) => string;
   readonly dialog: boolean;
@@ -79,7 +69,7 @@ const outcomes: Outcome[] = [
   {
     name: 'not found (the controller is not advertising)',
     fixture: () => makeFixture(),
-    setUp: (kind) => demo.control.controller(kind.controller, { faults: { advertise: false } }),
+    setUp: (kind, demo) => demo.control.controller(kind.controller, { faults: { advertise: false } }),
     end: () => kScanErrorTitle,
     dialog: true,
   },
@@ -113,9 +103,12 @@ async function press(page: Page, target: Locator, key = 'Enter'): Promise<void> 
 
 for (const kind of kinds) {
   for (const outcome of outcomes) {
-    test(`${kind.name}, ${outcome.name}, is followed by ear from its accessible action`, async ({ page }) => {
+    test(`${kind.name}, ${outcome.name}, is followed by ear from its accessible action`, async ({
+      page,
+      demo,
+    }) => {
       await demo.control.reset(outcome.fixture(kind));
-      await outcome.setUp?.(kind);
+      await outcome.setUp?.(kind, demo);
       await listenToLiveRegion(page);
       await signIn(page, demo.baseURL, { preferences: noHints });
 

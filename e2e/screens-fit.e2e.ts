@@ -7,9 +7,9 @@
  * walks through `screens` in order, as a user would, and checks each screen on arrival. Add a
  * screen to `screens`, a size to `widths` or `textScales`, and every other column follows.
  */
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
 import { dismissHint, openTab } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
 import { boxRecord, CLIENT_PIN, defaultBoxes, makeFixture } from './support/fixtures.ts';
 import { layoutFaults, smallTargets } from './support/layout-checks.ts';
 
@@ -31,31 +31,23 @@ interface Case {
 interface Screen {
   name: string;
   /** From where the screen before it left the user, to this screen settled. */
-  open(page: Page): Promise<void>;
+  open(page: Page, demo: Demo): Promise<void>;
 }
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({
-    fixture: makeFixture((f) => {
-      // Long names, and every alarm off: the widest texts the box page and its card show.
-      f.users[0]!.boxes = [
-        boxRecord({
-          unidadeFantasia: 'Storage Quintoro Barra Funda',
-          equipamentoNome: 'Fechadura B04',
-          boxStatusAlarme: 'N',
-          boxStatusFumaca: 'N',
-          boxStatusViolacao: 'N',
-        }),
-        ...defaultBoxes().slice(1),
-      ];
-    }),
-  });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
+test.use({
+  demoFixture: makeFixture((f) => {
+    // Long names, and every alarm off: the widest texts the box page and its card show.
+    f.users[0]!.boxes = [
+      boxRecord({
+        unidadeFantasia: 'Storage Quintoro Barra Funda',
+        equipamentoNome: 'Fechadura B04',
+        boxStatusAlarme: 'N',
+        boxStatusFumaca: 'N',
+        boxStatusViolacao: 'N',
+      }),
+      ...defaultBoxes().slice(1),
+    ];
+  }),
 });
 
 /** The page in view: Ionic keeps the pages it left hidden in the document. */
@@ -88,7 +80,7 @@ async function settings(page: Page, row: string, ready: string): Promise<void> {
 const screens: Screen[] = [
   {
     name: 'introduction',
-    async open(page) {
+    async open(page, demo) {
       await page.goto(`${demo.baseURL}/?platform=android`);
       await expect(page.getByTestId('onboard-skip')).toBeVisible({ timeout: 15_000 });
     },
@@ -268,12 +260,13 @@ const cases: Case[] = textScales.flatMap((textScale) =>
 for (const c of cases) {
   test(`every screen fits at ${c.width} px, ${c.theme} theme, text at ${c.textScale * 100} %`, async ({
     page,
+    demo,
   }, testInfo) => {
     test.setTimeout(240_000);
     await prepare(page, c);
     for (const screen of screens) {
       await test.step(screen.name, async () => {
-        await screen.open(page);
+        await screen.open(page, demo);
         await settled(page);
         const faults = await layoutFaults(page);
         const small = await smallTargets(page);

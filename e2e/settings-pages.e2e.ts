@@ -1,37 +1,28 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
-import { signIn } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test } from './support/test.ts';
+import { noHints, signIn } from './home-steps.ts';
 import { clientUser, makeFixture } from './support/fixtures.ts';
-
-let demo: Demo;
 
 // A second tenant whose profile has no e-mail.
 const NO_EMAIL_PIN = 'NE34FG';
 
-test.beforeAll(async () => {
-  demo = await startDemo({
-    fixture: makeFixture((f) => {
-      f.users.push(
-        clientUser({
-          pin: NO_EMAIL_PIN,
-          name: 'Ana Lima',
-          profile: { nome: 'Ana Lima', cgc: '390.533.447-05', telefone: '(11) 91111-2222', foto: null },
-          recovery: { cpf: '39053344705', reply: { sms: '(11) *****-2222' } },
-        }),
-      );
-    }),
-  });
+test.use({
+  demoFixture: makeFixture((f) => {
+    f.users.push(
+      clientUser({
+        pin: NO_EMAIL_PIN,
+        name: 'Ana Lima',
+        profile: { nome: 'Ana Lima', cgc: '390.533.447-05', telefone: '(11) 91111-2222', foto: null },
+        recovery: { cpf: '39053344705', reply: { sms: '(11) *****-2222' } },
+      }),
+    );
+  }),
 });
 
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-test.afterEach(async () => {
+test.afterEach(async ({ demo }) => {
   await demo.control.faults({});
 });
 
-const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
 const settingsPath = /\/app\/settings\/?$/;
 
 async function openSettings(page: Page): Promise<void> {
@@ -59,9 +50,9 @@ function fieldValue(page: Page, testId: string) {
 }
 
 test('each settings page opens from the list, looks finished in both themes and comes back', async ({
-  page,
+  signedIn: page,
+  demo,
 }, testInfo) => {
-  await signIn(page, demo.baseURL, { preferences: noHints });
   for (const theme of ['light', 'dark'] as const) {
     await openSettings(page);
     if (theme === 'dark') {
@@ -102,7 +93,7 @@ test('each settings page opens from the list, looks finished in both themes and 
   expect(log.requests.filter((r) => r.path === '/api/v3/app/profile')).toHaveLength(2);
 });
 
-test('a profile without e-mail shows the e-mail field empty', async ({ page }) => {
+test('a profile without e-mail shows the e-mail field empty', async ({ page, demo }) => {
   await signIn(page, demo.baseURL, { preferences: noHints, pin: NO_EMAIL_PIN });
   await openSettings(page);
   await page.getByTestId('settings-row-profile').click();
@@ -125,8 +116,10 @@ test.describe('a failing profile', () => {
     ],
     ['no network', { dropConnection: true }, 'Não foi possível carregar o seu perfil. Tente novamente.'],
   ] as const) {
-    test(`${label}: the message, empty fields, no endless shimmer`, async ({ page }, testInfo) => {
-      await signIn(page, demo.baseURL, { preferences: noHints });
+    test(`${label}: the message, empty fields, no endless shimmer`, async ({
+      signedIn: page,
+      demo,
+    }, testInfo) => {
       await openSettings(page);
       await demo.control.faults({ 'GET /app/profile': fault });
       await page.getByTestId('settings-row-profile').click();
@@ -143,6 +136,7 @@ test.describe('a failing profile', () => {
 
 test('the terms page, opened by its address, shows its panels and the acceptance box in the dark theme', async ({
   page,
+  demo,
 }, testInfo) => {
   await signIn(page, demo.baseURL, { preferences: { ...noHints, themeMode: 'true' } });
   await expect(page.locator('body')).toHaveClass(/\bdark\b/);
@@ -166,9 +160,8 @@ test('the terms page, opened by its address, shows its panels and the acceptance
 });
 
 test('the profile shows the tenant’s data at full text colour in read-only fields with the disabled border', async ({
-  page,
+  signedIn: page,
 }) => {
-  await signIn(page, demo.baseURL, { preferences: noHints });
   for (const [theme, border] of [
     ['light', 'rgb(74, 80, 86)'],
     ['dark', 'rgb(223, 226, 230)'],

@@ -1,24 +1,16 @@
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import type { Page, TestInfo } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
 import { hintsSeen } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
 import { CLIENT_PIN, EMPLOYEE_PIN, makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
-
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
+test.use({ demoFixture: makeFixture() });
 
 test.beforeEach(async ({ page }) => {
   // The home tabs' first-use swipe hint would cover the bar; these tests are not about it.
   await hintsSeen(page);
 });
 
-test.afterEach(async () => {
+test.afterEach(async ({ demo }) => {
   await demo.control.faults({});
 });
 
@@ -29,7 +21,7 @@ const sessionWarning =
   'Aparentemente a sua sessão está ativa em outro dispositivo. Por favor, faça login novamente.';
 
 /** The first run's introduction, skipped, so that later starts keep the session. */
-async function pastIntroduction(page: Page): Promise<void> {
+async function pastIntroduction(page: Page, demo: Demo): Promise<void> {
   await page.goto(`${demo.baseURL}/`);
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
   await page.getByTestId('onboard-skip').click();
@@ -37,7 +29,7 @@ async function pastIntroduction(page: Page): Promise<void> {
   await expect(page).toHaveURL(hub);
 }
 
-async function signIn(page: Page, who: 'client' | 'employee'): Promise<void> {
+async function signIn(page: Page, demo: Demo, who: 'client' | 'employee'): Promise<void> {
   if (!hub.test(page.url())) await page.goto(`${demo.baseURL}/auth/`);
   await page.getByTestId(who === 'client' ? 'hub-client' : 'hub-employee').click();
   await page.getByTestId('login-pin').click();
@@ -47,7 +39,7 @@ async function signIn(page: Page, who: 'client' | 'employee'): Promise<void> {
 }
 
 /** Restart the app as the phone would: the splash decides where to go. */
-async function restart(page: Page): Promise<void> {
+async function restart(page: Page, demo: Demo): Promise<void> {
   await page.goto(`${demo.baseURL}/`);
   await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
 }
@@ -70,8 +62,8 @@ async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void
   await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
-test('a client has three destinations and the active one follows the path', async ({ page }) => {
-  await signIn(page, 'client');
+test('a client has three destinations and the active one follows the path', async ({ page, demo }) => {
+  await signIn(page, demo, 'client');
   await expect(bar(page).getByRole('button')).toHaveText(['Início', 'Cobranças', 'Ajustes']);
   await expect(page.getByTestId('shell-item-home')).toHaveAttribute('aria-current', 'page');
   await openSettings(page);
@@ -82,15 +74,15 @@ test('a client has three destinations and the active one follows the path', asyn
   await expect(page.getByTestId('shell-item-billing')).toHaveAttribute('aria-current', 'page');
 });
 
-test('an employee shell has no "Cobranças"', async ({ page }) => {
-  await signIn(page, 'employee');
+test('an employee shell has no "Cobranças"', async ({ page, demo }) => {
+  await signIn(page, demo, 'employee');
   await expect(bar(page).getByRole('button')).toHaveText(['Início', 'Ajustes']);
   await openSettings(page);
   await expect(bar(page).getByRole('button')).toHaveText(['Início', 'Ajustes']);
 });
 
-test('the notification button opens the placeholder above the shell', async ({ page }, testInfo) => {
-  await signIn(page, 'client');
+test('the notification button opens the placeholder above the shell', async ({ page, demo }, testInfo) => {
+  await signIn(page, demo, 'client');
   await openSettings(page);
   await page.getByTestId('talvo-notification-button').last().click();
   await expect(page).toHaveURL(/\/app\/notification\/?$/);
@@ -105,8 +97,8 @@ test('the notification button opens the placeholder above the shell', async ({ p
   await expect(page).toHaveURL(/\/app\/settings\/?$/);
 });
 
-test('an expired session lands on the hub with the notice, once', async ({ page }) => {
-  await signIn(page, 'client');
+test('an expired session lands on the hub with the notice, once', async ({ page, demo }) => {
+  await signIn(page, demo, 'client');
   await openSettings(page);
   await demo.control.faults({ 'GET /app/*': { status: 401, body: { message: 'Unauthenticated.' } } });
   // The home page loads its lists again; every answer says the session is over.
@@ -117,15 +109,16 @@ test('an expired session lands on the hub with the notice, once', async ({ page 
   await expect(page.getByText(expiredNotice)).toHaveCount(1);
   // Nothing of the session is left: a restart opens the hub, not the home page.
   await demo.control.faults({});
-  await restart(page);
+  await restart(page, demo);
   await expect(page).toHaveURL(/\/(auth\/?|onboarding)$/, { timeout: 10_000 });
 });
 
 test('the dark mode switch changes the whole app at once and survives a restart', async ({
   page,
+  demo,
 }, testInfo) => {
-  await pastIntroduction(page);
-  await signIn(page, 'client');
+  await pastIntroduction(page, demo);
+  await signIn(page, demo, 'client');
   await shoot(page, testInfo, 'shell-light');
   await openSettings(page);
   const toggle = page.getByTestId('settings-dark-mode');
@@ -147,7 +140,7 @@ test('the dark mode switch changes the whole app at once and survives a restart'
   await expect(page.locator('body')).toHaveClass(/\bdark\b/);
   await shoot(page, testInfo, 'shell-dark');
 
-  await restart(page);
+  await restart(page, demo);
   await expect(page.locator('body')).toHaveClass(/\bdark\b/);
   await expect(page).toHaveURL(home, { timeout: 10_000 });
   await openSettings(page);
@@ -160,22 +153,25 @@ test('the dark mode switch changes the whole app at once and survives a restart'
   await expect(page.locator('body')).not.toHaveClass(/\bdark\b/);
 });
 
-test('sign-out with the platform up: hub, success, no session left', async ({ page }) => {
-  await pastIntroduction(page);
-  await signIn(page, 'client');
+test('sign-out with the platform up: hub, success, no session left', async ({ page, demo }) => {
+  await pastIntroduction(page, demo);
+  await signIn(page, demo, 'client');
   await openSettings(page);
   await page.getByTestId('settings-sign-out').click();
   await expect(page).toHaveURL(hub);
   await expect(page.locator('.talvo-toast').getByText('Logout realizado com sucesso')).toBeVisible();
   const log = await demo.control.log();
   expect(log.requests.filter((r) => r.path === '/api/v3/auth/app_logout').at(-1)?.status).toBe(200);
-  await restart(page);
+  await restart(page, demo);
   await expect(page).toHaveURL(hub, { timeout: 10_000 });
 });
 
-test('sign-out with the platform failing: hub, the session warning, no session left', async ({ page }) => {
-  await pastIntroduction(page);
-  await signIn(page, 'client');
+test('sign-out with the platform failing: hub, the session warning, no session left', async ({
+  page,
+  demo,
+}) => {
+  await pastIntroduction(page, demo);
+  await signIn(page, demo, 'client');
   await openSettings(page);
   await demo.control.faults({ 'GET /auth/app_logout': { status: 500, body: { message: 'Erro interno' } } });
   await page.getByTestId('settings-sign-out').click();
@@ -184,12 +180,12 @@ test('sign-out with the platform failing: hub, the session warning, no session l
   await expect(page.getByText('Logout realizado com sucesso')).toHaveCount(0);
   const log = await demo.control.log();
   expect(log.requests.filter((r) => r.path === '/api/v3/auth/app_logout').at(-1)?.status).toBe(500);
-  await restart(page);
+  await restart(page, demo);
   await expect(page).toHaveURL(hub, { timeout: 10_000 });
 });
 
-test('sign-out without a network still ends on the hub', async ({ page }) => {
-  await signIn(page, 'client');
+test('sign-out without a network still ends on the hub', async ({ page, demo }) => {
+  await signIn(page, demo, 'client');
   await openSettings(page);
   await demo.control.faults({ 'GET /auth/app_logout': { dropConnection: true } });
   await page.getByTestId('settings-sign-out').click();
@@ -200,8 +196,8 @@ test('sign-out without a network still ends on the hub', async ({ page }) => {
 
 test.describe('in English', () => {
   test.use({ locale: 'en-US' });
-  test('the settings page speaks the browser language; the bar stays Portuguese', async ({ page }) => {
-    await signIn(page, 'client');
+  test('the settings page speaks the browser language; the bar stays Portuguese', async ({ page, demo }) => {
+    await signIn(page, demo, 'client');
     await openSettings(page);
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
     await expect(page.getByText('Policies')).toBeVisible();

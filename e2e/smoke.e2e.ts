@@ -1,15 +1,10 @@
-import { expect, test } from '@playwright/test';
-import { startDemo, type Demo } from './support/demo.ts';
+import { expect, test } from './support/test.ts';
 import { makeFixture } from './support/fixtures.ts';
 
-let demo: Demo;
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-test.afterAll(async () => demo?.stop());
-
+test.use({ demoFixture: makeFixture() });
 test('the built app starts on its splash and shows the introduction on a first run', async ({
   page,
+  demo,
 }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));

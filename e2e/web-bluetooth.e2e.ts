@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openTab, signIn, swipe, tab, toast } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import type { Page } from '@playwright/test';
+import { expect, test, type Demo } from './support/test.ts';
+import { noHints, openTab, signIn, swipe, tab, toast } from './home-steps.ts';
 import { makeFixture, uartUuids } from './support/fixtures.ts';
 import {
   chooserRequests,
@@ -15,17 +15,8 @@ import {
  * Bluetooth (here the double of `navigator.bluetooth`, wired to the stand-in's controllers).
  */
 
-let demo: Demo;
+test.use({ demoFixture: makeFixture() });
 
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-
-test.afterAll(async () => {
-  await demo?.stop();
-});
-
-const noHints = { first_equipment_showcase: 'false', first_box_showcase: 'false' };
 const SUCCESS = 'Abertura realizada com sucesso!';
 
 const GATE = { card: 'equipment-card-11', controller: 'ZELK-011', command: 'openn' };
@@ -40,7 +31,7 @@ const picked = (name: string): ChooserRequest => ({
   outcome: 'picked',
 });
 
-async function commandsOf(controller: string): Promise<string[]> {
+async function commandsOf(demo: Demo, controller: string): Promise<string[]> {
   return (await demo.control.log()).commands[controller] ?? [];
 }
 
@@ -59,6 +50,7 @@ async function opens(page: Page, card: string): Promise<void> {
 
 test('opens a gate, an elevator and a box through the plugin’s web path; a known controller needs no chooser, also after a restart', async ({
   page,
+  demo,
 }) => {
   test.setTimeout(120_000);
   await demo.control.reset(makeFixture());
@@ -86,14 +78,14 @@ test('opens a gate, an elevator and a box through the plugin’s web path; a kno
   expect(await chooserRequests(page)).toEqual([]);
 
   for (const c of [GATE, ELEVATOR, LOCKER_BOX]) {
-    expect(await commandsOf(c.controller)).toEqual(
+    expect(await commandsOf(demo, c.controller)).toEqual(
       c === GATE ? [c.command, c.command, c.command] : [c.command],
     );
   }
   expect((await demo.control.log()).openings).toHaveLength(5);
 });
 
-test('a dismissed chooser ends the opening like a controller that was not found', async ({ page }) => {
+test('a dismissed chooser ends the opening like a controller that was not found', async ({ page, demo }) => {
   await demo.control.reset(makeFixture());
   await installWebBluetoothDouble(page, demo.baseURL);
   await signIn(page, demo.baseURL, { preferences: noHints, ble: 'web' });
@@ -106,12 +98,13 @@ test('a dismissed chooser ends the opening like a controller that was not found'
   );
   await expectBack(page, GATE.card);
   expect((await chooserRequests(page)).map((r) => r.outcome)).toEqual(['dismissed']);
-  expect(await commandsOf(GATE.controller)).toEqual([]);
+  expect(await commandsOf(demo, GATE.controller)).toEqual([]);
   await expect(toast(page)).toHaveCount(0);
 });
 
 test('the chooser must be asked within the swipe’s activation: after a slower access check the browser refuses it', async ({
   page,
+  demo,
 }) => {
   await demo.control.reset(makeFixture());
   await installWebBluetoothDouble(page, demo.baseURL);
@@ -123,11 +116,12 @@ test('the chooser must be asked within the swipe’s activation: after a slower 
   await expect(toast(page)).toContainText('Must be handling a user gesture', { timeout: 20_000 });
   await expectBack(page, GATE.card);
   expect((await chooserRequests(page)).map((r) => [r.activation, r.outcome])).toEqual([[false, 'refused']]);
-  expect(await commandsOf(GATE.controller)).toEqual([]);
+  expect(await commandsOf(demo, GATE.controller)).toEqual([]);
 });
 
 test('a browser without Web Bluetooth: one warning, no access check, and the card comes back', async ({
   page,
+  demo,
 }) => {
   await demo.control.reset(makeFixture());
   await withoutWebBluetooth(page);
