@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { phoneEmulation } from '../playwright.config.ts';
-import { signIn, swipe, toast } from './home-steps.ts';
+import { noHints, signIn, swipe, toast } from './home-steps.ts';
 import { startDemo, type ControllerPatch, type Demo, type StandinLog } from './support/demo.ts';
 import { makeFixture, type ApiFault } from './support/fixtures.ts';
 import { installWebBluetoothDouble } from './support/web-bluetooth-double.ts';
@@ -138,7 +138,7 @@ for (const { path, title } of paths) {
       page = await browser.newPage(phoneEmulation);
       if (path === 'web') await installWebBluetoothDouble(page, demo.baseURL);
       await signIn(page, demo.baseURL, {
-        preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+        preferences: noHints,
         ble: path === 'web' ? 'web' : undefined,
       });
     });
@@ -224,7 +224,7 @@ test("Android's scan throttle: back-to-back openings never scan into nothing", a
   const phone = await browser.newPage(phoneEmulation);
   try {
     await signIn(phone, own.baseURL, {
-      preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+      preferences: noHints,
     });
     await own.control.radio({ scanThrottle: true });
     // Six openings in a row: one scan start more than the phone answers in 30 s. Each ends in

@@ -1,25 +1,19 @@
-import { expect, test } from '@playwright/test';
-import { signIn, swipe, toast } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
+import { noHints, signIn, swipe, toast } from './home-steps.ts';
 import { makeFixture } from './support/fixtures.ts';
+import { expect, test } from './support/test.ts';
 
 const GATE = { card: 'equipment-card-11', controller: 'ZELK-011' };
 const ELEVATOR = { card: 'equipment-card-12', controller: 'ZELK-012', id: '12' };
 const SUCCESS = 'Abertura realizada com sucesso!';
 
-let demo: Demo;
-test.beforeAll(async () => {
-  demo = await startDemo({ fixture: makeFixture() });
-});
-test.afterAll(async () => demo?.stop());
+test.use({ demoFixture: makeFixture() });
 
 test('once the controller answered, the next card opens while the last link still closes', async ({
   page,
+  demo,
 }) => {
   test.setTimeout(90_000);
-  await signIn(page, demo.baseURL, {
-    preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
-  });
+  await signIn(page, demo.baseURL, { preferences: noHints });
   await demo.control.controller(GATE.controller, { faults: { disconnectHangs: true } });
 
   await swipe(page, GATE.card);

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { signIn } from './home-steps.ts';
+import { noHints, signIn } from './home-steps.ts';
 import { startDemo, type Demo } from './support/demo.ts';
 import { CLIENT_NAME, makeFixture } from './support/fixtures.ts';
 import { runSoak } from './support/soak.ts';
@@ -16,6 +16,7 @@ const cases = [
 
 for (const c of cases) {
   test.describe(`soak, ${c.platform}, ${c.fastOpen ? 'fast open' : 'as specified'}`, () => {
+    // Each way has a demo of its own (a worker option cannot be set per group).
     let demo: Demo;
     test.beforeAll(async () => {
       demo = await startDemo({ fixture: makeFixture() });
@@ -28,7 +29,7 @@ for (const c of cases) {
       await signIn(page, demo.baseURL, {
         platform: c.platform,
         fastOpen: c.fastOpen,
-        preferences: { first_equipment_showcase: 'false', first_box_showcase: 'false' },
+        preferences: noHints,
       });
       const result = await runSoak(page, demo, {
         count: 30,
