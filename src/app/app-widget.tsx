@@ -1,8 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { TalvoColors, TalvoToastLayer, hideLoading } from '@/design-system';
 import type { ModuleScopes } from '@/core/di/module-scopes';
+import { hideLaunchScreen } from '@/core/platform/launch-screen';
 import { AppRoutes } from './app-routes';
 import { InjectorProvider } from './shared/di/inject';
 import { AppRouter } from './shared/router/app-router';
@@ -20,6 +21,13 @@ const kPrimaryMain = 0xff57bcba;
 export function AppWidget(props: { scopes: ModuleScopes }) {
   const [appIsReady, setAppIsReady] = useState(false);
   const root = props.scopes.root;
+  const routesShown = useRef(0);
+  // The launch screen lies under the first screen (so no frame is blank while it comes up) and
+  // goes with the first navigation away from it.
+  const onNavigate = useCallback(() => {
+    hideLoading();
+    if (++routesShown.current > 1) hideLaunchScreen();
+  }, []);
 
   useEffect(() => {
     TalvoColors.initColors(kPrimaryMain);
@@ -40,7 +48,7 @@ export function AppWidget(props: { scopes: ModuleScopes }) {
     <InjectorProvider scopes={props.scopes}>
       <IonApp>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <RouterBridge router={router} onNavigate={hideLoading} />
+          <RouterBridge router={router} onNavigate={onNavigate} />
           <AppRoutes />
         </IonReactRouter>
         <TalvoToastLayer />
