@@ -1,6 +1,6 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { TalvoColors, TalvoToastLayer, hideLoading } from '@/design-system';
 import type { ModuleScopes } from '@/core/di/module-scopes';
 import { hideLaunchScreen } from '@/core/platform/launch-screen';
@@ -35,7 +35,8 @@ export function AppWidget(props: { scopes: ModuleScopes }) {
     void root.ready.then(async () => {
       // The theme choice is in force before the first screen is drawn.
       await root.get(TalvoThemeController).loadThemeMode();
-      if (live) setAppIsReady(true);
+      // A transition: the first screen's rendering yields to the browser instead of one long task.
+      if (live) startTransition(() => setAppIsReady(true));
     });
     return () => {
       live = false;
