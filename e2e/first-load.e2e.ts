@@ -92,6 +92,8 @@ test('the launch screen draws the splash picture before any script, lies under t
     .poll(() => launch.evaluate((img: HTMLImageElement) => img.currentSrc.split('/').pop()))
     .toBe('splash.avif');
   const alone = await boxOf('#launch-screen img');
+  // The script comes after the picture, which is painted while the script still loads.
+  await expect(page.locator('script[type="module"]')).toHaveAttribute('fetchpriority', 'low');
 
   await page.unroute(/\/assets\/index-[^/]*\.js$/);
   await page.goto(`${demo.baseURL}/`);
