@@ -97,8 +97,8 @@ test('the launch screen draws the splash picture before any script, lies under t
 
   await page.unroute(/\/assets\/index-[^/]*\.js$/);
   await page.goto(`${demo.baseURL}/`);
-  await expect(page.locator('.onboard-splash__image')).toBeVisible();
-  expect(await boxOf('.onboard-splash__image')).toEqual(alone);
+  await expect(page.locator('.onboard-splash .onboard-splash__image')).toBeVisible();
+  expect(await boxOf('.onboard-splash .onboard-splash__image')).toEqual(alone);
   await expect(page.locator('#launch-screen')).toHaveCount(1);
   // The splash leads on to the introduction; the launch screen is gone with it.
   await expect(page.getByTestId('onboard-skip')).toBeVisible({ timeout: 15_000 });

@@ -49,7 +49,7 @@ async function signIn(page: Page, who: 'client' | 'employee'): Promise<void> {
 /** Restart the app as the phone would: the splash decides where to go. */
 async function restart(page: Page): Promise<void> {
   await page.goto(`${demo.baseURL}/`);
-  await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
+  await expect(page.locator('.onboard-splash img[src$="splash.png"]')).toBeVisible();
 }
 
 async function openSettings(page: Page): Promise<void> {
