@@ -12,6 +12,7 @@ import { chromiumArgs, chromiumPath, phoneEmulation } from '../playwright.config
 import { signIn } from '../e2e/home-steps.ts';
 import { startDemo } from '../e2e/support/demo.ts';
 import { benchFixture } from './bench-fixtures.ts';
+import { spoiledBecause } from './lighthouse-result.ts';
 import type { Report } from './report.ts';
 import type lighthouseRun from 'lighthouse';
 
@@ -75,9 +76,10 @@ export async function runLighthouseBench(report: Report, runs: number): Promise<
           undefined,
         );
         const lhr = result?.lhr;
-        if (!lhr || lhr.runtimeError) {
+        const spoilt = spoiledBecause(lhr, categories);
+        if (!lhr || spoilt) {
           spoiled++;
-          console.log(`  Lighthouse ${path}: a run failed (${lhr?.runtimeError?.code ?? 'no result'})`);
+          console.log(`  Lighthouse ${path}: a run failed (${spoilt})`);
           continue;
         }
         if (dump)

@@ -73,3 +73,33 @@ test('the hub draws without a style sheet request, its picture fetched early as 
     .toBe(`hub.avif ${page.viewportSize()!.width}`);
   await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', /Storage Quintoro/);
 });
+
+test('the launch screen draws the splash picture before any script, lies under the first screen and goes with the first navigation', async ({
+  page,
+}) => {
+  const launch = page.locator('#launch-screen img');
+  const boxOf = (selector: string) =>
+    page.evaluate((s) => {
+      const r = document.querySelector(s)!.getBoundingClientRect();
+      return [r.x, r.y, r.width, r.height].map(Math.round);
+    }, selector);
+  // Without the app's script: the picture alone, where the splash puts it.
+  await page.route(/\/assets\/index-[^/]*\.js$/, (route) => route.abort());
+  await page.goto(`${demo.baseURL}/`);
+  await expect(launch).toBeVisible();
+  await expect
+    .poll(() => launch.evaluate((img: HTMLImageElement) => img.currentSrc.split('/').pop()))
+    .toBe('splash.avif');
+  const alone = await boxOf('#launch-screen img');
+  // The script comes after the picture, which is painted while the script still loads.
+  await expect(page.locator('script[type="module"]')).toHaveAttribute('fetchpriority', 'low');
+
+  await page.unroute(/\/assets\/index-[^/]*\.js$/);
+  await page.goto(`${demo.baseURL}/`);
+  await expect(page.locator('.onboard-splash .onboard-splash__image')).toBeVisible();
+  expect(await boxOf('.onboard-splash .onboard-splash__image')).toEqual(alone);
+  await expect(page.locator('#launch-screen')).toHaveCount(1);
+  // The splash leads on to the introduction; the launch screen is gone with it.
+  await expect(page.getByTestId('onboard-skip')).toBeVisible({ timeout: 15_000 });
+  await expect(page.locator('#launch-screen')).toHaveCount(0);
+});

@@ -80,7 +80,7 @@ test('a second start without a network opens the sign-in hub from the installed 
     await own.stop();
   }
   await page.goto(`${own.baseURL}/`);
-  await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
+  await expect(page.locator('.onboard-splash img[src$="splash.png"]')).toBeVisible();
   await expect(page).toHaveURL(hub, { timeout: 15_000 });
   await expect(page.getByTestId('hub-client')).toBeVisible();
   // The hub's logo comes from the shell too.

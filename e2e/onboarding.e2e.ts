@@ -27,7 +27,7 @@ const lastSlideTitle = 'Já está com o seu PIN em mãos?';
 /** Splash → introduction → "Pular" → last slide → hub, as on the first run after installation. */
 async function firstRun(page: Page, demo: Demo): Promise<void> {
   await page.goto(`${demo.baseURL}/`);
-  await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
+  await expect(page.locator('.onboard-splash img[src$="splash.png"]')).toBeVisible();
   await expect(page).toHaveURL(/\/onboarding$/, { timeout: 10_000 });
   await expect(page.getByText('Tudo na palma da sua mão!')).toBeInViewport();
   await page.getByTestId('onboard-skip').click();
@@ -60,7 +60,7 @@ test('the introduction follows a swipe and the bullets', async ({ page, demo }) 
 test('a second start without a session goes to the hub after the splash', async ({ page, demo }) => {
   await firstRun(page, demo);
   await page.goto(`${demo.baseURL}/`);
-  await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
+  await expect(page.locator('.onboard-splash img[src$="splash.png"]')).toBeVisible();
   await expect(page).toHaveURL(/\/auth\/?$/, { timeout: 10_000 });
   await expect(page.getByTestId('hub-client')).toBeVisible();
 });

@@ -41,7 +41,7 @@ async function signIn(page: Page, demo: Demo, who: 'client' | 'employee'): Promi
 /** Restart the app as the phone would: the splash decides where to go. */
 async function restart(page: Page, demo: Demo): Promise<void> {
   await page.goto(`${demo.baseURL}/`);
-  await expect(page.locator('img[src$="splash.png"]')).toBeVisible();
+  await expect(page.locator('.onboard-splash img[src$="splash.png"]')).toBeVisible();
 }
 
 async function openSettings(page: Page): Promise<void> {

@@ -9,7 +9,7 @@ test('the built app starts on its splash and shows the introduction on a first r
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto(`${demo.baseURL}/`);
-  await expect(page.locator('img[src$="/splash.png"]')).toBeVisible();
+  await expect(page.locator('.onboard-splash img[src$="/splash.png"]')).toBeVisible();
   await testInfo.attach('splash', { body: await page.screenshot(), contentType: 'image/png' });
   await expect(page).toHaveURL(/\/onboarding$/);
   await expect(page.getByText('Pular')).toBeVisible();

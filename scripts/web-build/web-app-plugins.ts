@@ -104,6 +104,27 @@ function inlineEntryCss(): Plugin {
   };
 }
 
+/**
+ * The entry script asked for at low priority: the launch screen's picture comes first and is
+ * painted while the script still loads, instead of after it has run. Nothing else competes with
+ * the script, so it arrives as soon as before.
+ */
+function entryAfterLaunchScreen(): Plugin {
+  return {
+    name: 'storage-quintoro:entry-after-launch-screen',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle(_options, bundle) {
+      const html = bundle['index.html'];
+      if (html?.type !== 'asset' || typeof html.source !== 'string') return;
+      html.source = html.source.replace(
+        '<script type="module" ',
+        '<script type="module" fetchpriority="low" ',
+      );
+    },
+  };
+}
+
 const compressible = new Set([
   '.js',
   '.mjs',
@@ -163,5 +184,11 @@ function precompress(): Plugin {
 
 /** What turns the browser build into an installable, compressed, locked-down web app. */
 export function webAppPlugins(options: { apiBaseUrl?: string }): Plugin[] {
-  return [...installable(), cspMeta(options.apiBaseUrl), inlineEntryCss(), precompress()];
+  return [
+    ...installable(),
+    cspMeta(options.apiBaseUrl),
+    inlineEntryCss(),
+    entryAfterLaunchScreen(),
+    precompress(),
+  ];
 }

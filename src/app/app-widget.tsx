@@ -1,8 +1,9 @@
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { TalvoColors, TalvoToastLayer, hideLoading } from '@/design-system';
 import type { ModuleScopes } from '@/core/di/module-scopes';
+import { hideLaunchScreen } from '@/core/platform/launch-screen';
 import { AppRoutes } from './app-routes';
 import { InjectorProvider } from './shared/di/inject';
 import { AppRouter } from './shared/router/app-router';
@@ -20,6 +21,13 @@ const kPrimaryMain = 0xff57bcba;
 export function AppWidget(props: { scopes: ModuleScopes }) {
   const [appIsReady, setAppIsReady] = useState(false);
   const root = props.scopes.root;
+  const routesShown = useRef(0);
+  // The launch screen lies under the first screen (so no frame is blank while it comes up) and
+  // goes with the first navigation away from it.
+  const onNavigate = useCallback(() => {
+    hideLoading();
+    if (++routesShown.current > 1) hideLaunchScreen();
+  }, []);
 
   useEffect(() => {
     TalvoColors.initColors(kPrimaryMain);
@@ -27,7 +35,8 @@ export function AppWidget(props: { scopes: ModuleScopes }) {
     void root.ready.then(async () => {
       // The theme choice is in force before the first screen is drawn.
       await root.get(TalvoThemeController).loadThemeMode();
-      if (live) setAppIsReady(true);
+      // A transition: the first screen's rendering yields to the browser instead of one long task.
+      if (live) startTransition(() => setAppIsReady(true));
     });
     return () => {
       live = false;
@@ -40,7 +49,7 @@ export function AppWidget(props: { scopes: ModuleScopes }) {
     <InjectorProvider scopes={props.scopes}>
       <IonApp>
         <IonReactRouter future={{ v7_startTransition: true, v7_relativeSplatPath: true }}>
-          <RouterBridge router={router} onNavigate={hideLoading} />
+          <RouterBridge router={router} onNavigate={onNavigate} />
           <AppRoutes />
         </IonReactRouter>
         <TalvoToastLayer />
