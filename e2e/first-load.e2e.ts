@@ -76,6 +76,7 @@ test('the hub draws without a style sheet request, its picture fetched early as 
 
 test('the launch screen draws the splash picture before any script, lies under the first screen and goes with the first navigation', async ({
   page,
+  demo,
 }) => {
   const launch = page.locator('#launch-screen img');
   const boxOf = (selector: string) =>
