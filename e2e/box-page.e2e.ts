@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { cardOf, noHints, openTab, signIn } from './home-steps.ts';
+import { cardOf, drag, noHints, openTab, signIn } from './home-steps.ts';
 import { billRecord, boxRecord, defaultBoxes, makeFixture, type Fixture } from './support/fixtures.ts';
 
 test.use({ demoFixture: makeFixture() });
@@ -19,17 +19,9 @@ async function openBox(page: Page, boxId: number): Promise<void> {
   await expect(shown(page, 'box-page')).toBeVisible();
 }
 
-/** Drags the card in view from its start edge most of the way across, as a finger would. */
-async function swipeShown(page: Page, testId: string): Promise<void> {
-  const card = shown(page, testId).locator('.talvo-slidable__card');
-  await card.scrollIntoViewIfNeeded();
-  const box = await card.boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 12, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 12 + (box.width * 0.75 * i) / 10, y);
-  await page.mouse.up();
+/** Drags the card in view, as a finger would. */
+function swipeShown(page: Page, testId: string): Promise<void> {
+  return drag(page, shown(page, testId).locator('.talvo-slidable__card'), testId);
 }
 
 async function billRequests(demo: Demo, boxId: number): Promise<number> {

@@ -91,7 +91,11 @@ export function cardOf(page: Page, testId: string): Locator {
 
 /** Drags a card from its start edge most of the way to its end edge with the mouse, as a finger would. */
 export async function swipe(page: Page, testId: string): Promise<void> {
-  const card = cardOf(page, testId);
+  await drag(page, cardOf(page, testId), testId);
+}
+
+/** The same drag on a card the test has found itself (the copy in view, say). */
+export async function drag(page: Page, card: Locator, testId: string): Promise<void> {
   await card.scrollIntoViewIfNeeded();
   const box = await card.boundingBox();
   if (!box) throw new Error(`${testId} is not on screen`);

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { cardOf, noHints, openTab, signIn } from './home-steps.ts';
+import { cardOf, drag, noHints, openTab, signIn } from './home-steps.ts';
 import { makeFixture } from './support/fixtures.ts';
 
 /**
@@ -163,17 +163,9 @@ const rows: Row[] = [
   },
 ];
 
-/** Drags the card in view from its start edge most of the way across, as a finger would. */
-async function swipeShown(page: Page, testId: string): Promise<void> {
-  const card = cardOf(page, testId).filter({ visible: true });
-  await card.scrollIntoViewIfNeeded();
-  const box = await card.boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 12, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 12 + (box.width * 0.75 * i) / 10, y);
-  await page.mouse.up();
+/** Drags the card in view, as a finger would. */
+function swipeShown(page: Page, testId: string): Promise<void> {
+  return drag(page, cardOf(page, testId).filter({ visible: true }), testId);
 }
 
 for (const row of rows) {
