@@ -16,7 +16,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { dismissHint, openTab, swipe } from './home-steps.ts';
+import { dismissHint, inAppTo, openTab, shown, swipe } from './home-steps.ts';
 import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
 
 test.use({ demoFixture: makeFixture() });
@@ -59,17 +59,6 @@ async function toHome(page: Page, demo: Demo): Promise<void> {
   await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
   await dismissHint(page);
   await openTab(page, 'equipments');
-}
-
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
-/** A navigation inside the running app, as a button of the app would make it. */
-async function inAppTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 async function settled(page: Page): Promise<void> {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { noHints, signIn, toast } from './home-steps.ts';
+import { noHints, shown, signIn, toast } from './home-steps.ts';
 import { billRecord, makeFixture, type BillRecord, type Fixture } from './support/fixtures.ts';
 
 test.use({ demoFixture: makeFixture() });
@@ -26,9 +26,6 @@ async function recordOpenedWindows(page: Page): Promise<void> {
 }
 
 const opened = (page: Page) => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened);
-
-/** The element of that test id on the page in view (Ionic keeps left pages hidden in the DOM). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function openBillings(page: Page, demo: Demo, fixture: Fixture): Promise<void> {
   await demo.control.reset(fixture);

@@ -1,12 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { cardOf, drag, noHints, openTab, signIn } from './home-steps.ts';
+import { cardOf, drag, noHints, openTab, shown, signIn } from './home-steps.ts';
 import { billRecord, boxRecord, defaultBoxes, makeFixture, type Fixture } from './support/fixtures.ts';
 
 test.use({ demoFixture: makeFixture() });
-
-/** The element of that test id on the page in view (Ionic keeps left pages hidden in the DOM). */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function start(page: Page, demo: Demo, fixture: Fixture = makeFixture()): Promise<void> {
   await demo.control.reset(fixture);

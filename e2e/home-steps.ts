@@ -84,6 +84,19 @@ export async function openTab(page: Page, which: 'equipments' | 'boxes'): Promis
   );
 }
 
+/** The element of this test id in view (a page leaving the stack may still hold a copy). */
+export const shown = (page: Page, testId: string): Locator =>
+  page.getByTestId(testId).filter({ visible: true });
+
+/** A navigation inside the running app, as a button of the app would make it. */
+export async function inAppTo(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState({}, '', to);
+    dispatchEvent(new PopStateEvent('popstate'));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path}$`));
+}
+
 /** The card part of a slidable tile (what the finger drags). */
 export function cardOf(page: Page, testId: string): Locator {
   return page.getByTestId(testId).locator('.talvo-slidable__card');

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { cardOf, drag, noHints, openTab, signIn } from './home-steps.ts';
+import { cardOf, drag, noHints, openTab, shown, signIn } from './home-steps.ts';
 import { makeFixture } from './support/fixtures.ts';
 
 /**
@@ -10,9 +10,6 @@ import { makeFixture } from './support/fixtures.ts';
  */
 
 test.use({ demoFixture: makeFixture() });
-
-/** The page in view: Ionic keeps the pages it left hidden in the document. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
 
 async function back(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('talvo-back-button').click();

@@ -9,7 +9,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { dismissHint, openTab } from './home-steps.ts';
+import { dismissHint, inAppTo, openTab, shown } from './home-steps.ts';
 import { boxRecord, CLIENT_PIN, defaultBoxes, makeFixture } from './support/fixtures.ts';
 import { layoutFaults, smallTargets } from './support/layout-checks.ts';
 
@@ -50,21 +50,9 @@ test.use({
   }),
 });
 
-/** The page in view: Ionic keeps the pages it left hidden in the document. */
-const shown = (page: Page, testId: string) => page.getByTestId(testId).filter({ visible: true });
-
 async function back(page: Page): Promise<void> {
   // The page on top is the last one in the outlet.
   await shown(page, 'talvo-back-button').last().click();
-}
-
-/** No screen opens these addresses in this edition; an in-app navigation stands in for one. */
-async function inAppTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState({}, '', to);
-    dispatchEvent(new PopStateEvent('popstate'));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
 }
 
 const noShimmer = (page: Page) =>

@@ -80,47 +80,27 @@ function cspMeta(apiBaseUrl: string | undefined): Plugin {
 }
 
 /**
- * The entry's style sheet written into index.html: a linked one would hold the first paint until
- * it arrived. It is small (about 6 kB compressed) and its font addresses are absolute.
+ * The built index.html made ready for the first paint: the entry's style sheet written into it (a
+ * linked one would hold the first paint until it arrived; it is small, about 6 kB compressed, and
+ * its font addresses are absolute), and the entry script asked for at low priority, so the launch
+ * screen's picture is painted while the script still loads instead of after it has run.
  */
-function inlineEntryCss(): Plugin {
+function firstPaintIndexHtml(): Plugin {
   return {
-    name: 'storage-quintoro:inline-entry-css',
+    name: 'storage-quintoro:first-paint-index-html',
     apply: 'build',
     enforce: 'post',
     generateBundle(_options, bundle) {
       const html = bundle['index.html'];
       if (html?.type !== 'asset' || typeof html.source !== 'string') return;
-      html.source = html.source.replace(
-        /<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g,
-        (link, file: string) => {
+      html.source = html.source
+        .replace(/<link rel="stylesheet"[^>]*href="\/([^"]+\.css)"[^>]*>/g, (link, file: string) => {
           const css = bundle[file];
           if (css?.type !== 'asset') return link;
           delete bundle[file];
           return `<style>${String(css.source)}</style>`;
-        },
-      );
-    },
-  };
-}
-
-/**
- * The entry script asked for at low priority: the launch screen's picture comes first and is
- * painted while the script still loads, instead of after it has run. Nothing else competes with
- * the script, so it arrives as soon as before.
- */
-function entryAfterLaunchScreen(): Plugin {
-  return {
-    name: 'storage-quintoro:entry-after-launch-screen',
-    apply: 'build',
-    enforce: 'post',
-    generateBundle(_options, bundle) {
-      const html = bundle['index.html'];
-      if (html?.type !== 'asset' || typeof html.source !== 'string') return;
-      html.source = html.source.replace(
-        '<script type="module" ',
-        '<script type="module" fetchpriority="low" ',
-      );
+        })
+        .replace('<script type="module" ', '<script type="module" fetchpriority="low" ');
     },
   };
 }
@@ -184,11 +164,5 @@ function precompress(): Plugin {
 
 /** What turns the browser build into an installable, compressed, locked-down web app. */
 export function webAppPlugins(options: { apiBaseUrl?: string }): Plugin[] {
-  return [
-    ...installable(),
-    cspMeta(options.apiBaseUrl),
-    inlineEntryCss(),
-    entryAfterLaunchScreen(),
-    precompress(),
-  ];
+  return [...installable(), cspMeta(options.apiBaseUrl), firstPaintIndexHtml(), precompress()];
 }
