@@ -154,7 +154,7 @@ describe('TalvoSlidableEquipmentCard', () => {
         equipmentType={type}
       />,
     );
-    const icon = container.querySelector('.talvo-mini-card__square ion-icon')!;
+    const icon = container.querySelector('.talvo-mini-card__square .talvo-icon')!;
     expect(icon).toHaveAttribute('data-glyph', glyph);
     expect(icon).toHaveAttribute('data-code-point', codePoint);
   });

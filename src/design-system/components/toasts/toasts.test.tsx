@@ -56,7 +56,7 @@ describe('notifications', () => {
   ])('%s: its fill and symbol', (_kind, show, fill, glyph) => {
     act(show);
     expect(toast()!.style.background).toBe(fill);
-    expect(toast()!.querySelector('ion-icon')).toHaveAttribute('data-glyph', glyph);
+    expect(toast()!.querySelector('.talvo-icon')).toHaveAttribute('data-glyph', glyph);
   });
 
   it('shows a subtitle as a second line only when given', () => {

@@ -77,7 +77,7 @@ describe('RouteOutletPage', () => {
 
   it('colours only the active icon as selected; labels keep the unselected colour', async () => {
     await mount({ userType: 'client', path: '/app/settings/' });
-    const icon = (testId: string) => screen.getByTestId(testId).querySelector('ion-icon') as HTMLElement;
+    const icon = (testId: string) => screen.getByTestId(testId).querySelector('.talvo-icon') as HTMLElement;
     const label = (testId: string) => screen.getByTestId(testId).querySelector('span') as HTMLElement;
     expect(icon('shell-item-settings').style.color).not.toBe(icon('shell-item-home').style.color);
     expect(icon('shell-item-home').style.color).toBe(icon('shell-item-billing').style.color);
