@@ -33,6 +33,9 @@ export default defineConfig(({ mode }) => ({
         },
       },
       treeshake: {
+        // Ionic's React package wraps its elements with these, most calls left unmarked as pure:
+        // every wrapper (and the element it defines) would stay in the entry, used or not.
+        manualPureFunctions: ['createReactComponent', 'createForwardRef'],
         moduleSideEffects: [
           // Ionic's component files only declare their element; the React wrappers define it when
           // created. The package does not say so, so every one of its 137 components was bundled.

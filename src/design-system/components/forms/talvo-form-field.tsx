@@ -1,5 +1,5 @@
 import { useCallback, useState, type CSSProperties, type Ref } from 'react';
-import { IonInput } from '@ionic/react';
+import { IonInput } from '../../ionic/ion-input';
 import { useMaskito } from '@maskito/react';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import '../../styles/talvo.css';

@@ -1,4 +1,5 @@
-import { IonContent, IonToggle } from '@ionic/react';
+import { IonContent } from '@ionic/react';
+import { IonToggle } from '@/design-system/ionic/ion-toggle';
 import { observer } from 'mobx-react-lite';
 import { useState, type CSSProperties, type ReactNode } from 'react';
 import { kHaptics } from '@/core/platform/haptics';
