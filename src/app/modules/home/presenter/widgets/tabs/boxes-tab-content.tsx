@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
@@ -44,16 +44,19 @@ export const BoxesTabContent = observer(function BoxesTabContent(props: BoxesTab
     };
   }, [store, haptics, router, controller, homeController]);
 
-  const boxes = store.state.boxes;
+  // A new list is drawn at transition priority, in slices, while the previous state stays up.
+  const boxes = useDeferredValue(store.state.boxes);
+  const isLoading = useDeferredValue(store.isLoading);
+  const error = useDeferredValue(store.error);
   let body;
-  if (store.isLoading) {
+  if (isLoading) {
     body = <BoxesShimmer />;
-  } else if (store.error) {
+  } else if (error) {
     body = (
       <div className="home-panel">
         <TalvoInformState
           testId="boxes-error"
-          title={store.error.message || kBoxesErrorFallback}
+          title={error.message || kBoxesErrorFallback}
           image={images.kEmptyStateImage}
         />
       </div>

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useDeferredValue, useEffect, useRef } from 'react';
 import { IonContent } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
@@ -44,10 +44,12 @@ export const EquipmentsTabContent = observer(function EquipmentsTabContent(props
     };
   }, [store, haptics, router, controller, homeController]);
 
-  const error = store.error;
-  const equipments = store.state.equipments;
+  // A new list is drawn at transition priority, in slices, while the previous state stays up.
+  const error = useDeferredValue(store.error);
+  const equipments = useDeferredValue(store.state.equipments);
+  const isLoading = useDeferredValue(store.isLoading);
   let body;
-  if (store.isLoading) {
+  if (isLoading) {
     body = <EquipmentsShimmer />;
   } else if (error && !(error instanceof UnauthorizedError)) {
     body = (

@@ -47,6 +47,24 @@ function observeRect(instance: Virtualizer<HTMLElement, HTMLDivElement>, cb: (re
   );
 }
 
+/**
+ * A row's height from its resize observation; when the row is only being attached, the size known
+ * so far, so the commit never stops for a layout. The observation follows before the frame paints.
+ */
+function measureRow(
+  node: HTMLDivElement,
+  entry: ResizeObserverEntry | undefined,
+  instance: Virtualizer<HTMLElement, HTMLDivElement>,
+): number {
+  const box = entry?.borderBoxSize?.[0];
+  if (box) return Math.round(box.blockSize);
+  if (typeof ResizeObserver === 'undefined') return node.getBoundingClientRect().height;
+  const index = instance.indexFromElement(node);
+  return (
+    instance.itemSizeCache.get(instance.options.getItemKey(index)) ?? instance.options.estimateSize(index)
+  );
+}
+
 /** Where the list starts inside its scroll parent's content. */
 function offsetWithin(node: HTMLElement, scroller: HTMLElement): number {
   return node.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
@@ -109,6 +127,7 @@ export function VirtualRows(props: VirtualRowsProps) {
     // Until the scroll parent is known: a phone screen's worth of rows.
     initialRect: { width: 0, height: screenHeight() },
     observeElementRect: observeRect,
+    measureElement: measureRow,
     directDomUpdates: true,
   });
 
