@@ -15,6 +15,14 @@ const featureZones = features.map((f) => ({
   message: 'Use the other feature through its module file only.',
 }));
 
+// Ionic's React package is one module in the entry: these come from design-system/ionic, so they
+// load with the screens that use them; icons are the design system's own inline SVG.
+const lazyIonic = {
+  name: '@ionic/react',
+  importNames: ['IonInput', 'IonToggle', 'IonRefresher', 'IonRefresherContent', 'IonIcon'],
+  message: 'Take it from @/design-system/ionic (or TalvoIcon): from here it would load with the entry.',
+};
+
 const baseZones = [
   {
     target: './src/core',
@@ -136,6 +144,15 @@ export default tseslint.config(
   },
   {
     files: ['src/design-system/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonic], patterns: ['@/app/*'] }] },
+  },
+  {
+    files: ['src/app/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonic] }] },
+  },
+  {
+    // The wrappers themselves take only the types of Ionic's.
+    files: ['src/design-system/ionic/**'],
     rules: { 'no-restricted-imports': ['error', { patterns: ['@/app/*'] }] },
   },
 );
