@@ -15,7 +15,9 @@ interface ManifestChunk {
   src?: string;
   isEntry?: boolean;
   isDynamicEntry?: boolean;
+  name?: string;
   imports?: string[];
+  dynamicImports?: string[];
 }
 type Manifest = Record<string, ManifestChunk>;
 
@@ -64,14 +66,20 @@ export async function runBundleBench(report: Report): Promise<void> {
       unit: 'kB',
       samples: [gz(entry)],
     });
-    const features = Object.keys(manifest)
-      .filter((k) => manifest[k]!.isDynamicEntry && manifest[k]!.src?.startsWith('src/app/modules/'))
-      .sort();
+    // A feature another one imports (home, for settings' sign-out) is a shared chunk without a
+    // source of its own: it is named after its module.
+    const isFeature = (k: string) =>
+      manifest[k]!.src?.startsWith('src/app/modules/') ?? /-module$/.test(manifest[k]!.name ?? '');
+    const label = (k: string) => {
+      const c = manifest[k]!;
+      return c.src ? relative('src/app/modules', c.src) : `${c.name}, a shared chunk`;
+    };
+    const features = (manifest[entryKey]!.dynamicImports ?? []).filter(isFeature).sort();
     for (const key of features) {
       const own = [...closure(manifest, key)].filter((k) => !entry.has(k));
       report.add({
         section,
-        what: `+ ${relative('src/app/modules', manifest[key]!.src!)} (with its first route)`,
+        what: `+ ${label(key)} (with its first route)`,
         unit: 'kB',
         samples: [gz(own)],
       });
