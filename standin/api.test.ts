@@ -312,6 +312,46 @@ describe('an opening sent again under its Idempotency-Key', () => {
     expect((await controlLog(t)).openings).toHaveLength(1);
   });
 
+  it.each([
+    ['not a date'],
+    [''],
+    ['2026-06-01'],
+    ['2026-06-01 12:00:00'],
+    ['2026-13-01T12:00:00Z'],
+    ['2026-02-30T12:00:00Z'],
+    ['2026-06-01T25:00:00Z'],
+    ['2026-06-01T12:00:00+25:00'],
+    ['Mon, 01 Jun 2026 12:00:00 GMT'],
+    ['1780315200000'],
+  ])('refuses an Opened-At of %j with 400 naming it, and records nothing', async (value) => {
+    t = await startTestStandin(fixture());
+    const session = await clientSession(t);
+    const res = await t.get('/app/equipment/log/40', session, {
+      'Idempotency-Key': 'k-1',
+      'Opened-At': value,
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ message: 'O campo Opened-At deve ser uma data e hora ISO 8601.' });
+    expect((await controlLog(t)).openings).toEqual([]);
+  });
+
+  it.each([
+    ['2026-06-01T12:00:00.000Z'],
+    ['2026-06-01T09:00:00-03:00'],
+    ['2026-06-01T12:00:00.123456+0000'],
+    ['2026-06-01T12:00'],
+    ['2028-02-29T23:59:59Z'],
+  ])('takes an Opened-At of %j', async (value) => {
+    t = await startTestStandin(fixture());
+    const session = await clientSession(t);
+    const res = await t.get('/app/equipment/log/40', session, {
+      'Idempotency-Key': 'k-1',
+      'Opened-At': value,
+    });
+    expect(res.status).toBe(200);
+    expect((await controlLog(t)).openings).toEqual([expect.objectContaining({ openedAt: value })]);
+  });
+
   it('lists a request whose client gave up before the answer; its resend records nothing more', async () => {
     const f = fixture();
     f.faults = { 'GET /app/equipment/log/*': { delayMs: 3000, times: 1 } };

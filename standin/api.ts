@@ -89,6 +89,42 @@ const header = (req: FastifyRequest, name: string): string | null => {
   return typeof v === 'string' ? v : Array.isArray(v) ? v.join(', ') : null;
 };
 
+export const maxIdempotencyKeyLength = 200;
+
+const isoDateTime =
+  /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-](\d{2})(?::?(\d{2}))?)?$/;
+
+/** An ISO 8601 date and time, with or without a zone, that names a real moment. */
+export function isIsoDateTime(text: string): boolean {
+  const m = isoDateTime.exec(text);
+  if (!m) return false;
+  const [year, month, day, hour, minute, second, zoneHour, zoneMinute] = m
+    .slice(1)
+    .map((part) => Number(part ?? 0));
+  const date = new Date(Date.UTC(year ?? 0, (month ?? 0) - 1, day ?? 0));
+  const within = (n: number | undefined, max: number) => n !== undefined && n <= max;
+  return (
+    date.getUTCMonth() === (month ?? 0) - 1 &&
+    date.getUTCDate() === day &&
+    within(hour, 23) &&
+    within(minute, 59) &&
+    within(second, 59) &&
+    within(zoneHour, 23) &&
+    within(zoneMinute, 59)
+  );
+}
+
+/** What is wrong with an opening record's own headers, as the platform would word it; undefined when nothing. */
+function openingHeadersProblem(req: FastifyRequest): string | undefined {
+  const key = header(req, 'Idempotency-Key');
+  if (key !== null && key.length > maxIdempotencyKeyLength)
+    return `O campo Idempotency-Key deve ter no máximo ${maxIdempotencyKeyLength} caracteres.`;
+  const openedAt = header(req, 'Opened-At');
+  if (openedAt !== null && !isIsoDateTime(openedAt))
+    return 'O campo Opened-At deve ser uma data e hora ISO 8601.';
+  return undefined;
+}
+
 /** The PIN is a credential: the log keeps the shape of a sign-in body, not the PIN. */
 function loggedBody(body: unknown): unknown {
   if (!isObject(body)) return body ?? null;
@@ -320,6 +356,8 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     const user = authenticate(req, reply);
     const t = user && target(user, req.params, reply);
     if (!user || !t) return reply;
+    const problem = openingHeadersProblem(req);
+    if (problem) return reply.code(400).send({ message: problem });
     // A record sent again after its answer was lost: one opening per key, answered as the first time.
     const key = header(req, 'Idempotency-Key') || null;
     const first = key === null ? undefined : db.openingByKey(key);

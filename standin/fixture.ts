@@ -22,7 +22,7 @@ export interface FixtureUser {
   pin: string;
   /** The sign-in reply's "user". */
   name: string;
-  /** "expires_at" = now + ttl; default one day. */
+  /** "expires_at" = now + ttl; default one day, at most 10 years. */
   tokenTtlSeconds?: number;
   /** Sent as "expires_at" verbatim; when it reads as a date it is also when the token stops working. */
   expiresAt?: string;
@@ -155,6 +155,7 @@ export const defaultFaults: ControllerFaults = {
 };
 
 export const defaultTokenTtlSeconds = 86_400;
+export const maxTokenTtlSeconds = 10 * 365 * 86_400;
 
 export class FixtureError extends Error {}
 
@@ -263,7 +264,13 @@ function loadUser(v: Json, raw: RawNode, path: string): LoadedUser {
     }
   }
 
-  const ttl = optNumber(v, 'tokenTtlSeconds', path);
+  const ttl = v.tokenTtlSeconds;
+  // An expiry past what a date can hold makes the sign-in fail instead of issuing a session.
+  if (
+    ttl !== undefined &&
+    (typeof ttl !== 'number' || !Number.isFinite(ttl) || ttl < 0 || ttl > maxTokenTtlSeconds)
+  )
+    fail(`${path}.tokenTtlSeconds`, `must be a number of seconds from 0 to ${maxTokenTtlSeconds} (10 years)`);
   return {
     type: v.type,
     pin: v.pin,
@@ -363,7 +370,11 @@ function loadFault(v: Json, raw: RawNode, path: string): LoadedFault {
   if (v.headers !== undefined) {
     if (!isObject(v.headers)) fail(`${path}.headers`, 'must be an object');
     for (const [name, value] of Object.entries(v.headers)) {
+      if (!headerName.test(name)) fail(`${path}.headers["${name}"]`, 'must be an HTTP header name');
       if (typeof value !== 'string') fail(`${path}.headers.${name}`, 'must be a string');
+      // Node refuses to send such a value, and the route would answer 500 instead of the fault.
+      if (!headerValue.test(value))
+        fail(`${path}.headers.${name}`, 'must not hold CR, LF or other control characters');
       headers[name] = value;
     }
   }
@@ -384,6 +395,9 @@ function loadFault(v: Json, raw: RawNode, path: string): LoadedFault {
     times: times ?? null,
   };
 }
+
+const headerName = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
+const headerValue = /^[\t\x20-\x7e\x80-\xff]*$/;
 
 const faultKeyPattern = /^(GET|POST|PUT|PATCH|DELETE|HEAD|OPTIONS) \/\S*$/;
 

@@ -63,6 +63,9 @@ describe("the simulator's WebSocket", () => {
     ['another site on its port (DNS rebinding)', 403, (base) => `http://evil.example:${portOf(base)}`],
     ['another port of this machine', 403, () => 'http://127.0.0.1:1'],
     ['an opaque origin', 403, () => 'null'],
+    ['its address under https:', 403, (base) => base.replace('http:', 'https:')],
+    ['its address under ws:', 403, (base) => base.replace('http:', 'ws:')],
+    ['its address with a path', 403, (base) => `${base}/app`],
   ])('with %s: %s', async (_, outcome, origin) => {
     t = await startTestStandin(fixture());
     expect(await connect(t.base, origin(t.base))).toBe(outcome);
@@ -91,6 +94,11 @@ describe('the control endpoints', () => {
     ],
     ['another site as Host', 403, (port) => ({ Host: `evil.example:${port}` })],
     ['another port as Host', 403, () => ({ Host: '127.0.0.1:1' })],
+    ...['https', 'ws', 'wss'].map<[string, number, (port: string) => Record<string, string>]>((scheme) => [
+      `its address from its origin under ${scheme}:`,
+      403,
+      (port) => ({ Host: `127.0.0.1:${port}`, Origin: `${scheme}://127.0.0.1:${port}` }),
+    ]),
   ])('answer a request for %s with %i', async (_, status, headers) => {
     t = await startTestStandin(fixture());
     const h = headers(portOf(t.base));
@@ -199,5 +207,83 @@ describe('a timing outside 0 to 10 minutes', () => {
     );
     expect(t.standin.db.faults()['GET /app/box']?.delayMs).toBe(5);
     expect(t.standin.db.controller('ZELK-1')?.timing.connectMs).toBe(250);
+  });
+});
+
+describe('a value the stand-in could not use', () => {
+  const withFaultHeader = (value: string): Fixture => ({
+    ...fixture(),
+    faults: { 'GET /app/box': { status: 503, headers: { 'Retry-After': value } } },
+  });
+  const field = 'faults["GET /app/box"].headers.Retry-After';
+
+  it.each<[string, string, (value: string) => unknown]>([
+    ['an API fault', '/__standin/faults', (value) => withFaultHeader(value).faults],
+    ['a fixture fault', '/__standin/reset', (value) => withFaultHeader(value)],
+  ])('a header value with CR or LF in %s is refused with 400, naming it', async (_, path, body) => {
+    t = await startTestStandin(withFaultHeader('5'));
+    for (const value of ['5\r\nSet-Cookie: a=b', '5\n', '5\r', 'a\u0000b']) {
+      const res = await postJson(t.base, path, JSON.stringify(body(value)));
+      expect(res.status).toBe(400);
+      expect((JSON.parse(res.body) as { message: string }).message).toBe(
+        `${field} must not hold CR, LF or other control characters`,
+      );
+    }
+    // Refused, the fault in force still answers as it did.
+    const res = await t.get('/app/box');
+    expect(res.status).toBe(503);
+    expect(res.headers.get('retry-after')).toBe('5');
+    expect((await postJson(t.base, path, JSON.stringify(body('120')))).status).toBe(200);
+  });
+
+  it('a header name that is not one is refused with 400, naming it', async () => {
+    t = await startTestStandin(fixture());
+    const res = await postJson(
+      t.base,
+      '/__standin/faults',
+      JSON.stringify({ 'GET /app/box': { status: 503, headers: { 'Retry After\r\n': '5' } } }),
+    );
+    expect(res.status).toBe(400);
+    expect((JSON.parse(res.body) as { message: string }).message).toBe(
+      'faults["GET /app/box"].headers["Retry After\r\n"] must be an HTTP header name',
+    );
+  });
+
+  it('a token lifetime outside 0 to 10 years is refused with 400, naming it; 10 years is taken', async () => {
+    t = await startTestStandin(fixture());
+    const withTtl = (ttl: number) =>
+      JSON.stringify({ users: [{ ...fixture().users[0], tokenTtlSeconds: ttl }] });
+    for (const ttl of [1e300, 315_360_001, -1]) {
+      const res = await postJson(t.base, '/__standin/reset', withTtl(ttl));
+      expect(res.status).toBe(400);
+      expect((JSON.parse(res.body) as { message: string }).message).toBe(
+        'users[0].tokenTtlSeconds must be a number of seconds from 0 to 315360000 (10 years)',
+      );
+    }
+    expect((await postJson(t.base, '/__standin/reset', withTtl(315_360_000))).status).toBe(200);
+    const reply = await t.signIn('AB12CD', 'client');
+    const years = (Date.parse(reply.expires_at as string) - Date.now()) / (365 * 86_400_000);
+    expect(Math.round(years)).toBe(10);
+  });
+
+  it('an Idempotency-Key longer than 200 characters is refused with 400, naming it, and records nothing', async () => {
+    t = await startTestStandin(fixture());
+    const session = {
+      token: (await t.signIn('AB12CD', 'client')).access_token as string,
+      type: 'client' as const,
+    };
+    const refused = await t.get('/app/equipment/log/40', session, { 'Idempotency-Key': 'k'.repeat(4096) });
+    expect(refused.status).toBe(400);
+    expect(await refused.json()).toEqual({
+      message: 'O campo Idempotency-Key deve ter no máximo 200 caracteres.',
+    });
+    expect(
+      (await t.get('/app/equipment/log/40', session, { 'Idempotency-Key': 'k'.repeat(201) })).status,
+    ).toBe(400);
+    expect(t.standin.db.openings()).toEqual([]);
+    expect(
+      (await t.get('/app/equipment/log/40', session, { 'Idempotency-Key': 'k'.repeat(200) })).status,
+    ).toBe(200);
+    expect(t.standin.db.openings()).toHaveLength(1);
   });
 });

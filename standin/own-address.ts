@@ -29,9 +29,8 @@ function ownHosts(server: Server): Set<string> {
 
 const hostPattern = /^(?:[a-z0-9.-]+|\[[0-9a-f:.]+\])(?::\d{1,5})?$/i;
 
-/** "hostname:port" of a URL, with the scheme's port when it names none. */
-const hostOf = (url: URL): string =>
-  `${url.hostname.toLowerCase()}:${url.port || (url.protocol === 'https:' || url.protocol === 'wss:' ? '443' : '80')}`;
+/** "hostname:port" of an http: URL, with port 80 when it names none. */
+const hostOf = (url: URL): string => `${url.hostname.toLowerCase()}:${url.port || '80'}`;
 
 /** Whether a Host header names the address the server listens on. */
 export function isOwnHost(host: string | undefined, server: Server): boolean {
@@ -39,7 +38,11 @@ export function isOwnHost(host: string | undefined, server: Server): boolean {
   return ownHosts(server).has(hostOf(new URL(`http://${host}`)));
 }
 
-/** Whether an Origin header is the stand-in's own (its pages), rather than another site's. */
+/**
+ * Whether an Origin header is the stand-in's own (its pages), rather than another site's. The
+ * server speaks plain HTTP, so its pages' origin is "http://" and one of its own names: the same
+ * name under another scheme is another origin.
+ */
 export function isOwnOrigin(origin: string, server: Server): boolean {
   let url: URL;
   try {
@@ -48,6 +51,7 @@ export function isOwnOrigin(origin: string, server: Server): boolean {
     // "null" (a sandboxed frame, a file) or garbage.
     return false;
   }
-  if (!['http:', 'https:', 'ws:', 'wss:'].includes(url.protocol)) return false;
+  // A path, a user or a trailing slash make it something other than an origin.
+  if (url.protocol !== 'http:' || url.origin !== origin) return false;
   return ownHosts(server).has(hostOf(url));
 }
