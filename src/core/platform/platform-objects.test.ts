@@ -33,7 +33,16 @@ describe('resolveApiBaseUrl', () => {
 describe('URL opening', () => {
   it.each([
     ['https://pay.example/boleto/1', true],
-    ['http://pay.example/boleto/1', true],
+    ['HTTPS://pay.example/boleto/1', true],
+    ['http://pay.example/boleto/1', false],
+    ['HTTP://pay.example/boleto/1', false],
+    ['http://localhost:5173/boleto/1', true],
+    ['http://127.0.0.1:5173/boleto/1', true],
+    ['http://localhost.pay.example/boleto/1', false],
+    ['http://127.0.0.1.pay.example/boleto/1', false],
+    ['http://pay.example/?next=http://localhost', false],
+    ['ftp://pay.example/boleto/1', false],
+    ['//pay.example/boleto/1', false],
     ['javascript:alert(1)', false],
     ['data:text/html,<script>1</script>', false],
     ['not a url', false],

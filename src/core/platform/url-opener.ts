@@ -8,14 +8,18 @@ export interface UrlOpener {
 
 export const kUrlOpener = new InjectionToken<UrlOpener>('UrlOpener');
 
+/** Plain http: reaches only this machine, where the demo serves its pages. */
+const localHosts = ['localhost', '127.0.0.1'];
+
 /**
- * Only web addresses leave the app: the address comes from the platform's data, and a
- * `javascript:` or `data:` address opened from here would run with the app's origin.
+ * Only secure web addresses leave the app: the address comes from the platform's data, a
+ * `javascript:` or `data:` address opened from here would run with the app's origin, and a
+ * payment page over plain `http:` can be changed on its way to the tenant.
  */
 export function isOpenableUrl(url: string): boolean {
   try {
-    const { protocol } = new URL(url);
-    return protocol === 'https:' || protocol === 'http:';
+    const { protocol, hostname } = new URL(url);
+    return protocol === 'https:' || (protocol === 'http:' && localHosts.includes(hostname));
   } catch {
     return false;
   }
