@@ -87,11 +87,14 @@ describe('AppModule', () => {
       sent.push(config);
       return { data: '', status: 200, statusText: 'OK', headers: {}, config };
     };
-    await root.get(LoggedUserService).setUserData({
-      user: 'Ana',
-      userType: UserTypeEnum.client,
-      accessToken: { accessToken: 'tok', expiresAt: '2999-01-01T00:00:00Z' },
-    });
+    await root.get(LoggedUserService).setUserData(
+      {
+        user: 'Ana',
+        userType: UserTypeEnum.client,
+        accessToken: { accessToken: 'tok', expiresAt: '2999-01-01T00:00:00Z' },
+      },
+      '',
+    );
     await root.get(RestService).main().get('/app/box');
 
     expect(sent).toHaveLength(1);

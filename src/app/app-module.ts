@@ -18,6 +18,7 @@ import { SecureStorage } from '@/core/services/secure-storage/secure-storage';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
+import { browserSessionTabs } from '@/app/shared/logged-user-service/session-tabs';
 import { DioInstance } from '@/app/shared/rest-service/dio-instance';
 import { DioInterceptor } from '@/app/shared/rest-service/dio-interceptor';
 import { DioRestService } from '@/app/shared/rest-service/dio-rest-service';
@@ -51,9 +52,11 @@ export class AppModule extends Module {
     // clears the whole keychain entry set of the encrypted store.
     Bind.lazySingleton(AccountKeyring, () => new WebCryptoAccountKeyring()),
     Bind.lazySingleton(SharedEntries, () => new PreferencesSharedEntries()),
-    Bind.lazySingleton(LoggedUserService, (i) => new LoggedUserService(i.get(SecureStorage)), {
-      also: [ILoggedUserService],
-    }),
+    Bind.lazySingleton(
+      LoggedUserService,
+      (i) => new LoggedUserService(i.get(SecureStorage), browserSessionTabs()),
+      { also: [ILoggedUserService] },
+    ),
     Bind.lazySingleton(
       SecureStorageService,
       (i) => new SecureStorageService(i.get(kEncryptedKeyValueStore)),

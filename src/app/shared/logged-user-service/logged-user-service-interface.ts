@@ -33,19 +33,25 @@ export abstract class ILoggedUserService {
    */
   abstract get hasLoaded(): boolean;
   abstract loadUserData(): Promise<void>;
-  abstract setToken(token: string): Promise<void>;
-  abstract setExpiresToken(expires: string): Promise<void>;
-  abstract setUserType(type: string): Promise<void>;
-  abstract setUserName(name: string): Promise<void>;
-  /** Stores a signed-in user (`LoggedUserEntity`): token, expiry, type, name, in that order. */
-  abstract setUserData(loggedUser: {
-    user: string;
-    userType: UserTypeEnum;
-    accessToken: { accessToken: string; expiresAt: string };
-  }): Promise<void>;
-  /** Stores the opaque key of the account that signed in (never the PIN). */
-  abstract setAccountKey(key: string): Promise<void>;
+  /**
+   * Stores a signed-in user (`LoggedUserEntity`) and the opaque key of its account (never the
+   * PIN) as one value, so no restart can find one part of this sign-in beside another's.
+   */
+  abstract setUserData(
+    loggedUser: {
+      user: string;
+      userType: UserTypeEnum;
+      accessToken: { accessToken: string; expiresAt: string };
+    },
+    accountKey: string,
+  ): Promise<void>;
+  /** Ends the session this tab holds, in memory and, unless another tab signed in since, in the store. */
   abstract resetUserData(): Promise<void>;
+  /**
+   * Ends the session of `token` only: in memory when this tab holds it, in the store when it is
+   * the one stored. True when it was this tab's session.
+   */
+  abstract endSession(token: string): Promise<boolean>;
   /** The session signed in now, or null when no token is valid. */
   abstract currentSession(): SessionRef | null;
   /** True while `session` is the one signed in and its token is valid. */
@@ -56,4 +62,9 @@ export abstract class ILoggedUserService {
   abstract get getUserType(): UserTypeEnum;
   /** Called with every new state; returns the function that stops listening. */
   abstract listen(listener: (state: LoggedUserState) => void): () => void;
+  /**
+   * Called once this tab took up another session because another tab signed out or signed in;
+   * returns the function that stops listening.
+   */
+  abstract listenToOtherTabs(listener: () => void): () => void;
 }

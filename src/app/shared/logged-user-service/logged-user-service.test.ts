@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserTypeEnum } from '@/core/enums/user-type';
 import { SecureStorageServiceError } from '@/core/failures';
 import { FormatException } from '@/core/helpers/enum-helper';
+import { EncryptedStoreError } from '@/core/platform/encrypted-store';
 import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { LoggedUserState } from './logged-user-service-interface';
-import { LoggedUserService } from './logged-user-service';
+import { LoggedUserService, kSessionKey } from './logged-user-service';
+import type { SessionTabs } from './session-tabs';
+import { FakeBrowserTabs } from './testing/fake-browser-tabs';
+import { storedSession } from './testing/fake-logged-user-service';
 
 const TOKEN = 'tok-5e6f7a8b';
-const KEYS = ['accessToken', 'userType', 'expiresToken', 'userName'];
 
 let logs: string[];
 
@@ -22,10 +25,10 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-function setUp(initial: Record<string, string> = {}) {
+function setUp(initial: Record<string, string> = {}, tabs?: SessionTabs) {
   const encrypted = new FakeEncryptedKeyValueStore(initial);
   const storage = new SecureStorageService(encrypted);
-  return { encrypted, storage, service: new LoggedUserService(storage) };
+  return { encrypted, storage, service: new LoggedUserService(storage, tabs) };
 }
 
 const employee = {
@@ -33,26 +36,79 @@ const employee = {
   userType: UserTypeEnum.employee,
   accessToken: { accessToken: TOKEN, expiresAt: '2030-06-01T12:00:00Z' },
 };
+const client = (token: string) => ({
+  user: 'Ana Lima',
+  userType: UserTypeEnum.client,
+  accessToken: { accessToken: token, expiresAt: '2999-01-01T00:00:00Z' },
+});
+
+const stored = (encrypted: FakeEncryptedKeyValueStore) => Object.fromEntries(encrypted.entries);
+
+/** The session a new start of the app finds in `encrypted`. */
+async function restart(encrypted: FakeEncryptedKeyValueStore): Promise<LoggedUserState> {
+  const service = new LoggedUserService(new SecureStorageService(encrypted));
+  await service.loadUserData();
+  return service.state;
+}
+
+/** What an earlier version left: one key per part. */
+const olderLayout = (parts: Record<string, string>) =>
+  Object.fromEntries(Object.entries(parts).map(([k, v]) => [k, JSON.stringify(v)]));
+
+/**
+ * An encrypted store whose platform gives up after `left` more operations: that one and every
+ * later one fail, as when the app is killed, until `revive`.
+ */
+class DyingStore extends FakeEncryptedKeyValueStore {
+  constructor(
+    initial: Record<string, string>,
+    private left: number,
+  ) {
+    super(initial);
+  }
+  revive(): void {
+    this.left = Infinity;
+  }
+  private step(): void {
+    if (this.left-- <= 0) throw new EncryptedStoreError('the app was killed', 'osError');
+  }
+  override async read(key: string) {
+    this.step();
+    return super.read(key);
+  }
+  override async write(key: string, value: string) {
+    this.step();
+    return super.write(key, value);
+  }
+  override async delete(key: string) {
+    this.step();
+    return super.delete(key);
+  }
+}
 
 describe('LoggedUserService', () => {
-  it('stores a signed-in employee JSON-encoded under the four keys, "user" as the type', async () => {
+  it('stores a signed-in employee as one JSON value, "user" as the type, with its account key', async () => {
     const { encrypted, service } = setUp();
-    await service.setUserData(employee);
+    await service.setUserData(employee, 'key-bruno');
 
-    expect(Object.fromEntries(encrypted.entries)).toEqual({
-      accessToken: JSON.stringify(TOKEN),
-      expiresToken: '"2030-06-01T12:00:00Z"',
-      userType: '"user"',
-      userName: '"Bruno Sá"',
+    expect(Object.keys(stored(encrypted))).toEqual([kSessionKey]);
+    expect(JSON.parse(encrypted.entries.get(kSessionKey)!)).toEqual({
+      accessToken: TOKEN,
+      userType: 'user',
+      expiresToken: '2030-06-01T12:00:00Z',
+      userName: 'Bruno Sá',
+      accountKey: 'key-bruno',
     });
-    expect(service.state).toEqual(new LoggedUserState(TOKEN, 'user', '2030-06-01T12:00:00Z', 'Bruno Sá'));
+    expect(service.state).toEqual(
+      new LoggedUserState(TOKEN, 'user', '2030-06-01T12:00:00Z', 'Bruno Sá', 'key-bruno'),
+    );
     expect(service.getUserType).toBe(UserTypeEnum.employee);
     expect(service.getUserName).toBe('Bruno Sá');
   });
 
-  it('logs each update, the token only by its prefix', async () => {
+  it('logs each part of a sign-in, the token and the account key never', async () => {
     const { service } = setUp();
-    await service.setUserData(employee);
+    await service.setUserData(employee, 'key-bruno');
     expect(logs).toEqual([
       '\x1b[32m-- ACCESS_TOKEN_UPDATED: \x1b[0m',
       '\x1b[32m-- EXPIRES_TOKEN_UPDATED: 2030-06-01T12:00:00Z\x1b[0m',
@@ -61,65 +117,96 @@ describe('LoggedUserService', () => {
     ]);
   });
 
-  it('keeps the value read back, not the one passed in', async () => {
+  it('keeps the session read back, not the one passed in', async () => {
     const { storage, service } = setUp();
     const read = storage.read.bind(storage);
-    vi.spyOn(storage, 'read').mockImplementation(async (key) => (key === 'userName' ? 'Bruno' : read(key)));
-    await service.setUserName('Bruno Sá');
+    vi.spyOn(storage, 'read').mockImplementation(async (key) => ({
+      ...((await read(key)) as object),
+      userName: 'Bruno',
+    }));
+    await service.setUserData(employee, '');
     expect(service.getUserName).toBe('Bruno');
   });
 
-  it('stops setUserData with an error when a write fails silently', async () => {
-    const { encrypted, storage, service } = setUp();
-    const write = storage.write.bind(storage);
-    vi.spyOn(storage, 'write').mockImplementation(async (key, value) =>
-      key === 'expiresToken' ? false : write(key, value),
+  it.each<[string, (encrypted: FakeEncryptedKeyValueStore, storage: SecureStorageService) => void, string]>([
+    ['the write fails silently', (_, storage) => vi.spyOn(storage, 'write').mockResolvedValue(false), ''],
+    [
+      'delete and write both fail quietly',
+      (encrypted) => {
+        encrypted.failWith('delete', new Error('busy'));
+        encrypted.failWith('write', new Error('busy'));
+      },
+      'tok-ana',
+    ],
+  ])('fails a sign-in when %s, taking up no part of it', async (_, breakIt, found) => {
+    const { encrypted, storage, service } = setUp(
+      storedSession({ accessToken: 'tok-ana', accountKey: 'key-ana' }),
+    );
+    await service.loadUserData();
+    breakIt(encrypted, storage);
+
+    await expect(service.setUserData(employee, 'key-bruno')).rejects.toBeInstanceOf(
+      SecureStorageServiceError,
     );
 
-    await expect(service.setUserData(employee)).rejects.toBeInstanceOf(SecureStorageServiceError);
-
-    expect(service.state.expiresToken).toBe('');
-    expect([...encrypted.entries.keys()]).toEqual(['accessToken']);
-    expect(service.state.userType).toBe('');
-  });
-
-  it('stops with an error instead of keeping a stale value when delete and write both fail quietly', async () => {
-    const { encrypted, service } = setUp({ userName: '"Old Name"' });
-    encrypted.failWith('delete', new Error('busy'));
-    encrypted.failWith('write', new Error('busy'));
-    await expect(service.setUserName('New Name')).rejects.toBeInstanceOf(SecureStorageServiceError);
-    expect(service.getUserName).toBe('');
+    expect(service.getToken).toBe('tok-ana');
+    vi.restoreAllMocks();
+    encrypted.heal();
+    expect(await restart(encrypted)).toMatchObject({
+      accessToken: found,
+      accountKey: found ? 'key-ana' : '',
+    });
   });
 
   it('lets a failed read-back raise', async () => {
     const { encrypted, service } = setUp();
     encrypted.failWith('read');
-    await expect(service.setToken(TOKEN)).rejects.toBeInstanceOf(SecureStorageServiceError);
+    await expect(service.setUserData(employee, '')).rejects.toBeInstanceOf(SecureStorageServiceError);
   });
 
   it('loads the stored session and logs only whether a token is present', async () => {
-    const stored = {
-      accessToken: JSON.stringify(TOKEN),
-      userType: '"client"',
-      expiresToken: '"2030-01-01T00:00:00"',
-      userName: '"Ana"',
-    };
-    const { service } = setUp(stored);
+    const { service } = setUp(
+      storedSession({ accessToken: TOKEN, expiresToken: '2030-01-01T00:00:00', accountKey: 'key-ana' }),
+    );
     await service.loadUserData();
-    expect(service.state).toEqual(new LoggedUserState(TOKEN, 'client', '2030-01-01T00:00:00', 'Ana'));
+    expect(service.state).toEqual(
+      new LoggedUserState(TOKEN, 'client', '2030-01-01T00:00:00', 'Ana', 'key-ana'),
+    );
     expect(logs).toEqual([
       '\x1b[32m-- ACCESS_TOKEN: <present>\nUSER_TYPE: client\nEXPIRES_TOKEN: 2030-01-01T00:00:00\nUSER_NAME: Ana\x1b[0m',
     ]);
   });
 
-  it('propagates a corrupt stored value out of loadUserData', async () => {
-    const { service } = setUp({ accessToken: 'not json' });
-    await expect(service.loadUserData()).rejects.toBeInstanceOf(SecureStorageServiceError);
+  it.each([[{ [kSessionKey]: 'not json' }], [{ accessToken: 'not json' }]])(
+    'propagates a corrupt stored value out of loadUserData (%o)',
+    async (entries) => {
+      const { service } = setUp(entries);
+      await expect(service.loadUserData()).rejects.toBeInstanceOf(SecureStorageServiceError);
+    },
+  );
+
+  it.each([['"a text"'], ['{"accessToken": 5}'], ['null']])(
+    'removes a stored session that this app did not write (%s) and loads none',
+    async (value) => {
+      const { encrypted, service } = setUp({ [kSessionKey]: value });
+      await service.loadUserData();
+      expect(service.state).toEqual(LoggedUserState.init);
+      expect(encrypted.entries.size).toBe(0);
+    },
+  );
+
+  it('removes a session whose token expired by time, so none of it meets the next sign-in', async () => {
+    const { encrypted, service } = setUp(
+      storedSession({ accessToken: 'tok-ana', expiresToken: '2001-01-01T00:00:00Z', accountKey: 'key-ana' }),
+    );
+    await service.loadUserData();
+    expect(service.state).toEqual(LoggedUserState.init);
+    expect(encrypted.entries.size).toBe(0);
   });
 
-  it('after a reset, loads four empty fields from a store that holds none of the keys', async () => {
+  it('after a reset, loads empty fields from a store that holds nothing', async () => {
     const { encrypted, service } = setUp();
-    await service.setUserData(employee);
+    await service.setUserData(employee, 'key-bruno');
     const seen: LoggedUserState[] = [];
     service.listen((s) => seen.push(s));
 
@@ -127,7 +214,7 @@ describe('LoggedUserService', () => {
 
     expect(seen[0]).toEqual(LoggedUserState.init);
     expect(logs).toContain('\x1b[33m-- ALL USER DATA DELETED!\x1b[0m');
-    expect(KEYS.filter((k) => encrypted.entries.has(k))).toEqual([]);
+    expect(encrypted.entries.size).toBe(0);
     await service.loadUserData();
     expect(service.state).toEqual(LoggedUserState.init);
     expect(logs.at(-1)).toContain('ACCESS_TOKEN: <absent>');
@@ -135,34 +222,33 @@ describe('LoggedUserService', () => {
 
   it('never writes the token to the log', async () => {
     const { service } = setUp();
-    await service.setUserData(employee);
+    await service.setUserData(employee, 'key-bruno');
     await service.loadUserData();
     service.tokenIsValid();
     await service.resetUserData();
     expect(logs.join('\n')).not.toContain(TOKEN);
+    expect(logs.join('\n')).not.toContain('key-bruno');
   });
 
-  it.each<[string, (s: LoggedUserService) => Promise<void>, boolean]>([
+  it.each<[string, (s: LoggedUserService) => Promise<unknown>, boolean]>([
     ['nothing', async () => {}, false],
-    ['one setter alone', (s) => s.setToken(TOKEN), false],
     ['a failed load', (s) => s.loadUserData(), false],
+    ['a failed sign-in', (s) => s.setUserData(employee, ''), false],
     ['a load', (s) => s.loadUserData(), true],
-    ['a sign-in', (s) => s.setUserData(employee), true],
+    ['a sign-in', (s) => s.setUserData(employee, ''), true],
     ['a reset', (s) => s.resetUserData(), true],
   ])('after %s the memory matches the store: %s', async (name, step, loaded) => {
-    const { service, encrypted } = setUp({ userName: JSON.stringify('Ana') });
-    if (name === 'a failed load') encrypted.failWith('read');
+    const { service, encrypted } = setUp(storedSession({}));
+    if (name.startsWith('a failed')) encrypted.failWith('read');
     await step(service).catch(() => undefined);
     expect(service.hasLoaded).toBe(loaded);
   });
 
-  it('keeps the account key with the session, out of the log, and names the session it belongs to', async () => {
+  it('names the session it holds, with its account key; a restart finds the same', async () => {
     const { encrypted, storage, service } = setUp();
-    await service.setUserData(employee);
-    await service.setAccountKey('9f2c-opaque');
+    await service.setUserData(employee, '9f2c-opaque');
     const session = service.currentSession();
     expect(session).toEqual({ token: TOKEN, userType: 'user', accountKey: '9f2c-opaque' });
-    expect(logs.join('\n')).not.toContain('9f2c-opaque');
 
     const restarted = new LoggedUserService(storage);
     await restarted.loadUserData();
@@ -173,23 +259,177 @@ describe('LoggedUserService', () => {
     expect(encrypted.entries.size).toBe(0);
     expect(restarted.isCurrent(session!)).toBe(false);
     expect(restarted.currentSession()).toBeNull();
-    await restarted.setUserData({
-      ...employee,
-      accessToken: { ...employee.accessToken, accessToken: 'tok-next' },
-    });
+    await restarted.setUserData(client('tok-next'), 'key-next');
     expect(restarted.isCurrent(session!)).toBe(false);
   });
 
   it.each([[''], ['admin'], ['USER']])('raises a format error for the user type %j', async (type) => {
-    const { service } = setUp({ userType: JSON.stringify(type) });
+    const { service } = setUp(storedSession({ userType: type }));
     await service.loadUserData();
     expect(() => service.getUserType).toThrow(FormatException);
   });
 
   it('gives client for "client"', async () => {
-    const { service } = setUp({ userType: '"client"' });
+    const { service } = setUp(storedSession({ userType: 'client' }));
     await service.loadUserData();
     expect(service.getUserType).toBe(UserTypeEnum.client);
+  });
+});
+
+describe('a sign-in stopped part way', () => {
+  // Ana's session is stored (still valid, or gone by time and left as the hub found it); Bruno
+  // signs in and the app dies at one step of it. Whatever the step, the next start finds one
+  // sign-in whole, or nothing: never Bruno's token beside Ana's account key.
+  const ana = { accessToken: 'tok-ana', userType: 'client', userName: 'Ana', accountKey: 'key-ana' };
+  const bruno = new LoggedUserState(TOKEN, 'user', '2030-06-01T12:00:00Z', 'Bruno Sá', 'key-bruno');
+  const before: [string, Record<string, string>, LoggedUserState | undefined][] = [
+    [
+      "Ana's session",
+      storedSession({ ...ana, expiresToken: '2999-01-01T00:00:00Z' }),
+      new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', 'key-ana'),
+    ],
+    ["Ana's expired session", storedSession({ ...ana, expiresToken: '2001-01-01T00:00:00Z' }), undefined],
+    [
+      "Ana's session of an earlier version",
+      olderLayout({ ...ana, expiresToken: '2999-01-01T00:00:00Z' }),
+      new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', 'key-ana'),
+    ],
+    [
+      "Ana's expired session of an earlier version",
+      olderLayout({ ...ana, expiresToken: '2001-01-01T00:00:00Z' }),
+      undefined,
+    ],
+  ];
+
+  it.each(before)('over %s', async (_, entries, anaAfter) => {
+    const found: (LoggedUserState | undefined)[] = [];
+    for (let steps = 0; ; steps++) {
+      const encrypted = new DyingStore(entries, steps);
+      const service = new LoggedUserService(new SecureStorageService(encrypted));
+      const done = await service.setUserData(employee, 'key-bruno').then(
+        () => true,
+        () => false,
+      );
+      encrypted.revive();
+      const state = await restart(encrypted);
+      const whole = [bruno, LoggedUserState.init, ...(anaAfter ? [anaAfter] : [])];
+      expect(whole).toContainEqual(state);
+      found.push(state.accessToken ? state : undefined);
+      if (done) break;
+    }
+    // The last run was not stopped: Bruno is in.
+    expect(found.at(-1)).toEqual(bruno);
+    expect(found.length).toBeGreaterThan(1);
+  });
+});
+
+describe('a session of an earlier version', () => {
+  const parts = {
+    accessToken: 'tok-ana',
+    userType: 'client',
+    expiresToken: '2999-01-01T00:00:00Z',
+    userName: 'Ana',
+    accountKey: 'key-ana',
+  };
+
+  const { accountKey: _key, ...withoutKey } = parts;
+
+  it.each<[string, Record<string, string>, string]>([
+    ['whole', parts, 'key-ana'],
+    ['from before account keys', withoutKey, ''],
+  ])('is taken over when %s: one value stored, the parts removed', async (_, older, key) => {
+    const { encrypted, service } = setUp(olderLayout(older));
+    await service.loadUserData();
+    const expected = new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', key);
+    expect(service.state).toEqual(expected);
+    expect(Object.keys(stored(encrypted))).toEqual([kSessionKey]);
+    expect(await restart(encrypted)).toEqual(expected);
+  });
+
+  it.each<[string, Record<string, string | undefined>]>([
+    ['without a name', { userName: undefined }],
+    ['without a type', { userType: undefined }],
+    ['with a type that is none', { userType: 'admin' }],
+    ['without an expiry', { expiresToken: undefined }],
+    ['expired', { expiresToken: '2001-01-01T00:00:00Z' }],
+    ['without a token', { accessToken: undefined }],
+  ])('is removed, none of it loaded, when %s', async (_, change) => {
+    const older = Object.fromEntries(
+      Object.entries({ ...parts, ...change }).filter((e): e is [string, string] => e[1] !== undefined),
+    );
+    const { encrypted, service } = setUp(olderLayout(older));
+    await service.loadUserData();
+    expect(service.state).toEqual(LoggedUserState.init);
+    expect(encrypted.entries.size).toBe(0);
+  });
+
+  it('is never found in part after a start that stopped while taking it over', async () => {
+    const whole = new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', 'key-ana');
+    for (let steps = 0; ; steps++) {
+      const encrypted = new DyingStore(olderLayout(parts), steps);
+      const done = await new LoggedUserService(new SecureStorageService(encrypted)).loadUserData().then(
+        () => true,
+        () => false,
+      );
+      encrypted.revive();
+      expect(await restart(encrypted)).toEqual(whole);
+      if (done) break;
+    }
+  });
+});
+
+describe('tabs of one browser', () => {
+  /** Two tabs over one encrypted store; `linked`: each hears the other's changes. */
+  async function twoTabs(linked = true) {
+    const browser = new FakeBrowserTabs();
+    const encrypted = new FakeEncryptedKeyValueStore();
+    const tab = () =>
+      new LoggedUserService(new SecureStorageService(encrypted), linked ? browser.tab() : undefined);
+    const a = tab();
+    const b = tab();
+    await a.setUserData(client('tok-ana'), 'key-ana');
+    await b.loadUserData();
+    return { a, b, encrypted };
+  }
+  const heardOnce = (s: LoggedUserService) => new Promise<void>((resolve) => s.listenToOtherTabs(resolve));
+
+  it('follow a sign-out and a sign-in in another tab', async () => {
+    const { a, b } = await twoTabs();
+    let heard = heardOnce(a);
+    await b.resetUserData();
+    await heard;
+    expect(a.state).toEqual(LoggedUserState.init);
+
+    heard = heardOnce(a);
+    await b.setUserData(employee, 'key-bruno');
+    await heard;
+    expect(a.state).toEqual(b.state);
+    expect(a.currentSession()).toEqual({ token: TOKEN, userType: 'user', accountKey: 'key-bruno' });
+  });
+
+  it("let a stale 401 end the tab's own session only, never the one another tab stored since", async () => {
+    // The tabs have not heard each other (yet).
+    const { a, b, encrypted } = await twoTabs(false);
+    await b.resetUserData();
+    await b.setUserData(employee, 'key-bruno');
+
+    expect(await a.endSession('tok-ana')).toBe(true);
+    expect(a.state).toEqual(LoggedUserState.init);
+    expect(await restart(encrypted)).toEqual(b.state);
+
+    // Nor does a 401 to a request of another session end the one this tab holds.
+    expect(await b.endSession('tok-ana')).toBe(false);
+    expect(b.getToken).toBe(TOKEN);
+    expect(await restart(encrypted)).toEqual(b.state);
+  });
+
+  it("end the other tab's session too when it is the one a 401 ended", async () => {
+    const { a, b, encrypted } = await twoTabs();
+    const heard = heardOnce(b);
+    expect(await a.endSession('tok-ana')).toBe(true);
+    await heard;
+    expect(b.state).toEqual(LoggedUserState.init);
+    expect(encrypted.entries.size).toBe(0);
   });
 });
 
@@ -200,23 +440,35 @@ describe('LoggedUserService.tokenIsValid', () => {
   const local = '2025-03-10T14:30:00.250';
 
   it.each([
-    ['an expiry equal to now (local text)', TOKEN, local, true],
-    ['an expiry equal to now (UTC text)', TOKEN, iso, true],
-    ['an expiry one millisecond ago', TOKEN, '2025-03-10T14:30:00.249', false],
-    ['an expiry tomorrow', TOKEN, '2025-03-11', true],
-    ['an empty expiry', TOKEN, '', false],
-    ['an unparsable expiry', TOKEN, 'soon', false],
-    ['a valid expiry with an empty token', '', local, false],
-  ])('with %s is %s', async (_, token, expires, valid) => {
+    ['an expiry equal to now (local text)', local],
+    ['an expiry equal to now (UTC text)', iso],
+    ['an expiry tomorrow', '2025-03-11'],
+  ])('with %s is true', async (_, expires) => {
     vi.useFakeTimers({ now, toFake: ['Date'] });
-    const { service } = setUp({ accessToken: JSON.stringify(token), expiresToken: JSON.stringify(expires) });
+    const { service } = setUp(storedSession({ accessToken: TOKEN, expiresToken: expires }));
     await service.loadUserData();
     logs = [];
 
-    expect(service.tokenIsValid()).toBe(valid);
-    expect(logs).toEqual([
-      valid ? '\x1b[32m-- TOKEN IS VALID!\x1b[0m' : '\x1b[33m-- TOKEN IS NOT VALID!\x1b[0m',
-    ]);
+    expect(service.tokenIsValid()).toBe(true);
+    expect(logs).toEqual(['\x1b[32m-- TOKEN IS VALID!\x1b[0m']);
+  });
+
+  it.each([
+    ['an expiry one millisecond ago', TOKEN, '2025-03-10T14:30:00.249'],
+    ['an empty expiry', TOKEN, ''],
+    ['an unparsable expiry', TOKEN, 'soon'],
+    ['a valid expiry with an empty token', '', local],
+  ])('with %s is false', async (_, token, expires) => {
+    vi.useFakeTimers({ now, toFake: ['Date'] });
+    const { service } = setUp();
+    await service.setUserData(
+      { user: 'Ana', userType: UserTypeEnum.client, accessToken: { accessToken: token, expiresAt: expires } },
+      '',
+    );
+    logs = [];
+
+    expect(service.tokenIsValid()).toBe(false);
+    expect(logs).toEqual(['\x1b[33m-- TOKEN IS NOT VALID!\x1b[0m']);
   });
 
   it('is not valid before anything was loaded', () => {

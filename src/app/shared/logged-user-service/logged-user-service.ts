@@ -1,25 +1,20 @@
 import { observable, runInAction } from 'mobx';
 import { valueFormatted, userTypeValues, type UserTypeEnum } from '@/core/enums/user-type';
-import { SecureStorageServiceError } from '@/core/failures';
+import { SecureStorageServiceError, messageOf } from '@/core/failures';
 import { DateTimeHelper } from '@/core/helpers/date-time-helper';
 import { EnumHelper } from '@/core/helpers/enum-helper';
 import type { SecureStorage } from '@/core/services/secure-storage/secure-storage';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { ILoggedUserService, LoggedUserState, type SessionRef } from './logged-user-service-interface';
+import { singleTab, type SessionTabs } from './session-tabs';
 
-type Field = keyof LoggedUserState;
+/** The whole session, stored as one value: its parts can only ever come from one sign-in. */
+export const kSessionKey = 'session';
 
-/** Storage key and log label of each field; the key equals the field name. */
-const labels: Record<Field, string> = {
-  accessToken: 'ACCESS_TOKEN',
-  userType: 'USER_TYPE',
-  expiresToken: 'EXPIRES_TOKEN',
-  userName: 'USER_NAME',
-  accountKey: 'ACCOUNT_KEY',
-};
+/** Earlier versions stored each part under a key of its own. */
+const olderKeys = ['accessToken', 'userType', 'expiresToken', 'userName', 'accountKey'] as const;
 
-/** Fields whose value never goes to the log. */
-const unlogged: readonly Field[] = ['accessToken', 'accountKey'];
+const wireTypes = ['client', 'user'];
 
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
@@ -38,17 +33,52 @@ function asText(value: unknown): string | undefined {
   return typeof value === 'string' ? value : String(value);
 }
 
+function isValid(state: LoggedUserState): boolean {
+  const now = DateTimeHelper.stringAaaaMmDdToDateTime(localIsoString(new Date()));
+  const expiry = DateTimeHelper.stringAaaaMmDdToDateTime(state.expiresToken);
+  return !!now && !!expiry && now.getTime() <= expiry.getTime() && state.accessToken !== '';
+}
+
+/** The stored value as a session, or undefined when it is not one this app wrote. */
+function sessionOf(value: unknown): LoggedUserState | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const v = value as Record<string, unknown>;
+  const parts = [v.accessToken, v.userType, v.expiresToken, v.userName, v.accountKey];
+  if (!parts.every((p) => typeof p === 'string')) return undefined;
+  const [accessToken, userType, expiresToken, userName, accountKey] = parts as string[];
+  return new LoggedUserState(accessToken!, userType!, expiresToken!, userName!, accountKey);
+}
+
+const storedForm = (s: LoggedUserState) => ({
+  accessToken: s.accessToken,
+  userType: s.userType,
+  expiresToken: s.expiresToken,
+  userName: s.userName,
+  accountKey: s.accountKey,
+});
+
 /**
  * The signed-in user's session: kept in memory for the app to read and in the encrypted store
- * so it survives a restart. The access token is never written to the log.
+ * so it survives a restart. The access token is never written to the log. Tabs of one browser
+ * share the store: a tab changes it only under the session lock, tells the others, and follows
+ * what the others tell it.
  */
 export class LoggedUserService extends ILoggedUserService {
   private readonly current = observable.box(LoggedUserState.init, { deep: false });
   private readonly listeners = new Set<(state: LoggedUserState) => void>();
+  private readonly otherTabListeners = new Set<() => void>();
   private loaded = false;
 
-  constructor(private readonly secureStorage: SecureStorage) {
+  constructor(
+    private readonly secureStorage: SecureStorage,
+    private readonly tabs: SessionTabs = singleTab(),
+  ) {
     super();
+    tabs.onAnnounce(() => {
+      this.follow().catch((error: unknown) =>
+        AppLog.logError(`Following the session of another tab failed: ${messageOf(error)}`),
+      );
+    });
   }
 
   get state(): LoggedUserState {
@@ -64,11 +94,21 @@ export class LoggedUserService extends ILoggedUserService {
     return () => this.listeners.delete(listener);
   }
 
+  listenToOtherTabs(listener: () => void): () => void {
+    this.otherTabListeners.add(listener);
+    return () => this.otherTabListeners.delete(listener);
+  }
+
   async loadUserData(): Promise<void> {
-    for (const field of ['accessToken', 'userType', 'expiresToken', 'userName', 'accountKey'] as const) {
-      const value = asText(await this.secureStorage.read(field)) ?? '';
-      this.emit(this.with(field, value));
-    }
+    await this.tabs.exclusive(async () => {
+      let session = (await this.readStored()) ?? (await this.migrate());
+      if (session && !isValid(session)) {
+        // Gone by time: nothing of it may outlive it into the next sign-in.
+        await this.forget();
+        session = undefined;
+      }
+      this.emit(session ?? LoggedUserState.init);
+    });
     this.loaded = true;
     const s = this.state;
     AppLog.logSuccess(
@@ -77,49 +117,78 @@ export class LoggedUserService extends ILoggedUserService {
     );
   }
 
-  setToken(token: string): Promise<void> {
-    return this.store('accessToken', token);
-  }
-
-  setExpiresToken(expires: string): Promise<void> {
-    return this.store('expiresToken', expires);
-  }
-
-  setUserType(type: string): Promise<void> {
-    return this.store('userType', type);
-  }
-
-  setUserName(name: string): Promise<void> {
-    return this.store('userName', name);
-  }
-
-  setAccountKey(key: string): Promise<void> {
-    return this.store('accountKey', key);
-  }
-
-  async setUserData(loggedUser: {
-    user: string;
-    userType: UserTypeEnum;
-    accessToken: { accessToken: string; expiresAt: string };
-  }): Promise<void> {
-    await this.setToken(loggedUser.accessToken.accessToken);
-    await this.setExpiresToken(loggedUser.accessToken.expiresAt);
-    await this.setUserType(valueFormatted(loggedUser.userType));
-    await this.setUserName(loggedUser.user);
+  async setUserData(
+    loggedUser: {
+      user: string;
+      userType: UserTypeEnum;
+      accessToken: { accessToken: string; expiresAt: string };
+    },
+    accountKey: string,
+  ): Promise<void> {
+    const session = new LoggedUserState(
+      loggedUser.accessToken.accessToken,
+      valueFormatted(loggedUser.userType),
+      loggedUser.accessToken.expiresAt,
+      loggedUser.user,
+      accountKey,
+    );
+    await this.tabs.exclusive(async () => {
+      await this.secureStorage.delete(kSessionKey);
+      const written = await this.secureStorage.write(kSessionKey, storedForm(session));
+      const stored = sessionOf(await this.secureStorage.read(kSessionKey));
+      // A write that did not happen stops here rather than leaving this tab on a session no
+      // restart would find.
+      if (!written || stored?.accessToken !== session.accessToken) {
+        throw new SecureStorageServiceError(`"${kSessionKey}" could not be stored`);
+      }
+      this.emit(stored);
+    });
     this.loaded = true;
+    this.tabs.announce();
+    const s = this.state;
+    AppLog.logSuccess('ACCESS_TOKEN_UPDATED: ');
+    AppLog.logSuccess(`EXPIRES_TOKEN_UPDATED: ${s.expiresToken}`);
+    AppLog.logSuccess(`USER_TYPE_UPDATED: ${s.userType}`);
+    AppLog.logSuccess(`USER_NAME_UPDATED: ${s.userName}`);
   }
 
-  async resetUserData(): Promise<void> {
-    this.emit(LoggedUserState.init);
-    await this.secureStorage.deleteAll();
-    this.loaded = true;
-    AppLog.logWarning('ALL USER DATA DELETED!');
+  resetUserData(): Promise<void> {
+    return this.endSession(this.state.accessToken).then(() => undefined);
+  }
+
+  async endSession(token: string): Promise<boolean> {
+    const ours = token === this.state.accessToken;
+    // At once: no request of this tab goes out with it any more.
+    if (ours) {
+      this.emit(LoggedUserState.init);
+      this.loaded = true;
+    }
+    const removed = await this.tabs.exclusive(async () => {
+      let stored: LoggedUserState | undefined;
+      try {
+        stored = await this.readStored();
+      } catch (error) {
+        // Unreadable, it can never be resumed: removed rather than left to a later start.
+        AppLog.logError(`The stored session could not be read: ${messageOf(error)}`);
+        await this.forget();
+        return true;
+      }
+      // Another tab's sign-in since stays; so does a session this tab no longer holds.
+      if (stored === undefined || stored.accessToken !== token) return false;
+      await this.forget();
+      return true;
+    });
+    if (removed) {
+      this.tabs.announce();
+      AppLog.logWarning('ALL USER DATA DELETED!');
+    } else if (ours) {
+      AppLog.logWarning('The session of this tab ended; the one stored since stays');
+    }
+    return ours;
   }
 
   tokenIsValid(): boolean {
-    const now = DateTimeHelper.stringAaaaMmDdToDateTime(localIsoString(new Date()));
-    const expiry = DateTimeHelper.stringAaaaMmDdToDateTime(this.state.expiresToken);
-    if (now && expiry && now.getTime() <= expiry.getTime() && this.state.accessToken !== '') {
+    if (isValid(this.state)) {
       AppLog.logSuccess('TOKEN IS VALID!');
       return true;
     }
@@ -149,30 +218,62 @@ export class LoggedUserService extends ILoggedUserService {
     return EnumHelper.stringToEnum(this.state.userType, userTypeValues);
   }
 
-  /**
-   * Replaces one stored field, then keeps what the store gives back. A write that did not
-   * happen stops here with an error rather than leaving the field absent or stale.
-   */
-  private async store(field: Field, value: string): Promise<void> {
-    await this.secureStorage.delete(field);
-    const written = await this.secureStorage.write(field, value);
-    const stored = asText(await this.secureStorage.read(field));
-    if (!written || stored === undefined) {
-      throw new SecureStorageServiceError(`"${field}" could not be stored`);
+  /** The stored session; a value this app did not write is removed. */
+  private async readStored(): Promise<LoggedUserState | undefined> {
+    const value = await this.secureStorage.read(kSessionKey);
+    if (value === undefined) return undefined;
+    const session = sessionOf(value);
+    if (!session) {
+      AppLog.logWarning('The stored session is not one this app wrote; it is removed');
+      await this.secureStorage.delete(kSessionKey);
     }
-    this.emit(this.with(field, stored));
-    AppLog.logSuccess(`${labels[field]}_UPDATED: ${unlogged.includes(field) ? '' : stored}`);
+    return session;
   }
 
-  private with(field: Field, value: string): LoggedUserState {
-    const s = this.state;
-    return new LoggedUserState(
-      field === 'accessToken' ? value : s.accessToken,
-      field === 'userType' ? value : s.userType,
-      field === 'expiresToken' ? value : s.expiresToken,
-      field === 'userName' ? value : s.userName,
-      field === 'accountKey' ? value : s.accountKey,
-    );
+  /**
+   * Takes over a session an earlier version stored part by part, so an update signs nobody out.
+   * Its parts were written one after the other: one that is missing, or a token no longer
+   * valid, may stand beside parts of another sign-in, and such a session is removed instead.
+   * An account key missing alone is left out: the session then keeps no openings for later.
+   */
+  private async migrate(): Promise<LoggedUserState | undefined> {
+    const parts: (string | undefined)[] = [];
+    for (const key of olderKeys) parts.push(asText(await this.secureStorage.read(key)));
+    if (parts.every((p) => p === undefined)) return undefined;
+    const [accessToken = '', userType = '', expiresToken = '', userName, accountKey = ''] = parts;
+    const session = new LoggedUserState(accessToken, userType, expiresToken, userName ?? '', accountKey);
+    if (userName === undefined || !wireTypes.includes(userType) || !isValid(session)) {
+      AppLog.logWarning('A session stored by an earlier version is incomplete or expired; it is removed');
+      await this.forget();
+      return undefined;
+    }
+    if (!(await this.secureStorage.write(kSessionKey, storedForm(session)))) {
+      throw new SecureStorageServiceError(`"${kSessionKey}" could not be stored`);
+    }
+    for (const key of olderKeys) await this.secureStorage.delete(key);
+    AppLog.logSuccess('SESSION OF AN EARLIER VERSION TAKEN OVER');
+    return session;
+  }
+
+  /** Removes the stored session, the earlier layout's parts first: they must never outlive it. */
+  private async forget(): Promise<void> {
+    for (const key of olderKeys) await this.secureStorage.delete(key);
+    await this.secureStorage.delete(kSessionKey);
+  }
+
+  /** Another tab changed the stored session: this tab takes it up if it is not the one it holds. */
+  private async follow(): Promise<void> {
+    const changed = await this.tabs.exclusive(async () => {
+      const stored = (await this.readStored()) ?? LoggedUserState.init;
+      const same = stored.accessToken === this.state.accessToken;
+      // The same sign-in stored again (its account key come later) is not another session.
+      if (!same || JSON.stringify(storedForm(stored)) !== JSON.stringify(storedForm(this.state))) {
+        this.emit(stored);
+        this.loaded = true;
+      }
+      return !same;
+    });
+    if (changed) for (const l of [...this.otherTabListeners]) l();
   }
 
   private emit(state: LoggedUserState): void {

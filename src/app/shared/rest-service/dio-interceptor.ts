@@ -118,10 +118,9 @@ export class DioInterceptor {
   async onError(error: unknown): Promise<never> {
     const response = isAxiosError(error) ? error.response : undefined;
     if (response?.status === 401 && jsonMessage(response.data)?.includes('Unauthenticated')) {
-      // A late answer to an earlier session's request must not end the one signed in since.
+      // Only the session that sent it ends: not one signed in since, here or in another tab.
       const sentWith = (isAxiosError(error) ? error.config?.sentWithToken : undefined) ?? '';
-      if (sentWith === this.loggedUserService.getToken) {
-        await this.loggedUserService.resetUserData();
+      if (await this.loggedUserService.endSession(sentWith)) {
         this.router.navigate(kExpiredSessionRoute, true);
       } else {
         AppLog.logWarning('An earlier session expired; the current one stays');

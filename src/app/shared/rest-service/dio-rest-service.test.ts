@@ -102,7 +102,10 @@ async function setUp(options: { platform?: PhonePlatform; baseUrl?: string } = {
 }
 
 function signIn(session: LoggedUserService, userType: UserTypeEnum, expiresAt: string, token = TOKEN) {
-  return session.setUserData({ user: 'Ana Lima', userType, accessToken: { accessToken: token, expiresAt } });
+  return session.setUserData(
+    { user: 'Ana Lima', userType, accessToken: { accessToken: token, expiresAt } },
+    '',
+  );
 }
 
 async function caught(work: Promise<unknown>): Promise<RestException> {
@@ -192,7 +195,7 @@ describe('DioRestService with DioInterceptor against a live server', () => {
     expect(error.details.errorType).toBe('unknown');
     expect(logs).toContainEqual(expect.stringContaining('ERROR: null - null'));
     expect(session.getToken).toBe(TOKEN);
-    expect(encrypted.entries.size).toBe(4);
+    expect(encrypted.entries.size).toBe(1);
     expect(router.calls).toEqual([]);
   });
 
@@ -258,7 +261,7 @@ describe('DioRestService with DioInterceptor against a live server', () => {
       expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/', args: true }]);
     } else {
       expect(session.getToken).toBe(TOKEN);
-      expect(encrypted.entries.size).toBe(4);
+      expect(encrypted.entries.size).toBe(1);
       expect(router.calls).toEqual([]);
     }
   });
@@ -279,8 +282,30 @@ describe('DioRestService with DioInterceptor against a live server', () => {
 
     expect((await late).statusCode).toBe(401);
     expect(session.getToken).toBe('tok-second');
-    expect(encrypted.entries.size).toBe(4);
+    expect(encrypted.entries.size).toBe(1);
     expect(router.calls).toEqual([]);
+  });
+
+  it('lets a 401 in one tab end its own session, never the one another tab stored since', async () => {
+    replies.set('/api/v3/app/box', (res) =>
+      res.writeHead(401, 'Unauthorized').end('{"message":"Unauthenticated."}'),
+    );
+    const { session, encrypted, router, rest } = await setUp();
+    await signIn(session, UserTypeEnum.client, '2999-01-01T00:00:00Z', 'tok-tenant');
+    // Another tab over the same store signs out and in as the employee; this tab has not heard yet.
+    const other = new LoggedUserService(new SecureStorageService(encrypted));
+    await other.loadUserData();
+    await other.resetUserData();
+    await signIn(other, UserTypeEnum.employee, '2999-01-01T00:00:00Z', 'tok-employee');
+
+    expect((await caught(rest.main().get('/app/box'))).statusCode).toBe(401);
+
+    expect(seen.map((r) => r.headers['authorization'])).toEqual(['Bearer tok-tenant']);
+    expect(session.getToken).toBe('');
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/', args: true }]);
+    const restarted = new LoggedUserService(new SecureStorageService(encrypted));
+    await restarted.loadUserData();
+    expect(restarted.state).toMatchObject({ accessToken: 'tok-employee', userType: 'user' });
   });
 
   it("sends a request with the session it names, not the current one, and that session's 401 leaves the current one", async () => {

@@ -3,6 +3,7 @@ import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypt
 import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
+import { storedSession } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { OnboardRouteGuard } from './guards/onboard-route-guard';
 import { splashTarget } from './pages/onboard-splash-page';
 
@@ -32,13 +33,15 @@ describe('app start', () => {
     expect(preferences.getBool('first_run')).toBe(false);
   });
 
-  it.each<[string, Record<string, string>, string]>([
-    ['a valid session', keychainSession, '/app/home/'],
-    ['an expired session', { ...keychainSession, expiresToken: json('2001-01-01T00:00:00Z') }, '/auth/'],
-    ['no session', {}, '/auth/'],
-  ])('opens the right screen on a later start with %s', async (_c, stored, expected) => {
+  // An expired session is removed: nothing of it may meet the next sign-in.
+  it.each<[string, Record<string, string>, string, number]>([
+    ['a valid session', storedSession({}), '/app/home/', 1],
+    ['a valid session of an earlier version', keychainSession, '/app/home/', 1],
+    ['an expired session', storedSession({ expiresToken: '2001-01-01T00:00:00Z' }), '/auth/', 0],
+    ['no session', {}, '/auth/', 0],
+  ])('opens the right screen on a later start with %s', async (_c, stored, expected, kept) => {
     const { target, store } = await start({ first_run: 'false' }, stored);
     expect(target).toBe(expected);
-    expect(store.entries.size).toBe(Object.keys(stored).length);
+    expect(store.entries.size).toBe(kept);
   });
 });

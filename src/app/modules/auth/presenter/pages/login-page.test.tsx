@@ -181,7 +181,8 @@ describe('LoginPage', () => {
     fireEvent.change(pinInput(), { target: { value: '123456' } });
     await act(() => vi.advanceTimersByTimeAsync(0));
     expect(filledFills()).toEqual(Array(6).fill(css(0xff0bb727)));
-    expect(session.writes).toEqual(['accessToken', 'expiresToken', 'userType', 'userName', 'accountKey']);
+    // One value: no start can find this sign-in's token beside another's account key.
+    expect(session.writes).toEqual(['session']);
     expect(session.state.userType).toBe('client');
     // The account is known by an opaque key, never by its PIN.
     expect(session.state.accountKey).toMatch(/^fake-/);
@@ -199,7 +200,7 @@ describe('LoginPage', () => {
     const { router, session } = open(client, stack);
     fireEvent.change(pinInput(), { target: { value: '123456' } });
     await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(session.writes).toHaveLength(5);
+    expect(session.writes).toEqual(['session']);
     expect(router.calls).toEqual([]);
     expect(toast()).toBeNull();
     expect(filledFills()).toEqual(Array(6).fill(css(0xffcfd4d9)));

@@ -67,8 +67,7 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
     let homeTimer: ReturnType<typeof setTimeout> | undefined;
     const signedIn = async (loggedUser: LoggedUserEntity, accountKey: string) => {
       try {
-        await store.loggedUserService.setUserData(loggedUser);
-        await store.loggedUserService.setAccountKey(accountKey);
+        await store.loggedUserService.setUserData(loggedUser, accountKey);
       } catch {
         if (open) failed();
         return;

@@ -37,12 +37,14 @@ afterEach(() => vi.restoreAllMocks());
 let tokens = 0;
 async function signIn(session: FakeLoggedUserService, account: Account): Promise<string> {
   const token = `tok-${account.key}-${++tokens}`;
-  await session.setUserData({
-    user: account.name,
-    userType: account.type,
-    accessToken: { accessToken: token, expiresAt: '2999-01-01T00:00:00Z' },
-  });
-  await session.setAccountKey(account.key);
+  await session.setUserData(
+    {
+      user: account.name,
+      userType: account.type,
+      accessToken: { accessToken: token, expiresAt: '2999-01-01T00:00:00Z' },
+    },
+    account.key,
+  );
   return token;
 }
 

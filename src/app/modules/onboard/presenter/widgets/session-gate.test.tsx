@@ -5,7 +5,10 @@ import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypt
 import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
 import { setLanguageForTesting } from '@/app/localization/l10n';
+import { UserTypeEnum } from '@/core/enums/user-type';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
+import type { SessionTabs } from '@/app/shared/logged-user-service/session-tabs';
+import { FakeBrowserTabs } from '@/app/shared/logged-user-service/testing/fake-browser-tabs';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { OnboardRouteGuard } from '../guards/onboard-route-guard';
 import { SessionGate } from './session-gate';
@@ -30,10 +33,14 @@ afterEach(() => {
 });
 
 /** A fresh app run (nothing loaded yet) over a real session service and encrypted store. */
-function freshRun(entries: Record<string, string>, prefs: Record<string, string> = { first_run: 'false' }) {
+function freshRun(
+  entries: Record<string, string>,
+  prefs: Record<string, string> = { first_run: 'false' },
+  tabs?: SessionTabs,
+) {
   const store = new FakeEncryptedKeyValueStore(entries);
   const secure = new SecureStorageService(store);
-  const session = new LoggedUserService(secure);
+  const session = new LoggedUserService(secure, tabs);
   const guard = new OnboardRouteGuard(new FakePreferences(prefs), secure, session, {
     getDeviceInfo: async () => {},
   });
@@ -54,7 +61,7 @@ function freshRun(entries: Record<string, string>, prefs: Record<string, string>
         <Screen />
       </SessionGate>,
     );
-  return { session, store, router, view, loads: () => loads, built: () => built };
+  return { session, store, secure, router, view, loads: () => loads, built: () => built };
 }
 
 describe('SessionGate', () => {
@@ -99,6 +106,59 @@ describe('SessionGate', () => {
     await act(async () => {});
     expect(run.loads()).toBe(0);
     expect(run.router.calls).toEqual([{ op: 'navigate', path: '/auth/', args: undefined }]);
+  });
+
+  it.each<[string, (other: LoggedUserService) => Promise<void>]>([
+    ['signs out', (other) => other.resetUserData()],
+    [
+      'signs another user in',
+      (other) =>
+        other.setUserData(
+          {
+            user: 'Bruno',
+            userType: UserTypeEnum.employee,
+            accessToken: { accessToken: 'tok-2', expiresAt: '2999-01-01T00:00:00Z' },
+          },
+          '',
+        ),
+    ],
+  ])('leaves the screen for the start when another tab %s', async (_, change) => {
+    const browser = new FakeBrowserTabs();
+    const run = freshRun(stored('2999-01-01T00:00:00Z'), undefined, browser.tab());
+    run.view();
+    await screen.findByText('screen');
+    const other = new LoggedUserService(run.secure, browser.tab());
+    await other.loadUserData();
+    const followed = new Promise<void>((resolve) => run.session.listenToOtherTabs(resolve));
+
+    await change(other);
+    await act(() => followed);
+
+    expect(run.session.state).toEqual(other.state);
+    expect(run.router.calls).toEqual([{ op: 'navigate', path: '/', args: undefined }]);
+  });
+
+  it('stays when another tab stores the session it shows again', async () => {
+    const browser = new FakeBrowserTabs();
+    const run = freshRun(stored('2999-01-01T00:00:00Z'), undefined, browser.tab());
+    run.view();
+    await screen.findByText('screen');
+    const other = new LoggedUserService(run.secure, browser.tab());
+    await other.loadUserData();
+    const heard = new Promise<void>((resolve) => run.session.listen(() => resolve()));
+
+    await other.setUserData(
+      {
+        user: 'Ana',
+        userType: UserTypeEnum.client,
+        accessToken: { accessToken: 'tok-1', expiresAt: '2999-01-01T00:00:00Z' },
+      },
+      'key-ana',
+    );
+    await act(() => heard);
+
+    expect(run.session.state.accountKey).toBe('key-ana');
+    expect(run.router.calls).toEqual([]);
   });
 
   it('shows the start-up error screen when the store cannot be read, and the screen after a retry', async () => {

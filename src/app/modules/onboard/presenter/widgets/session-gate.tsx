@@ -8,6 +8,8 @@ import { GuardErrorScreen } from './guard-error-screen';
 
 /** Where a screen that needs a session sends a user who has none: the plain hub, no notice. */
 export const kSignedOutRoute = '/auth/';
+/** Where a screen goes when another tab signed out or in: the start, which takes the session now in force. */
+export const kStartRoute = '/';
 
 type GateStatus = 'loading' | 'signed-in' | 'signed-out' | 'failed';
 
@@ -18,7 +20,7 @@ type GateStatus = 'loading' | 'signed-in' | 'signed-out' | 'failed';
  * so no request goes out without a token and nothing claims the session expired.
  */
 export function SessionGate(props: {
-  session: Pick<ILoggedUserService, 'hasLoaded' | 'tokenIsValid'>;
+  session: Pick<ILoggedUserService, 'hasLoaded' | 'tokenIsValid' | 'listenToOtherTabs'>;
   /** The start-up steps (the guard of "/"). */
   load: () => Promise<boolean>;
   router: Pick<AppRouter, 'navigate'>;
@@ -54,6 +56,12 @@ export function SessionGate(props: {
   useEffect(() => {
     if (status === 'signed-out') router.navigate(kSignedOutRoute);
   }, [status, router]);
+
+  // The screen was built for the session another tab has just ended or replaced.
+  useEffect(() => {
+    if (status !== 'signed-in') return;
+    return session.listenToOtherTabs(() => router.navigate(kStartRoute));
+  }, [status, session, router]);
 
   if (status === 'signed-in') return <>{props.children}</>;
   if (status === 'failed') {

@@ -5,7 +5,9 @@ import { ModuleScopes } from '@/core/di/module-scopes';
 import { FakeEncryptedKeyValueStore } from '@/core/platform/testing/fake-encrypted-store';
 import { setPlatformForTesting, type PhonePlatform } from '@/core/platform/platform';
 import { SecureStorageService } from '@/core/services/secure-storage/secure-storage-service';
+import { UserTypeEnum } from '@/core/enums/user-type';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
+import { storedSession } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { InjectorOverride } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
@@ -26,8 +28,9 @@ async function mount(
   options: { userType?: string; path?: string; platform?: PhonePlatform; ble?: CountingBle } = {},
 ) {
   setPlatformForTesting(options.platform ?? 'android');
-  const session = new LoggedUserService(new SecureStorageService(new FakeEncryptedKeyValueStore()));
-  if (options.userType !== undefined) await session.setUserType(options.userType);
+  const stored = options.userType === undefined ? {} : storedSession({ userType: options.userType });
+  const session = new LoggedUserService(new SecureStorageService(new FakeEncryptedKeyValueStore(stored)));
+  await session.loadUserData();
   const ble = options.ble ?? new CountingBle();
   const { router } = renderScreen(
     <RouteOutletPage loggedUserService={session} equipmentsStore={{ bleStore: ble }}>
@@ -54,6 +57,7 @@ afterEach(() => {
 describe('RouteOutletPage', () => {
   it.each([
     ['user', ['Início', 'Ajustes']],
+    ['USER', ['Início', 'Ajustes']],
     ['client', ['Início', 'Cobranças', 'Ajustes']],
     [undefined, ['Início', 'Cobranças', 'Ajustes']],
   ])('shows the items for stored type %s, with the outlet above', async (userType, expected) => {
@@ -86,7 +90,16 @@ describe('RouteOutletPage', () => {
 
   it('drops "Cobranças" when the session changes to an employee', async () => {
     const { session } = await mount({ userType: 'client' });
-    await act(() => session.setUserType('USER'));
+    await act(() =>
+      session.setUserData(
+        {
+          user: 'Bruno',
+          userType: UserTypeEnum.employee,
+          accessToken: { accessToken: 'tok-2', expiresAt: '2999-01-01T00:00:00Z' },
+        },
+        '',
+      ),
+    );
     expect(labels()).toEqual(['Início', 'Ajustes']);
   });
 

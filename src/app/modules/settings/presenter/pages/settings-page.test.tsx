@@ -13,6 +13,7 @@ import { LogoutUsecase } from '@/app/modules/auth/auth-module';
 import { setLanguageForTesting, type AppLanguage } from '@/app/localization/l10n';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-service';
+import { storedSession } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { TalvoThemeController } from '@/app/shared/theme-controller';
 import { SettingsPage } from './settings-page';
@@ -32,11 +33,9 @@ async function setUp(
 ) {
   const preferences = new FakePreferences(options.prefs);
   const theme = new TalvoThemeController(preferences);
-  const store = new FakeEncryptedKeyValueStore();
+  const store = new FakeEncryptedKeyValueStore(storedSession({ accessToken: 'secret-token' }));
   const session = new LoggedUserService(new SecureStorageService(store));
-  await session.setToken('secret-token');
-  await session.setExpiresToken('2999-01-01T00:00:00Z');
-  await session.setUserType('client');
+  await session.loadUserData();
   const haptics = new FakeHaptics();
   const { router } = renderScreen(<SettingsPage />, {
     router: new FakeRouter('/app/settings/'),
