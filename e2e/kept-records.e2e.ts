@@ -6,6 +6,7 @@ import type { RequestEntry, StandinLog } from './support/demo.ts';
 import {
   CLIENT_NAME,
   CLIENT_PIN,
+  EMPLOYEE_NAME,
   EMPLOYEE_PIN,
   clientUser,
   makeFixture,
@@ -22,6 +23,7 @@ import {
 const GATE = { card: 'equipment-card-11', controller: 'ZELK-011' };
 const LOG = 'GET /app/equipment/log/11';
 const LOG_PATH = '/api/v3/app/equipment/log/11';
+const CHECK_PATH = '/api/v3/app/equipment/check/11';
 const EXPIRED = 'Sua sessão expirou. Faça login novamente!';
 const SUCCESS = 'Abertura realizada com sucesso!';
 
@@ -218,6 +220,11 @@ const rows: Row[] = [
       const first = await phone(browser);
       await signIn(first, demo.baseURL, { pin: CLIENT_PIN });
       const second = await first.context().newPage();
+      for (const [n, p] of [
+        ['A', first],
+        ['B', second],
+      ] as const)
+        p.on('console', (m) => console.log(n, m.text()));
       await second.goto(`${demo.baseURL}/?platform=android`);
       await expect(second.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
       await demo.control.faults({ [LOG]: refusal(503, 'Service Unavailable') });
@@ -231,6 +238,53 @@ const rows: Row[] = [
       const taken = logRequests(log).filter((r) => r.status === 200);
       expect(taken).toHaveLength(4);
       return [CLIENT, CLIENT, CLIENT, CLIENT];
+    },
+  },
+  {
+    name: 'a stale 401 in another tab',
+    async run(browser, demo) {
+      const first = await phone(browser);
+      await signIn(first, demo.baseURL, { pin: CLIENT_PIN });
+      const second = await first.context().newPage();
+      for (const [n, p] of [
+        ['A', first],
+        ['B', second],
+      ] as const)
+        p.on('console', (m) => console.log(n, m.text()));
+      await second.goto(`${demo.baseURL}/?platform=android`);
+      await expect(second.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+      // The first tab's access check goes out with the tenant's token and is held on its way.
+      let release!: () => Promise<void>;
+      const held = new Promise<void>((resolve) => {
+        void first.route(
+          (url) => url.pathname === CHECK_PATH,
+          (route) => {
+            release = () => route.continue();
+            resolve();
+          },
+        );
+      });
+      await swipe(first, GATE.card);
+      await held;
+      // The other tab signs the tenant out: the first one leaves the tenant's home.
+      await signOut(second);
+      await expect(first).toHaveURL(/\/auth\/?$/, { timeout: 20_000 });
+      await signInAgain(second, EMPLOYEE_PIN, true);
+      // Only now the tenant's request reaches the platform, which has ended that session.
+      await release();
+      const stale = (log: StandinLog) =>
+        log.requests.filter((r) => r.path === CHECK_PATH && r.status === 401);
+      await expect.poll(async () => stale(await demo.control.log()).length, { timeout: 20_000 }).toBe(1);
+      expect(stale(await demo.control.log())[0]?.userId).toBe(CLIENT);
+      await expect(first.getByText(EXPIRED)).toHaveCount(0);
+      // The employee's session is still the stored one, in both tabs.
+      await second.reload();
+      await first.goto(`${demo.baseURL}/?platform=android`);
+      for (const page of [second, first])
+        await expect(page.getByText(`Olá, ${EMPLOYEE_NAME}`)).toBeVisible({ timeout: 15_000 });
+      await openGate(second, demo);
+      await expect(second.locator('.talvo-toast').getByText(SUCCESS)).toBeVisible();
+      return [EMPLOYEE];
     },
   },
   {
