@@ -220,11 +220,6 @@ const rows: Row[] = [
       const first = await phone(browser);
       await signIn(first, demo.baseURL, { pin: CLIENT_PIN });
       const second = await first.context().newPage();
-      for (const [n, p] of [
-        ['A', first],
-        ['B', second],
-      ] as const)
-        p.on('console', (m) => console.log(n, m.text()));
       await second.goto(`${demo.baseURL}/?platform=android`);
       await expect(second.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
       await demo.control.faults({ [LOG]: refusal(503, 'Service Unavailable') });
@@ -246,11 +241,6 @@ const rows: Row[] = [
       const first = await phone(browser);
       await signIn(first, demo.baseURL, { pin: CLIENT_PIN });
       const second = await first.context().newPage();
-      for (const [n, p] of [
-        ['A', first],
-        ['B', second],
-      ] as const)
-        p.on('console', (m) => console.log(n, m.text()));
       await second.goto(`${demo.baseURL}/?platform=android`);
       await expect(second.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
       // The first tab's access check goes out with the tenant's token and is held on its way.
@@ -271,7 +261,9 @@ const rows: Row[] = [
       await expect(first).toHaveURL(/\/auth\/?$/, { timeout: 20_000 });
       await signInAgain(second, EMPLOYEE_PIN, true);
       // Only now the tenant's request reaches the platform, which has ended that session.
+      const answered = first.waitForEvent('console', (m) => m.text().includes('An earlier session expired'));
       await release();
+      await answered;
       const stale = (log: StandinLog) =>
         log.requests.filter((r) => r.path === CHECK_PATH && r.status === 401);
       await expect.poll(async () => stale(await demo.control.log()).length, { timeout: 20_000 }).toBe(1);
