@@ -292,7 +292,7 @@ describe('a sign-in stopped part way', () => {
     [
       "Ana's session of an earlier version",
       olderLayout({ ...ana, expiresToken: '2999-01-01T00:00:00Z' }),
-      new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', 'key-ana'),
+      new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', ''),
     ],
     [
       "Ana's expired session of an earlier version",
@@ -334,17 +334,24 @@ describe('a session of an earlier version', () => {
 
   const { accountKey: _key, ...withoutKey } = parts;
 
-  it.each<[string, Record<string, string>, string]>([
-    ['whole', parts, 'key-ana'],
-    ['from before account keys', withoutKey, ''],
-  ])('is taken over when %s: one value stored, the parts removed', async (_, older, key) => {
-    const { encrypted, service } = setUp(olderLayout(older));
-    await service.loadUserData();
-    const expected = new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', key);
-    expect(service.state).toEqual(expected);
-    expect(Object.keys(stored(encrypted))).toEqual([kSessionKey]);
-    expect(await restart(encrypted)).toEqual(expected);
-  });
+  // The key an earlier version stored may be another sign-in's (Bruno's token written, the app
+  // stopped before his key): it never comes along.
+  it.each<[string, Record<string, string>]>([
+    ['whole', parts],
+    ['from before account keys', withoutKey],
+    ["beside another sign-in's account key", { ...parts, accountKey: 'key-bruno' }],
+  ])(
+    'is taken over when %s, without its account key: one value stored, the parts removed',
+    async (_, older) => {
+      const { encrypted, service } = setUp(olderLayout(older));
+      await service.loadUserData();
+      const expected = new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', '');
+      expect(service.state).toEqual(expected);
+      expect(service.currentSession()).toEqual({ token: 'tok-ana', userType: 'client', accountKey: '' });
+      expect(Object.keys(stored(encrypted))).toEqual([kSessionKey]);
+      expect(await restart(encrypted)).toEqual(expected);
+    },
+  );
 
   it.each<[string, Record<string, string | undefined>]>([
     ['without a name', { userName: undefined }],
@@ -364,7 +371,7 @@ describe('a session of an earlier version', () => {
   });
 
   it('is never found in part after a start that stopped while taking it over', async () => {
-    const whole = new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', 'key-ana');
+    const whole = new LoggedUserState('tok-ana', 'client', '2999-01-01T00:00:00Z', 'Ana', '');
     for (let steps = 0; ; steps++) {
       const encrypted = new DyingStore(olderLayout(parts), steps);
       const done = await new LoggedUserService(new SecureStorageService(encrypted)).loadUserData().then(

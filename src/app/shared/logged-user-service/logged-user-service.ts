@@ -232,16 +232,17 @@ export class LoggedUserService extends ILoggedUserService {
 
   /**
    * Takes over a session an earlier version stored part by part, so an update signs nobody out.
-   * Its parts were written one after the other: one that is missing, or a token no longer
-   * valid, may stand beside parts of another sign-in, and such a session is removed instead.
-   * An account key missing alone is left out: the session then keeps no openings for later.
+   * Its parts were written one after the other, the account key last and apart: one that is
+   * missing, or a token no longer valid, may stand beside parts of another sign-in, and such a
+   * session is removed instead. Nothing tells whose the account key is, so it is left out: the
+   * session then gives each opening one attempt, and the next sign-in makes the key again.
    */
   private async migrate(): Promise<LoggedUserState | undefined> {
     const parts: (string | undefined)[] = [];
     for (const key of olderKeys) parts.push(asText(await this.secureStorage.read(key)));
     if (parts.every((p) => p === undefined)) return undefined;
-    const [accessToken = '', userType = '', expiresToken = '', userName, accountKey = ''] = parts;
-    const session = new LoggedUserState(accessToken, userType, expiresToken, userName ?? '', accountKey);
+    const [accessToken = '', userType = '', expiresToken = '', userName] = parts;
+    const session = new LoggedUserState(accessToken, userType, expiresToken, userName ?? '', '');
     if (userName === undefined || !wireTypes.includes(userType) || !isValid(session)) {
       AppLog.logWarning('A session stored by an earlier version is incomplete or expired; it is removed');
       await this.forget();
