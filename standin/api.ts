@@ -89,13 +89,13 @@ const header = (req: FastifyRequest, name: string): string | null => {
   return typeof v === 'string' ? v : Array.isArray(v) ? v.join(', ') : null;
 };
 
-export const maxIdempotencyKeyLength = 200;
+const maxIdempotencyKeyLength = 200;
 
 const isoDateTime =
   /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})(?::(\d{2})(?:[.,]\d+)?)?(?:Z|[+-](\d{2})(?::?(\d{2}))?)?$/;
 
 /** An ISO 8601 date and time, with or without a zone, that names a real moment. */
-export function isIsoDateTime(text: string): boolean {
+function isIsoDateTime(text: string): boolean {
   const m = isoDateTime.exec(text);
   if (!m) return false;
   const [year, month, day, hour, minute, second, zoneHour, zoneMinute] = m

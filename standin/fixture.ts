@@ -374,7 +374,7 @@ function loadFault(v: Json, raw: RawNode, path: string): LoadedFault {
       if (typeof value !== 'string') fail(`${path}.headers.${name}`, 'must be a string');
       // Node refuses to send such a value, and the route would answer 500 instead of the fault.
       if (!headerValue.test(value))
-        fail(`${path}.headers.${name}`, 'must not hold CR, LF or other control characters');
+        fail(`${path}.headers.${name}`, 'must not hold CR, LF or another character a header cannot carry');
       headers[name] = value;
     }
   }

@@ -222,11 +222,11 @@ describe('a value the stand-in could not use', () => {
     ['a fixture fault', '/__standin/reset', (value) => withFaultHeader(value)],
   ])('a header value with CR or LF in %s is refused with 400, naming it', async (_, path, body) => {
     t = await startTestStandin(withFaultHeader('5'));
-    for (const value of ['5\r\nSet-Cookie: a=b', '5\n', '5\r', 'a\u0000b']) {
+    for (const value of ['5\r\nSet-Cookie: a=b', '5\n', '5\r', 'a\u0000b', '5 €']) {
       const res = await postJson(t.base, path, JSON.stringify(body(value)));
       expect(res.status).toBe(400);
       expect((JSON.parse(res.body) as { message: string }).message).toBe(
-        `${field} must not hold CR, LF or other control characters`,
+        `${field} must not hold CR, LF or another character a header cannot carry`,
       );
     }
     // Refused, the fault in force still answers as it did.
