@@ -12,7 +12,13 @@ import { HomeDatasourceImpl } from '../../external/datasources/home-datasource-i
 import { LogStore } from '../../presenter/stores/log-store';
 import { HomeRepositoryImpl } from '../repositories/home-repository-impl';
 import { kKeptRecordPrefix, type KeptOpeningRecord } from './kept-opening-record';
-import { kLegacyRecordsKey, OpeningOutbox } from './opening-outbox';
+import {
+  kLegacyRecordsKey,
+  OpeningOutbox,
+  type OutcomeChannel,
+  type RetryTiming,
+  type SendOutcome,
+} from './opening-outbox';
 
 /** Two people who sign in on this phone; Bruno has the same name and type as Mariana's second account. */
 const accounts = {
@@ -46,15 +52,37 @@ async function signIn(session: FakeLoggedUserService, account: Account): Promise
   return token;
 }
 
+/** The tabs of one browser: what one tab tells of a record, the others hear. */
+class FakeOutcomeChannels {
+  private readonly tabs: ((id: string, outcome: SendOutcome) => void)[] = [];
+  open(): OutcomeChannel {
+    let mine: (id: string, outcome: SendOutcome) => void = () => undefined;
+    return {
+      post: (id, outcome) => {
+        for (const heard of this.tabs) if (heard !== mine) heard(id, outcome);
+      },
+      listen: (heard) => {
+        mine = heard;
+        this.tabs.push(heard);
+      },
+    };
+  }
+}
+
+/** No attempt of a failed record is timed: the tests run each pass themselves. */
+const untimed: RetryTiming = { baseMs: 1e9, capMs: 1e9, random: () => 0, now: () => 0 };
+
 /** One page of the app: its own session, outbox and locks over the browser's shared preferences. */
 function tab(
   entries: FakeSharedEntries,
   rest = new FakeRestService(),
   session = new FakeLoggedUserService(),
   locks = new PageLocks(),
+  channel: OutcomeChannel | null = null,
+  timing = untimed,
 ) {
   const datasource = new HomeDatasourceImpl(rest);
-  const outbox = new OpeningOutbox(entries, datasource, session, locks);
+  const outbox = new OpeningOutbox(entries, datasource, session, locks, channel, timing);
   const repository = new HomeRepositoryImpl(
     datasource,
     outbox,
@@ -80,7 +108,9 @@ const keysOf = (rest: FakeRestService) => logsOf(rest).map((r) => r.headers?.['I
 const tokensOf = (rest: FakeRestService) => logsOf(rest).map((r) => r.session?.token);
 
 function stored(entries: FakeSharedEntries): KeptOpeningRecord[] {
-  return [...entries.entries.values()].map((v) => JSON.parse(v) as KeptOpeningRecord);
+  return [...entries.entries]
+    .filter(([k]) => k.startsWith(kKeptRecordPrefix))
+    .map(([, v]) => JSON.parse(v) as KeptOpeningRecord);
 }
 
 function deferred() {
@@ -120,7 +150,7 @@ describe('OpeningOutbox behind the home repository', () => {
         session: { token, userType: 'client' },
       },
     ]);
-    expect(entries.entries.size).toBe(0);
+    expect(stored(entries)).toEqual([]);
   });
 
   it.each<[string, 'kept' | 'dropped', (rest: FakeRestService) => void]>([
@@ -140,24 +170,26 @@ describe('OpeningOutbox behind the home repository', () => {
     await signIn(session, accounts.mariana);
     answer(rest);
 
-    expect((await repository.log(11)).isLeft()).toBe(true);
-
+    const logged = repository.log(11);
     if (fate === 'dropped') {
-      expect(entries.entries.size).toBe(0);
+      expect((await logged).isLeft()).toBe(true);
+      expect(stored(entries)).toEqual([]);
       expect(logs.join('\n')).toMatch(
         /Opening record 0{8}-0{4}-4000-8000-0{11}1 refused by the platform, dropped: 4\d\d/,
       );
       await repository.sendKeptLogs();
       expect(logsOf(rest)).toHaveLength(1);
     } else {
+      await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(1));
       expect(stored(entries).map((r) => r.owner)).toEqual([accounts.mariana.key]);
-      // Once the platform takes records again, the same record goes out under the same key.
+      // Taken by the next pass, under the same key: the opening's own outcome is that success.
       await repository.sendKeptLogs();
+      expect((await logged).isRight()).toBe(true);
       expect(keysOf(rest)).toEqual([
         '00000000-0000-4000-8000-000000000001',
         '00000000-0000-4000-8000-000000000001',
       ]);
-      expect(entries.entries.size).toBe(0);
+      expect(stored(entries)).toEqual([]);
     }
   });
 
@@ -165,20 +197,27 @@ describe('OpeningOutbox behind the home repository', () => {
     const entries = new FakeSharedEntries();
     const { rest, session, repository } = tab(entries);
     await signIn(session, accounts.mariana);
-    for (let i = 0; i < 16; i++) rest.refuse('Service Unavailable', 503);
+    // Each opening is tried at once, and each of the ten passes tries all six.
+    for (let i = 0; i < 66; i++) rest.refuse('Service Unavailable', 503);
 
-    for (let i = 0; i < 6; i++) expect((await repository.log(11 + (i % 2))).isLeft()).toBe(true);
+    const logged: Promise<unknown>[] = [];
+    for (let i = 0; i < 6; i++) {
+      logged.push(repository.log(11 + (i % 2)));
+      await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(i + 1));
+    }
     for (let i = 0; i < 10; i++) await repository.sendKeptLogs();
     expect(stored(entries)).toHaveLength(6);
+    expect(logsOf(rest)).toHaveLength(66);
 
     await repository.sendKeptLogs();
 
-    const sentAfter = logsOf(rest).slice(16);
+    const sentAfter = logsOf(rest).slice(66);
     expect(sentAfter.map((r) => r.headers?.['Opened-At'])).toEqual(
       [1, 2, 3, 4, 5, 6].map((s) => `2026-12-21T08:00:0${s}.000Z`),
     );
     expect(new Set(sentAfter.map((r) => r.headers?.['Idempotency-Key'])).size).toBe(6);
-    expect(entries.entries.size).toBe(0);
+    expect(stored(entries)).toEqual([]);
+    expect((await Promise.all(logged)).every((r) => (r as { isRight(): boolean }).isRight())).toBe(true);
   });
 
   it.each([
@@ -210,7 +249,7 @@ describe('OpeningOutbox behind the home repository', () => {
       await repository.sendKeptLogs();
       expect(tokensOf(rest)).toEqual([first, again]);
       expect(tokensOf(rest)).not.toContain(second);
-      expect(entries.entries.size).toBe(0);
+      expect(stored(entries)).toEqual([]);
     },
   );
 
@@ -238,7 +277,10 @@ describe('OpeningOutbox behind the home repository', () => {
       .refuse('Service Unavailable', 503)
       .refuse('Service Unavailable', 503)
       .refuse('Service Unavailable', 503);
-    for (let i = 0; i < 3; i++) await repository.log(11);
+    for (let i = 0; i < 3; i++) {
+      void repository.log(11);
+      await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(i + 1));
+    }
     const answer = deferred();
     rest.reply('{}', answer.promise);
 
@@ -260,12 +302,14 @@ describe('OpeningOutbox behind the home repository', () => {
     const { rest, session, repository } = tab(entries);
     const token = await signIn(session, accounts.mariana);
     rest.fail(noAnswer());
-    await repository.log(17, { boxID: 815 });
+    void repository.log(17, { boxID: 815 });
+    await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(1));
 
-    const [key, text] = [...entries.entries][0]!;
+    const [key, text] = [...entries.entries].find(([k]) => k.startsWith(kKeptRecordPrefix))!;
     expect(key).toBe(`${kKeptRecordPrefix}00000000-0000-4000-8000-000000000001`);
-    expect(JSON.parse(text!)).toEqual({
+    expect(JSON.parse(text)).toEqual({
       id: '00000000-0000-4000-8000-000000000001',
+      seq: 1,
       openedAt: '2026-12-21T08:00:01.000Z',
       owner: accounts.mariana.key,
       equipmentId: 17,
@@ -304,19 +348,29 @@ describe('OpeningOutbox behind the home repository', () => {
     await after.repository.sendKeptLogs();
 
     expect(logsOf(after.rest).map((r) => r.headers)).toEqual(logsOf(before.rest).map((r) => r.headers));
-    expect(entries.entries.size).toBe(0);
+    expect(stored(entries)).toEqual([]);
   });
 
-  it('lets one tab at a time send: two tabs over one store send each record once and lose none', async () => {
+  it('lets one tab at a time send a record: two tabs over one store send each record once and lose none', async () => {
     const entries = new FakeSharedEntries();
     const rest = new FakeRestService();
     const locks = new PageLocks();
-    const first = tab(entries, rest, new FakeLoggedUserService(), locks);
+    const channels = new FakeOutcomeChannels();
+    const first = tab(entries, rest, new FakeLoggedUserService(), locks, channels.open());
     await signIn(first.session, accounts.mariana);
-    const second = tab(entries, rest, new FakeLoggedUserService(first.session.encrypted), locks);
+    const second = tab(
+      entries,
+      rest,
+      new FakeLoggedUserService(first.session.encrypted),
+      locks,
+      channels.open(),
+    );
     await second.session.loadUserData();
     for (let i = 0; i < 3; i++) rest.fail(noAnswer());
-    for (let i = 0; i < 3; i++) await first.repository.log(11);
+    for (let i = 0; i < 3; i++) {
+      void first.repository.log(11);
+      await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(i + 1));
+    }
     const slow = deferred();
     rest.reply('{}', slow.promise);
 
@@ -325,11 +379,12 @@ describe('OpeningOutbox behind the home repository', () => {
     // The second tab opens a lock meanwhile; its record is added beside the others, not over them.
     const opening = second.repository.log(12);
     slow.release();
-    await Promise.all([...passes, opening]);
+    await Promise.all(passes);
+    expect((await opening).isRight()).toBe(true);
 
     const sent = keysOf(rest).slice(3);
     expect(sent).toHaveLength(4);
     expect(new Set(sent).size).toBe(4);
-    expect(entries.entries.size).toBe(0);
+    expect(stored(entries)).toEqual([]);
   });
 });
