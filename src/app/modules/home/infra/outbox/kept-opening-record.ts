@@ -10,7 +10,7 @@ export interface KeptOpeningRecord {
   readonly id: string;
   /**
    * Its place among the records of this phone, counted up at each opening: records go out in
-   * this order, which no setting of the clock can change (0: kept by an earlier version).
+   * this order, which no setting of the clock can change.
    */
   readonly seq: number;
   /** When the lock opened by the phone's clock (ISO 8601); sent as `Opened-At`. */
@@ -21,7 +21,10 @@ export interface KeptOpeningRecord {
   readonly boxID?: number;
 }
 
-/** A stored entry, or undefined for one that can never be sent (unreadable, or no owner). */
+/**
+ * A stored entry, or undefined for one that can never be sent: unreadable, without an owner, or
+ * kept by an earlier version (no sequence number), whose owner keys no sign-in makes any more.
+ */
 export function parseKeptRecord(text: string): KeptOpeningRecord | undefined {
   let v: unknown;
   try {
@@ -33,7 +36,7 @@ export function parseKeptRecord(text: string): KeptOpeningRecord | undefined {
   const e = v as Record<string, unknown>;
   const valid =
     typeof e.id === 'string' &&
-    (e.seq === undefined || typeof e.seq === 'number') &&
+    typeof e.seq === 'number' &&
     typeof e.openedAt === 'string' &&
     typeof e.owner === 'string' &&
     e.owner !== '' &&
@@ -42,7 +45,7 @@ export function parseKeptRecord(text: string): KeptOpeningRecord | undefined {
   if (!valid) return undefined;
   const record: KeptOpeningRecord = {
     id: e.id as string,
-    seq: (e.seq as number | undefined) ?? 0,
+    seq: e.seq as number,
     openedAt: e.openedAt as string,
     owner: e.owner as string,
     equipmentId: e.equipmentId as number,

@@ -140,7 +140,7 @@ export class OpeningOutbox {
    * Keeps a new record for `opener` (the session that swiped) and sends it at once, without
    * waiting for any other record.
    */
-  deliver(record: KeptOpeningRecord, opener: SessionRef): RecordDelivery {
+  deliver(record: Omit<KeptOpeningRecord, 'seq'>, opener: SessionRef): RecordDelivery {
     const outcome = new Promise<SendOutcome>((settle) =>
       this.waiters.set(record.id, { session: opener, settle }),
     );
@@ -187,10 +187,10 @@ export class OpeningOutbox {
   }
 
   /** Stored, or held in memory (logged) when the store takes nothing. */
-  private async keep(record: KeptOpeningRecord, token: string): Promise<void> {
+  private async keep(record: Omit<KeptOpeningRecord, 'seq'>, token: string): Promise<void> {
     const seq = Math.max(await this.storedSeq(), this.lastSeq) + 1;
     this.lastSeq = seq;
-    const numbered = { ...record, seq };
+    const numbered: KeptOpeningRecord = { ...record, seq };
     this.held.set(record.id, { record: numbered, token });
     await this.entries.put(kRecordSequenceKey, String(seq)).catch(() => undefined);
     if (numbered.owner !== '') await this.store(numbered);
@@ -361,7 +361,9 @@ export class OpeningOutbox {
 
   private async removeUnsendable(key: string): Promise<void> {
     await this.entries.remove(key);
-    AppLog.logWarning(`Opening record entry ${key} unreadable or without an owner, never sendable: removed`);
+    AppLog.logWarning(
+      `Opening record entry ${key} can never be sent (unreadable, no owner or an earlier version's): removed`,
+    );
   }
 
   private async dropLegacyRecords(): Promise<void> {

@@ -38,9 +38,8 @@ export class HomeRepositoryImpl extends HomeRepository {
     const opener = options.opener ?? this.session.currentSession();
     if (!opener)
       return Promise.resolve(left(new HomeDatasourceError('No session to record the opening with')));
-    const record: KeptOpeningRecord = {
+    const record: Omit<KeptOpeningRecord, 'seq'> = {
       id: this.newId(),
-      seq: 0,
       openedAt: this.now().toISOString(),
       owner: opener.accountKey,
       equipmentId: id,
