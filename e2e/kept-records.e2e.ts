@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
 import { phoneEmulation } from '../playwright.config.ts';
 import { hintsSeen, isOpening, signIn, swipe } from './home-steps.ts';
@@ -46,9 +46,16 @@ test.beforeEach(async ({ demo }) => {
   await demo.control.reset(fixture);
 });
 
+/** The phones of the running row: closed after it, so none of their timed resends reaches the next row. */
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of phones.splice(0)) await context.close();
+});
+
 /** A phone of its own: fresh storage, the swipe hints already seen. */
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext(phoneEmulation);
+  phones.push(context);
   const page = await context.newPage();
   await hintsSeen(page);
   return page;

@@ -66,6 +66,7 @@ class FakeOutcomeChannels {
         mine = heard;
         this.tabs.push(heard);
       },
+      close: () => this.tabs.splice(this.tabs.indexOf(mine), 1),
     };
   }
 }

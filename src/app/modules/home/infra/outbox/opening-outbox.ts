@@ -35,6 +35,7 @@ export interface RecordDelivery {
 export interface OutcomeChannel {
   post(id: string, outcome: SendOutcome): void;
   listen(heard: (id: string, outcome: SendOutcome) => void): void;
+  close(): void;
 }
 
 /** `BroadcastChannel` between the tabs of the web app; null where there is none (one page). */
@@ -47,6 +48,7 @@ export function broadcastOutcomes(): OutcomeChannel | null {
       channel.onmessage = (e: MessageEvent<{ id: string; outcome: SendOutcome }>) =>
         heard(e.data.id, e.data.outcome);
     },
+    close: () => channel.close(),
   };
 }
 
@@ -123,6 +125,7 @@ export class OpeningOutbox {
   private readonly failures = new Map<string, { count: number; dueAt: number; token: string }>();
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastSeq = 0;
+  private readonly stopListening: () => void;
 
   constructor(
     private readonly entries: SharedEntries,
@@ -133,7 +136,17 @@ export class OpeningOutbox {
     private readonly timing: RetryTiming = kRetryTiming,
   ) {
     channel?.listen((id, outcome) => this.heard(id, outcome));
-    session.listen((state) => this.sessionChanged(state));
+    this.stopListening = session.listen((state) => this.sessionChanged(state));
+  }
+
+  /** With its module: no more timed attempts; what is held in memory is stored if it can be. */
+  dispose(): void {
+    clearTimeout(this.timer);
+    this.stopListening();
+    this.channel?.close();
+    void this.storeHeld().then(() => {
+      if (this.held.size > 0) AppLog.logWarning(`${this.held.size} opening records held in memory are lost`);
+    });
   }
 
   /**
