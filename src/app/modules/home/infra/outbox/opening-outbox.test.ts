@@ -475,6 +475,33 @@ describe('OpeningOutbox, each record on its own', () => {
     expect(at).toEqual([0, 500, 1500, 3500, 5500]);
   });
 
+  it('makes no timed attempt once its module is disposed, and stores what it held in memory', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const at: number[] = [];
+    const datasource = {
+      log: async () => {
+        at.push(performance.now());
+        throw transportError('Service Unavailable', 503, '/app/equipment/log/11');
+      },
+    };
+    const entries = new FullableEntries();
+    const session = new FakeLoggedUserService();
+    const timing: RetryTiming = { baseMs: 1000, capMs: 4000, random: () => 1, now: () => performance.now() };
+    const outbox = new OpeningOutbox(entries, datasource, session, new PageLocks(), null, timing);
+    const repository = new HomeRepositoryImpl(datasource as never, outbox, session);
+    await signIn(session, accounts.mariana);
+    entries.full = true;
+
+    void repository.log(11);
+    await vi.advanceTimersByTimeAsync(0);
+    entries.full = false;
+    outbox.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(at).toEqual([0]);
+    expect(stored(entries).map((r) => r.owner)).toEqual([accounts.mariana.key]);
+  });
+
   it("tells a tab its record's outcome when another tab's pass sent it", async () => {
     const entries = new FakeSharedEntries();
     const rest = new FakeRestService();
