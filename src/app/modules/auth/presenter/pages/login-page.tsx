@@ -1,4 +1,3 @@
-import { AppLog } from '@/app/shared/app-log/app-log';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { IonContent, IonPage, useIonViewDidEnter } from '@ionic/react';
 import { kCompanyId } from '@/core/constants';
@@ -15,6 +14,7 @@ import {
 import { defineTexts } from '@/app/localization/l10n';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { AppLog } from '@/app/shared/app-log/app-log';
 import { LoginEntity } from '../../domain/entities/login-entity';
 import type { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
 import type { AuthStore } from '../stores/auth-store';

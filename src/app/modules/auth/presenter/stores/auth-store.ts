@@ -126,8 +126,10 @@ export class AuthStore extends Store<AuthState, AuthFailure> {
     }
   }
 
-  /** What identifies the account at sign-in, as an opaque key; "" when the device cannot make one. */
-  // The failure's cause is logged, never the PIN it was made from.
+  /**
+   * What identifies the account at sign-in, as an opaque key; "" when the device cannot make one
+   * (its cause is logged, never the PIN).
+   */
   private async accountKeyOf(entity: LoginEntity): Promise<string> {
     try {
       return await this.accountKeyring.keyOf(valueFormatted(entity.userType), entity.token);
