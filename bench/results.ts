@@ -15,6 +15,7 @@ export const kParts = [
   ['lists', 'Lists'],
   ['opening', 'Openings'],
   ['memory', 'Memory'],
+  ['soak', 'Soak'],
   ['lighthouse', 'Lighthouse, mobile preset'],
 ] as const;
 

@@ -59,7 +59,7 @@ if (!browser) {
     await part('lists', () => runListBench(browser, report, runs));
     await part('opening', () => runOpeningBench(browser, report, runs));
     await part('memory', () => runHeapBench(browser, report, openings));
-    await part('soak', () => runSoakBench(browser, soak, soakMinutes));
+    await part('soak', () => runSoakBench(browser, report, soak, soakMinutes));
   } finally {
     await browser.close();
   }

@@ -1,4 +1,4 @@
-import type { Browser, Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
 import { phoneEmulation } from '../playwright.config.ts';
 import { hintsSeen, isOpening, signIn, swipe } from './home-steps.ts';
@@ -21,6 +21,8 @@ import {
  */
 
 const GATE = { card: 'equipment-card-11', controller: 'ZELK-011' };
+const ELEVATOR = { card: 'equipment-card-12', controller: 'ZELK-012' };
+type Lock = typeof GATE;
 const LOG = 'GET /app/equipment/log/11';
 const LOG_PATH = '/api/v3/app/equipment/log/11';
 const CHECK_PATH = '/api/v3/app/equipment/check/11';
@@ -46,9 +48,16 @@ test.beforeEach(async ({ demo }) => {
   await demo.control.reset(fixture);
 });
 
+/** The phones of the running row: closed after it, so none of their timed resends reaches the next row. */
+const phones: BrowserContext[] = [];
+test.afterEach(async () => {
+  for (const context of phones.splice(0)) await context.close();
+});
+
 /** A phone of its own: fresh storage, the swipe hints already seen. */
 async function phone(browser: Browser): Promise<Page> {
   const context = await browser.newContext(phoneEmulation);
+  phones.push(context);
   const page = await context.newPage();
   await hintsSeen(page);
   return page;
@@ -63,16 +72,42 @@ function visited(page: Page): string[] {
   return urls;
 }
 
-const commandsToGate = async (demo: Demo) =>
-  (await demo.control.log()).commands[GATE.controller]?.length ?? 0;
+const commandsTo = async (demo: Demo, lock: Lock) =>
+  (await demo.control.log()).commands[lock.controller]?.length ?? 0;
 
-/** One swipe on the gate, to its end: the controller got the command and the card is back. */
-async function openGate(page: Page, demo: Demo): Promise<void> {
-  const before = await commandsToGate(demo);
-  await swipe(page, GATE.card);
-  await expect.poll(() => commandsToGate(demo), { timeout: 20_000 }).toBe(before + 1);
-  await expect(isOpening(page, GATE.card)).toHaveCount(0, { timeout: 20_000 });
+/** One swipe on a card, to its end: the controller got the command and the card is back. */
+async function open(page: Page, demo: Demo, lock: Lock): Promise<void> {
+  const before = await commandsTo(demo, lock);
+  await swipe(page, lock.card);
+  await expect.poll(() => commandsTo(demo, lock), { timeout: 20_000 }).toBe(before + 1);
+  await expect(isOpening(page, lock.card)).toHaveCount(0, { timeout: 20_000 });
 }
+
+const openGate = (page: Page, demo: Demo) => open(page, demo, GATE);
+
+/** The user is told this opening was recorded; the notice is put away so the next one counts on its own. */
+async function confirmed(page: Page): Promise<void> {
+  const notice = page.locator('.talvo-toast').filter({ hasText: SUCCESS });
+  await expect(notice).toBeVisible({ timeout: 20_000 });
+  await notice.locator('.talvo-toast__close').click();
+  await expect(notice).toHaveCount(0);
+}
+
+/** Fills the page's storage until it takes nothing more. */
+async function fillStorage(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    let n = 0;
+    for (let size = 1 << 20; size >= 16; size >>= 1) {
+      try {
+        for (;;) localStorage.setItem(`__filler.${n++}`, 'x'.repeat(size));
+      } catch {
+        // Full at this size: go on with smaller pieces.
+      }
+    }
+  });
+}
+
+const kDay = 24 * 60 * 60 * 1000;
 
 /** Signs in from the hub the app is on, without a reload: what the earlier session left running goes on. */
 async function signInAgain(page: Page, pin: string, employee = false): Promise<void> {
@@ -93,6 +128,8 @@ async function networkBack(page: Page): Promise<void> {
 }
 
 const logRequests = (log: StandinLog): RequestEntry[] => log.requests.filter((r) => r.path === LOG_PATH);
+const allLogRequests = (log: StandinLog): RequestEntry[] =>
+  log.requests.filter((r) => r.path.startsWith('/api/v3/app/equipment/log/'));
 
 /**
  * Every opening the row made (`openedBy`, one account number per opening, in any order) is
@@ -110,7 +147,7 @@ async function expectRecordedOnce(demo: Demo, openedBy: number[]): Promise<Stand
   expect(new Set(keys).size).toBe(keys.length);
   for (const opening of log.openings) {
     expect(opening.openedAt).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
-    const attempts = logRequests(log).filter((r) => r.idempotencyKey === opening.idempotencyKey);
+    const attempts = allLogRequests(log).filter((r) => r.idempotencyKey === opening.idempotencyKey);
     expect(attempts.map((r) => r.userId).filter((u) => u !== opening.userId)).toEqual([]);
     expect(new Set(attempts.map((r) => r.openedAt))).toEqual(new Set([opening.openedAt]));
   }
@@ -350,7 +387,133 @@ const rows: Row[] = [
       return [CLIENT, CLIENT];
     },
   },
+  {
+    name: 'one record refused for ever (500), later ones each on their own, also after a reload',
+    run: (browser, demo) => refusedForEver(browser, demo, refusal(500, 'Internal Server Error')),
+  },
+  {
+    name: 'one record refused for ever (429), later ones each on their own, also after a reload',
+    run: (browser, demo) => refusedForEver(browser, demo, refusal(429, 'Too Many Requests')),
+  },
+  {
+    name: 'an opening while a slow pass of the home page holds the sending',
+    async run(browser, demo) {
+      const page = await phone(browser);
+      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      await demo.control.faults({ [LOG]: refusal(503, 'Service Unavailable') });
+      for (let i = 0; i < 2; i++) await openGate(page, demo);
+      // The pass the home page starts after the reload sends the gate's records, slowly.
+      await demo.control.faults({ [LOG]: { delayMs: 6_000 } });
+      const resent = page.waitForRequest((r) => r.url().endsWith(LOG_PATH));
+      await page.reload();
+      await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+      await resent;
+      await open(page, demo, ELEVATOR);
+      await confirmed(page);
+      return [CLIENT, CLIENT, CLIENT];
+    },
+  },
+  {
+    name: 'the session expires while the link is made',
+    async run(browser, demo) {
+      const page = await phone(browser);
+      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      await demo.control.controller(GATE.controller, { timing: { connectMs: 3_000 } });
+      const before = await commandsTo(demo, GATE);
+      const linking = page.waitForEvent('console', (m) => m.text().includes('Device connecting...'));
+      await swipe(page, GATE.card);
+      // Access granted, the link being made: the token runs out now.
+      await linking;
+      await page.clock.setSystemTime(Date.now() + 2 * kDay);
+      await expect.poll(() => commandsTo(demo, GATE), { timeout: 20_000 }).toBe(before + 1);
+      await expect(isOpening(page, GATE.card)).toHaveCount(0, { timeout: 20_000 });
+      // The lock opened for the tenant: its record waits for the tenant's next session.
+      await page.reload();
+      await expect(page.getByTestId('hub-client')).toBeVisible({ timeout: 15_000 });
+      expect(logRequests(await demo.control.log())).toEqual([]);
+      await page.clock.setSystemTime(Date.now());
+      await signInAgain(page, CLIENT_PIN);
+      return [CLIENT];
+    },
+  },
+  {
+    name: 'the phone clock set back 3 days',
+    async run(browser, demo) {
+      const page = await phone(browser);
+      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      await demo.control.faults({ [LOG]: refusal(503, 'Service Unavailable') });
+      await openGate(page, demo);
+      const back = Date.now() - 3 * kDay;
+      await page.clock.setSystemTime(back);
+      await openGate(page, demo);
+      await demo.control.faults({});
+      await networkBack(page);
+      const log = await expectRecordedOnce(demo, [CLIENT, CLIENT]);
+      // Sent in the order they were opened; each with the moment the phone gave it.
+      const opened = log.openings.map((o) => Date.parse(o.openedAt ?? ''));
+      expect(opened[0]).toBeGreaterThan(opened[1]!);
+      expect(Math.abs(opened[1]! - back)).toBeLessThan(kDay);
+      return [CLIENT, CLIENT];
+    },
+  },
+  {
+    name: 'sign-out while every request hangs',
+    async run(browser, demo) {
+      const page = await phone(browser);
+      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      await demo.control.faults({ [LOG]: refusal(503, 'Service Unavailable') });
+      for (let i = 0; i < 2; i++) await openGate(page, demo);
+      await demo.control.faults({
+        'GET /app/equipment/log/*': { delayMs: 120_000 },
+        'GET /auth/app_logout': { delayMs: 120_000 },
+      });
+      await signOut(page);
+      // What was still kept goes out at the tenant's next session.
+      await demo.control.faults({});
+      await signInAgain(page, CLIENT_PIN);
+      return [CLIENT, CLIENT];
+    },
+  },
+  {
+    name: 'a record that cannot be stored',
+    async run(browser, demo) {
+      const page = await phone(browser);
+      await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+      await fillStorage(page);
+      await demo.control.faults({ [LOG]: { ...refusal(503, 'Service Unavailable'), times: 1 } });
+      await openGate(page, demo);
+      await networkBack(page);
+      await confirmed(page);
+      return [CLIENT];
+    },
+  },
 ];
+
+/**
+ * The gate's record is refused on every attempt; the elevator's records go on their own, each
+ * confirmed, before and after a reload, while the gate's stays kept and is tried again.
+ */
+async function refusedForEver(browser: Browser, demo: Demo, fault: ApiFault): Promise<number[]> {
+  const page = await phone(browser);
+  await signIn(page, demo.baseURL, { pin: CLIENT_PIN });
+  await demo.control.faults({ [LOG]: fault });
+  await openGate(page, demo);
+  for (let i = 0; i < 2; i++) {
+    await open(page, demo, ELEVATOR);
+    await confirmed(page);
+  }
+  const gateAttempts = async () => logRequests(await demo.control.log()).length;
+  const before = await gateAttempts();
+  await page.reload();
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect.poll(gateAttempts, { timeout: 20_000 }).toBeGreaterThan(before);
+  await open(page, demo, ELEVATOR);
+  await confirmed(page);
+  const log = await demo.control.log();
+  expect(new Set(logRequests(log).map((r) => r.status))).toEqual(new Set([fault.status]));
+  expect(log.openings.filter((o) => o.equipmentId === '11')).toEqual([]);
+  return [CLIENT, CLIENT, CLIENT];
+}
 
 for (const row of rows) {
   test(`kept records: ${row.name}`, async ({ browser, demo }) => {

@@ -18,7 +18,7 @@ const kStuckAfterMs = 15_000 + 200 + 2_000;
 interface SoakFault {
   readonly name: string;
   /** How the fault meets what earlier openings left (see `expectation`). */
-  readonly kind?: 'link' | 'closing' | 'record' | 'before-link';
+  readonly kind?: 'link' | 'closing' | 'before-link';
   readonly controller?: ControllerPatch;
   readonly api?: Record<string, ApiFault>;
   /** The one message (notification or dialog) the user must see; null: none. */
@@ -83,10 +83,9 @@ export const soakFaults: readonly SoakFault[] = [
   },
   {
     name: 'opening log failing once',
-    kind: 'record',
     api: { [`GET /app/equipment/log/${GATE.id}`]: { status: 500, body: 'Internal Server Error', times: 1 } },
-    // The record is kept and sent before the next one; the user is told nothing.
-    sees: null,
+    // The record is kept and tried again after a short wait: the user is told once it is taken.
+    sees: SUCCESS,
     opens: true,
   },
 ];
@@ -97,29 +96,22 @@ const healthy: SoakFault = { name: 'healthy', sees: SUCCESS, opens: true };
 interface Left {
   /** A link whose disconnection hangs is still up, notifications on: the next link reuses it. */
   link: boolean;
-  /** A record the platform did not get is kept, to be sent before the next one. */
-  kept: boolean;
 }
 
 /**
  * What the user must see for this row, given what the last openings left. A connection still up
  * is reused, so a fault of connecting or enabling notifications does not bite and the lock
- * opens. With a record kept, the failing log request is its resend, and the new record goes
- * through.
+ * opens.
  */
 function expectation(row: SoakFault, left: Left): { sees: string | null; opens: boolean } {
   if (row.kind === 'link' && left.link) return { sees: SUCCESS, opens: true };
-  if (row.kind === 'record' && left.kept) return { sees: SUCCESS, opens: true };
   return row;
 }
 
-/** What this row leaves for the next, `opens` being what it was expected to do. */
-function leaves(row: SoakFault, left: Left, opens: boolean): Left {
+/** What this row leaves for the next. */
+function leaves(row: SoakFault, left: Left): Left {
   // Any row that links the gate closes a link left up; the checks and a silent controller do not get that far.
-  const link = row.kind === 'closing' || (row.kind === 'before-link' && left.link);
-  // A record sent sends the kept one first; the failing log request keeps one (its own or the resend).
-  const kept = row.kind === 'record' || (left.kept && !opens);
-  return { link, kept };
+  return { link: row.kind === 'closing' || (row.kind === 'before-link' && left.link) };
 }
 
 /** A small seeded generator (mulberry32): the same seed gives the same faults in the same places. */
@@ -134,7 +126,7 @@ export function seeded(seed: number): () => number {
   };
 }
 
-/** The rows of a soak: a fault in one of five, the last opening always healthy (it sends what was kept). */
+/** The rows of a soak: a fault in one of five, the last opening always healthy. */
 export function soakPlan(count: number, seed: number): SoakFault[] {
   const random = seeded(seed);
   return Array.from({ length: count }, (_, i) => {
@@ -146,6 +138,8 @@ export function soakPlan(count: number, seed: number): SoakFault[] {
 
 export interface SoakResult {
   readonly openings: number;
+  /** Of them, those whose lock opened: each must be recorded once. */
+  readonly opened: number;
   readonly faults: number;
   readonly stuck: number;
   readonly wrong: number;
@@ -244,8 +238,8 @@ async function closeDialogs(page: Page): Promise<void> {
   }
 }
 
-async function heal(demo: Demo): Promise<void> {
-  await demo.control.faults({});
+async function heal(demo: Demo, standing: Record<string, ApiFault>): Promise<void> {
+  await demo.control.faults(standing);
   await demo.control.controller(GATE.controller, {
     reply: 'ABRIU',
     timing: defaultTiming,
@@ -274,6 +268,8 @@ export interface SoakOptions {
   /** Stops starting openings after this long (the openings run so far are counted). */
   readonly budgetMs?: number;
   readonly onProgress?: (done: number) => void;
+  /** Platform faults that stay through the whole soak, beside each row's own. */
+  readonly standingApi?: Record<string, ApiFault>;
 }
 
 /**
@@ -282,6 +278,7 @@ export interface SoakOptions {
  */
 export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Promise<SoakResult> {
   const plan = soakPlan(options.count, options.seed);
+  const standing = options.standingApi ?? {};
   const started = Date.now();
   const scanStarts: number[] = [];
   const before = await records(demo, options.user);
@@ -292,15 +289,15 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
   let opened = 0;
   let ran = 0;
   let faults = 0;
-  let left: Left = { link: false, kept: false };
+  let left: Left = { link: false };
   for (const [i, row] of plan.entries()) {
-    // When the time is up only the last opening still runs: it is healthy and sends what was kept.
+    // When the time is up only the last opening still runs, a healthy one.
     const overBudget = options.budgetMs !== undefined && Date.now() - started > options.budgetMs;
     if (overBudget && i < plan.length - 1) continue;
     if (row !== healthy) faults++;
-    await heal(demo);
+    await heal(demo, standing);
     if (row.controller) await demo.control.controller(GATE.controller, row.controller);
-    if (row.api) await demo.control.faults(row.api);
+    if (row.api) await demo.control.faults({ ...standing, ...row.api });
     if (options.platform === 'android') {
       const fifthLast = scanStarts.at(-5);
       if (fifthLast !== undefined) await sleep(Math.max(0, fifthLast + 31_000 - Date.now()));
@@ -326,7 +323,7 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
     }
     // What the user is told may come after the card (the record is sent once the lock answered).
     const want = expectation(row, left);
-    left = leaves(row, left, want.opens);
+    left = leaves(row, left);
     const expected = want.sees;
     s = await until(
       page,
@@ -356,7 +353,7 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
     ran++;
     options.onProgress?.(ran);
   }
-  await heal(demo);
+  await heal(demo, standing);
   // The last record may still be on its way.
   let recorded = await records(demo, options.user);
   for (let t = 0; t < 50 && recorded - before < opened; t++) {
@@ -366,6 +363,7 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
   const got = recorded - before;
   return {
     openings: ran,
+    opened,
     faults,
     stuck,
     wrong,

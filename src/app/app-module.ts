@@ -1,5 +1,5 @@
 import { PreferencesSharedEntries, SharedEntries } from '@/core/platform/shared-entries';
-import { AccountKeyring, WebCryptoAccountKeyring } from '@/core/platform/account-keyring';
+import { AccountKeyring, Pbkdf2AccountKeyring } from '@/core/platform/account-keyring';
 import { Bind, Module } from '@/core/di/container';
 import { kApiBaseUrl, apiBaseUrl } from '@/core/platform/api-base-url';
 import { BleCentral } from '@/core/platform/ble/ble-central';
@@ -48,9 +48,9 @@ export class AppModule extends Module {
     Bind.singleton(kDeviceInformation, () => this.facilities.deviceInformation()),
     Bind.singleton(BleCentral, () => chooseBleCentral()),
     Bind.singleton(kEncryptedKeyValueStore, () => this.facilities.encryptedStore()),
-    // WebCrypto and IndexedDB in the phone's web view too: the key must outlive sign-out, which
-    // clears the whole keychain entry set of the encrypted store.
-    Bind.lazySingleton(AccountKeyring, () => new WebCryptoAccountKeyring()),
+    // Its salt lives in the preferences, beside the kept records: sign-out clears the encrypted
+    // store, never these, so the next sign-in of the same account finds its records again.
+    Bind.lazySingleton(AccountKeyring, (i) => new Pbkdf2AccountKeyring(i.get(SharedEntries))),
     Bind.lazySingleton(SharedEntries, () => new PreferencesSharedEntries()),
     Bind.lazySingleton(
       LoggedUserService,

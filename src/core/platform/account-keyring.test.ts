@@ -1,44 +1,54 @@
-import { IDBFactory } from 'fake-indexeddb';
-import { describe, expect, it } from 'vitest';
-import { WebCryptoAccountKeyring } from './account-keyring';
+import { describe, expect, it, vi } from 'vitest';
+import { FakeSharedEntries } from './testing/fake-shared-entries';
+import { kAccountKeyIterations, kAccountSaltKey, Pbkdf2AccountKeyring } from './account-keyring';
 
-describe('WebCryptoAccountKeyring', () => {
-  it('gives one account the same key at every sign-in, and every other account another', async () => {
-    const indexedDB = new IDBFactory();
-    const first = new WebCryptoAccountKeyring({ indexedDB });
-    const key = await first.keyOf('client', 'SQ4M9A');
-    // A restart: a new keyring over the same database.
-    const later = new WebCryptoAccountKeyring({ indexedDB });
+const hex = (bytes: ArrayBuffer) =>
+  Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
 
-    expect(await later.keyOf('client', 'SQ4M9A')).toBe(key);
-    expect(await later.keyOf('client', 'SQ4M9B')).not.toBe(key);
-    expect(await later.keyOf('user', 'SQ4M9A')).not.toBe(key);
+describe('Pbkdf2AccountKeyring', () => {
+  it('gives one account the same key at every sign-in on this phone from the preferences alone, and every other account another', async () => {
+    const entries = new FakeSharedEntries();
+    const key = await new Pbkdf2AccountKeyring(entries).keyOf('client', '482913');
+    // A restart: a new keyring over the same preferences.
+    const later = new Pbkdf2AccountKeyring(entries);
+
+    expect(await later.keyOf('client', '482913')).toBe(key);
+    expect(await later.keyOf('client', '482914')).not.toBe(key);
+    expect(await later.keyOf('user', '482913')).not.toBe(key);
     expect(key).toMatch(/^[0-9a-f]{64}$/);
   });
 
-  it('keeps a key that cannot be read out, so a key cannot be worked back to its PIN elsewhere', async () => {
-    const indexedDB = new IDBFactory();
-    const keyring = new WebCryptoAccountKeyring({ indexedDB });
-    const key = await keyring.keyOf('client', 'SQ4M9A');
-    const plain = Array.from(
-      new Uint8Array(await crypto.subtle.digest('SHA-256', new TextEncoder().encode('client\u0000SQ4M9A'))),
-      (b) => b.toString(16).padStart(2, '0'),
-    ).join('');
+  it('costs a guesser 600,000 PBKDF2-SHA-256 rounds per PIN, under a random salt of this phone', async () => {
+    const entries = new FakeSharedEntries();
+    const derive = vi.spyOn(crypto.subtle, 'deriveBits');
+    const key = await new Pbkdf2AccountKeyring(entries).keyOf('client', '482913');
 
-    expect(key).not.toBe(plain);
-    expect(key).not.toContain('SQ4M9A');
-    // Another device (another database) derives another key for the same account.
-    expect(
-      await new WebCryptoAccountKeyring({ indexedDB: new IDBFactory() }).keyOf('client', 'SQ4M9A'),
-    ).not.toBe(key);
-    const stored = await new Promise<CryptoKey>((resolve) => {
-      const open = indexedDB.open('account-keyring', 1);
-      open.onsuccess = () => {
-        const get = open.result.transaction('keys').objectStore('keys').get('account-hmac');
-        get.onsuccess = () => resolve(get.result as CryptoKey);
-      };
-    });
-    expect(stored.extractable).toBe(false);
-    await expect(crypto.subtle.exportKey('raw', stored)).rejects.toThrow();
+    const salt = entries.entries.get(kAccountSaltKey)!;
+    expect(salt).toMatch(/^[0-9a-f]{32}$/);
+    expect(derive).toHaveBeenCalledOnce();
+    expect(derive.mock.calls[0]![0]).toMatchObject({ name: 'PBKDF2', hash: 'SHA-256', iterations: 600_000 });
+    expect(kAccountKeyIterations).toBeGreaterThanOrEqual(600_000);
+    derive.mockRestore();
+    // What a script of the page's origin holding the record and the salt must do for each guess.
+    const secret = await crypto.subtle.importKey(
+      'raw',
+      new TextEncoder().encode('client\u0000482913'),
+      'PBKDF2',
+      false,
+      ['deriveBits'],
+    );
+    const guess = async (iterations: number) =>
+      hex(
+        await crypto.subtle.deriveBits(
+          { name: 'PBKDF2', hash: 'SHA-256', salt: new TextEncoder().encode(salt), iterations },
+          secret,
+          256,
+        ),
+      );
+    expect(await guess(600_000)).toBe(key);
+    expect(await guess(1)).not.toBe(key);
+    expect(key).not.toContain('482913');
+    // Another phone (another salt) derives another key for the same account.
+    expect(await new Pbkdf2AccountKeyring(new FakeSharedEntries()).keyOf('client', '482913')).not.toBe(key);
   });
 });

@@ -1,95 +1,62 @@
-const KEYS = 'keys';
-const KEY_ID = 'account-hmac';
+import type { SharedEntries } from './shared-entries';
 
-export interface AccountKeyringOptions {
-  /** IndexedDB database name. */
-  databaseName?: string;
-  indexedDB?: IDBFactory;
-  crypto?: Crypto;
-}
+/**
+ * Preferences key of this phone's salt. It sits beside the kept opening records: the store that
+ * keeps the records keeps what their owners' keys are derived with, so neither is lost alone.
+ */
+export const kAccountSaltKey = 'account_key_salt';
+/** PBKDF2-SHA-256 rounds: a guess of the PIN from a kept record costs this many HMACs. */
+export const kAccountKeyIterations = 600_000;
 
 const encoder = new TextEncoder();
 
-const hex = (bytes: ArrayBuffer): string =>
+const hex = (bytes: ArrayBuffer | Uint8Array): string =>
   Array.from(new Uint8Array(bytes), (b) => b.toString(16).padStart(2, '0')).join('');
 
 /**
- * An opaque key for the account that signs in, the same at every sign-in of that account: an
- * HMAC of the user type and the PIN under a key the app can use and never read. The sign-in
- * reply carries no account id, and a plain hash of a six-character PIN is guessed in seconds.
+ * An opaque key for the account that signs in, the same at every sign-in of that account on this
+ * phone. The sign-in reply carries no account id, and a six-character PIN has few values, so the
+ * key is slow to compute: made once per sign-in, beside the way to the home page.
  */
 export abstract class AccountKeyring {
   abstract keyOf(userType: string, pin: string): Promise<string>;
 }
 
-/**
- * The HMAC key is a non-extractable WebCrypto key kept in IndexedDB (as the encrypted store's
- * key is), in a database of its own: signing out wipes the session, never this key, so the next
- * sign-in of the same account finds its kept records again.
- */
-export class WebCryptoAccountKeyring extends AccountKeyring {
-  private key: Promise<CryptoKey> | undefined;
-
-  constructor(private readonly options: AccountKeyringOptions = {}) {
+/** PBKDF2-SHA-256 of the user type and PIN under a random salt of this phone (WebCrypto). */
+export class Pbkdf2AccountKeyring extends AccountKeyring {
+  constructor(
+    private readonly entries: SharedEntries,
+    private readonly crypto: Crypto = globalThis.crypto,
+  ) {
     super();
   }
 
   async keyOf(userType: string, pin: string): Promise<string> {
-    const subtle = this.crypto.subtle;
-    return hex(await subtle.sign('HMAC', await this.hmacKey(), encoder.encode(`${userType}\u0000${pin}`)));
+    const subtle = this.crypto?.subtle;
+    if (!subtle) throw new Error('WebCrypto is not available (not a secure context?)');
+    const secret = await subtle.importKey('raw', encoder.encode(`${userType}\u0000${pin}`), 'PBKDF2', false, [
+      'deriveBits',
+    ]);
+    const bits = await subtle.deriveBits(
+      {
+        name: 'PBKDF2',
+        hash: 'SHA-256',
+        salt: encoder.encode(await this.salt()),
+        iterations: kAccountKeyIterations,
+      },
+      secret,
+      256,
+    );
+    return hex(bits);
   }
 
-  private get crypto(): Crypto {
-    const c = this.options.crypto ?? globalThis.crypto;
-    if (!c?.subtle) throw new Error('WebCrypto is not available (not a secure context?)');
-    return c;
-  }
-
-  private hmacKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreate().catch((error: unknown) => {
-      this.key = undefined;
-      throw error;
-    });
-    return this.key;
-  }
-
-  private async loadOrCreate(): Promise<CryptoKey> {
-    const db = await this.open();
-    try {
-      const existing = await this.request<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-      if (existing) return existing;
-      const fresh = await this.crypto.subtle.generateKey({ name: 'HMAC', hash: 'SHA-256' }, false, ['sign']);
-      // Another tab may have stored its key meanwhile: the first one stored wins.
-      await this.request(db, 'readwrite', (s) => s.add(fresh, KEY_ID)).catch(() => undefined);
-      const stored = await this.request<CryptoKey | undefined>(db, 'readonly', (s) => s.get(KEY_ID));
-      return stored ?? fresh;
-    } finally {
-      db.close();
-    }
-  }
-
-  private open(): Promise<IDBDatabase> {
-    return new Promise((resolve, reject) => {
-      const factory = this.options.indexedDB ?? globalThis.indexedDB;
-      if (!factory) return reject(new Error('IndexedDB is not available'));
-      const open = factory.open(this.options.databaseName ?? 'account-keyring', 1);
-      open.onupgradeneeded = () => open.result.createObjectStore(KEYS);
-      open.onsuccess = () => resolve(open.result);
-      open.onerror = () => reject(open.error);
-    });
-  }
-
-  private request<T>(
-    db: IDBDatabase,
-    mode: IDBTransactionMode,
-    make: (store: IDBObjectStore) => IDBRequest,
-  ): Promise<T> {
-    return new Promise<T>((resolve, reject) => {
-      const tx = db.transaction(KEYS, mode);
-      const request = make(tx.objectStore(KEYS));
-      tx.oncomplete = () => resolve(request.result as T);
-      tx.onerror = () => reject(tx.error ?? request.error);
-      tx.onabort = () => reject(tx.error ?? request.error);
-    });
+  private async salt(): Promise<string> {
+    const stored = (await this.entries.list(kAccountSaltKey)).get(kAccountSaltKey);
+    if (stored) return stored;
+    await this.entries.put(kAccountSaltKey, hex(this.crypto.getRandomValues(new Uint8Array(16))));
+    // Another tab may have stored its salt meanwhile: the last one stored is the phone's.
+    const now = (await this.entries.list(kAccountSaltKey)).get(kAccountSaltKey);
+    if (!now) throw new Error('The account salt could not be stored');
+    return now;
   }
 }

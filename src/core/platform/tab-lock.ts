@@ -1,6 +1,8 @@
 /** One holder at a time of a named lock, across the places that share it. */
 export interface TabLocks {
   request<T>(name: string, work: () => Promise<T>): Promise<T>;
+  /** Runs `work` only if no one holds the lock now; `held` (without running it) otherwise. */
+  ifFree<T>(name: string, work: () => Promise<T>): Promise<T | 'held'>;
 }
 
 /** Locks within one page: each holder waits for the one before. Tests make one per "browser". */
@@ -19,6 +21,11 @@ export class PageLocks implements TabLocks {
     });
     return run;
   }
+
+  ifFree<T>(name: string, work: () => Promise<T>): Promise<T | 'held'> {
+    if (this.held.has(name)) return Promise.resolve('held');
+    return this.request(name, work);
+  }
 }
 
 const inThisPage = new PageLocks();
@@ -34,5 +41,7 @@ export function tabLocks(
   if (!locks) return inThisPage;
   return {
     request: <T>(name: string, work: () => Promise<T>) => locks.request(name, () => work()) as Promise<T>,
+    ifFree: <T>(name: string, work: () => Promise<T>) =>
+      locks.request(name, { ifAvailable: true }, (lock) => (lock ? work() : 'held')) as Promise<T | 'held'>,
   };
 }

@@ -5,6 +5,7 @@ import type { OpeningTarget } from './ble-records';
 import { BleLog } from './ble-log';
 import type { BLEState } from './ble-state';
 import type { OpeningRun } from './opening-lock';
+import type { SessionRef } from '../logged-user-service/logged-user-service-interface';
 
 /** The notify characteristic whose replies are listened to; null until the first successful `readData`. */
 export class BLEReadState {
@@ -21,7 +22,7 @@ export class BLEReadState {
  */
 export interface OpeningLogLink {
   readonly bleStore: { readonly state: BLEState };
-  readonly logStore: { log(target: OpeningTarget): Promise<void> };
+  readonly logStore: { log(target: OpeningTarget, who: { opener?: SessionRef | null }): Promise<void> };
 }
 
 /** The record a link writes to, and the opening it belongs to. */
@@ -93,7 +94,10 @@ export class BLEReadStore {
     }
     BleLog.log(text);
     // Not awaited: the record may complete after the link is closed.
-    link.logStore.log(target).catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
+    // Recorded for the session that swiped, even when it has expired since.
+    link.logStore
+      .log(target, { opener: run?.opener })
+      .catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
   }
 
   /** Stops listening; the app never calls it, the tests and the module's disposal do. */

@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
+import type { SessionRef } from '../logged-user-service/logged-user-service-interface';
 
 /**
  * Where one opening stands. `idle` → `checking` → `scanning` → `linking` → `written`, and it ends
@@ -16,6 +17,9 @@ export class OpeningRun {
   private endedWith: (status: OpeningStatus) => void = () => undefined;
   /** Resolves with the status the run ended in, the first time it ends. */
   readonly ended = new Promise<OpeningStatus>((resolve) => (this.endedWith = resolve));
+
+  /** `opener`: the session signed in when the swipe started; the lock's record is its own. */
+  constructor(readonly opener: SessionRef | null = null) {}
 
   get status(): OpeningStatus {
     return this.current;
@@ -63,9 +67,9 @@ export class OpeningLock {
   }
 
   /** The new run, or null while another one holds the link. */
-  begin(): OpeningRun | null {
+  begin(opener: SessionRef | null = null): OpeningRun | null {
     if (this.current) return null;
-    this.current = new OpeningRun();
+    this.current = new OpeningRun(opener);
     return this.current;
   }
 

@@ -45,6 +45,11 @@ export abstract class ILoggedUserService {
     },
     accountKey: string,
   ): Promise<void>;
+  /**
+   * Adds the account key, made after the sign-in was stored, to the session of `token`: stored
+   * whole again, and only while that sign-in is the one stored, so no other sign-in is given it.
+   */
+  abstract setAccountKey(token: string, accountKey: string): Promise<void>;
   /** Ends the session this tab holds, in memory and, unless another tab signed in since, in the store. */
   abstract resetUserData(): Promise<void>;
   /**

@@ -263,6 +263,29 @@ describe('LoggedUserService', () => {
     expect(restarted.isCurrent(session!)).toBe(false);
   });
 
+  it.each<[string, (s: LoggedUserService) => Promise<unknown>, Partial<LoggedUserState> | null]>([
+    [
+      'the sign-in it was made for is still stored',
+      async () => undefined,
+      { accessToken: TOKEN, accountKey: 'key-late' },
+    ],
+    [
+      'another sign-in came since',
+      (s) => s.setUserData(client('tok-next'), 'key-next'),
+      { accessToken: 'tok-next', accountKey: 'key-next' },
+    ],
+    ['the session was signed out', (s) => s.resetUserData(), null],
+  ])('adds a key made late only to its own sign-in: %s', async (_, meanwhile, found) => {
+    const { encrypted, service } = setUp();
+    await service.setUserData(employee, '');
+    await meanwhile(service);
+
+    await service.setAccountKey(TOKEN, 'key-late');
+
+    if (found === null) expect(encrypted.entries.size).toBe(0);
+    else expect(await restart(encrypted)).toMatchObject(found);
+    expect(service.state.accountKey).toBe(found?.accountKey ?? '');
+  });
   it.each([[''], ['admin'], ['USER']])('raises a format error for the user type %j', async (type) => {
     const { service } = setUp(storedSession({ userType: type }));
     await service.loadUserData();

@@ -152,6 +152,29 @@ export class LoggedUserService extends ILoggedUserService {
     AppLog.logSuccess(`USER_NAME_UPDATED: ${s.userName}`);
   }
 
+  async setAccountKey(token: string, accountKey: string): Promise<void> {
+    const stored = await this.tabs.exclusive(async () => {
+      const found = await this.readStored();
+      // Signed out or another sign-in since: this key belongs to neither.
+      if (found?.accessToken !== token || found.accountKey === accountKey) return undefined;
+      const session = new LoggedUserState(
+        found.accessToken,
+        found.userType,
+        found.expiresToken,
+        found.userName,
+        accountKey,
+      );
+      if (!(await this.secureStorage.write(kSessionKey, storedForm(session)))) {
+        throw new SecureStorageServiceError(`"${kSessionKey}" could not be stored`);
+      }
+      return session;
+    });
+    if (!stored) return;
+    if (this.state.accessToken === token) this.emit(stored);
+    this.tabs.announce();
+    AppLog.logSuccess('ACCOUNT_KEY_UPDATED');
+  }
+
   resetUserData(): Promise<void> {
     return this.endSession(this.state.accessToken).then(() => undefined);
   }

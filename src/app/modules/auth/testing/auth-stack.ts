@@ -1,3 +1,4 @@
+import type { AccountKeyring } from '@/core/platform/account-keyring';
 import { FakeAccountKeyring } from '@/core/platform/testing/fake-account-keyring';
 import { UserTypeEnum } from '@/core/enums/user-type';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
@@ -12,7 +13,7 @@ import { FakeLoggedUserService } from '@/app/shared/logged-user-service/testing/
 import { FakeRestService } from '@/app/shared/rest-service/testing/fake-rest-service';
 
 /** A store over the real use cases, repository and data source, talking to a fake platform. */
-export function authStack(loginUsecase?: LoginUsecase) {
+export function authStack(loginUsecase?: LoginUsecase, keyring: AccountKeyring = new FakeAccountKeyring()) {
   const rest = new FakeRestService();
   const session = new FakeLoggedUserService();
   const repository = new AuthRepositoryImpl(new AuthDataSourceImpl(rest));
@@ -21,7 +22,7 @@ export function authStack(loginUsecase?: LoginUsecase) {
     new ClientRecoveryPasswordUsecaseImpl(repository),
     new UserRecoveryPasswordUsecaseImpl(repository),
     session,
-    new FakeAccountKeyring(),
+    keyring,
   );
   return { rest, session, store };
 }

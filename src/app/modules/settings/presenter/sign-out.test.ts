@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthDatasourceError, type Failure } from '@/core/failures';
 import { left, right, unit, type Either, type Unit } from '@/core/types/either';
-import { kSendKeptRecordsLimitMs, signOut, type SignOutDeps } from './sign-out';
+import { kSendKeptRecordsLimitMs, kSignOutLimitMs, signOut, type SignOutDeps } from './sign-out';
 
 afterEach(() => vi.useRealTimers());
 
@@ -138,6 +138,39 @@ describe('signOut', () => {
     await done;
     expect(events.slice(0, 4)).toEqual(['showLoading', 'stopOpening', 'sendKept', 'logout']);
     expect(events).toContain('navigate /auth/');
+  });
+
+  it('ends within its one limit when every step hangs', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const { deps, events, releaseReset } = harness(right(unit), {
+      keptRecords: () => new Promise(() => undefined),
+    });
+    deps.stopOpening = () => new Promise(() => undefined);
+    deps.logout = () => {
+      events.push('logout');
+      return new Promise(() => undefined);
+    };
+    releaseReset();
+    const done = signOut(deps);
+    await vi.advanceTimersByTimeAsync(kSignOutLimitMs - 1);
+    expect(events).not.toContain('navigate /auth/');
+    await vi.advanceTimersByTimeAsync(1);
+    // Nothing is left of the limit: the later steps' limits fire at once (a timer takes 1 ms at least).
+    await vi.runAllTimersAsync();
+    await done;
+    expect(performance.now()).toBeLessThan(kSignOutLimitMs + 10);
+    expect(events).toEqual([
+      'showLoading',
+      'sendKept',
+      'logout',
+      'reset',
+      'reset done',
+      'hideLoading',
+      'navigate /auth/',
+      'vibrate',
+      'warning',
+    ]);
+    expect(kSignOutLimitMs).toBeLessThanOrEqual(12_000);
   });
 
   it('shows the warning when the device cannot vibrate', async () => {

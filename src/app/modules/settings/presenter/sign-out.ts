@@ -6,7 +6,9 @@ import { AppLog } from '@/app/shared/app-log/app-log';
 
 export const kLogoutSuccessMessage = 'Logout realizado com sucesso';
 /** How long sign-out waits for the session's kept opening records; those not sent stay kept. */
-export const kSendKeptRecordsLimitMs = 10_000;
+export const kSendKeptRecordsLimitMs = 5_000;
+/** The whole sign-out, whatever the platform does: the steps share it, none adds its own. */
+export const kSignOutLimitMs = 11_000;
 
 export interface SignOutFeedback {
   showLoading(): void;
@@ -28,13 +30,15 @@ export interface SignOutDeps {
   sendKeptRecords: () => Promise<void>;
 }
 
-/** Waits for `work`, but no longer than `ms`; its failure is logged, never raised. */
-async function atMost(work: () => Promise<void>, ms: number): Promise<void> {
+/** `work`'s result, or `late` once `ms` have passed (the work goes on unawaited). */
+async function atMost<T>(work: Promise<T>, ms: number, late: T): Promise<T> {
   let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => (timer = setTimeout(resolve, ms)));
-  const done = work().catch(() => AppLog.logError('The kept opening records could not be sent'));
-  await Promise.race([done, limit]);
-  clearTimeout(timer);
+  const limit = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(late), Math.max(0, ms))));
+  try {
+    return await Promise.race([work, limit]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /**
@@ -51,21 +55,30 @@ export async function signOut({
   sendKeptRecords,
 }: SignOutDeps): Promise<void> {
   feedback.showLoading();
+  const endsAt = performance.now() + kSignOutLimitMs;
+  const left = () => endsAt - performance.now();
   let accepted = false;
   try {
-    try {
-      await stopOpening();
-    } catch {
-      AppLog.logError('The running opening could not be stopped');
-    }
+    const stopped = stopOpening().catch(() => AppLog.logError('The running opening could not be stopped'));
+    await atMost(stopped, left(), undefined);
     // Before the platform ends the session: its records go with its own token, or stay kept.
-    await atMost(sendKeptRecords, kSendKeptRecordsLimitMs);
-    try {
-      accepted = (await logout()).isRight();
-    } catch (error) {
-      // An unexpected error must not leave the user signed in behind the overlay.
-      AppLog.logError(`Sign-out request failed: ${error instanceof Error ? error.name : 'error'}`);
-    }
+    const sent = sendKeptRecords().catch((error: unknown) =>
+      AppLog.logError(
+        `The kept opening records could not be sent: ${error instanceof Error ? error.message : String(error)}`,
+      ),
+    );
+    await atMost(sent, Math.min(kSendKeptRecordsLimitMs, left()), undefined);
+    const answered = logout().then(
+      (result) => (result.isRight() ? 'accepted' : 'refused'),
+      (error: unknown) => {
+        // An unexpected error must not leave the user signed in behind the overlay.
+        AppLog.logError(`Sign-out request failed: ${error instanceof Error ? error.name : 'error'}`);
+        return 'refused' as const;
+      },
+    );
+    const answer = await atMost(answered, left(), 'late' as const);
+    if (answer === 'late') AppLog.logWarning('The platform did not answer the sign-out in time');
+    accepted = answer === 'accepted';
     await session.resetUserData();
   } finally {
     feedback.hideLoading();

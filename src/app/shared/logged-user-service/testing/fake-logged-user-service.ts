@@ -60,6 +60,7 @@ export class FakeLoggedUser extends ILoggedUserService {
   }
   async loadUserData(): Promise<void> {}
   async setUserData(): Promise<void> {}
+  async setAccountKey(): Promise<void> {}
   async resetUserData(): Promise<void> {
     this.current = LoggedUserState.init;
   }

@@ -173,6 +173,23 @@ describe('LoginPage', () => {
     expect(screen.queryByTestId('talvo-loading')).toBeNull();
   });
 
+  it('goes home without waiting for the slow account key, and stores the key once it is made', async () => {
+    useTimers();
+    let made!: (key: string) => void;
+    const keyring = { keyOf: () => new Promise<string>((resolve) => (made = resolve)) };
+    const stack = authStack(undefined, keyring);
+    stack.rest.reply(signedIn('2999-01-01T00:00:00Z'));
+    const { router, session } = open(client, stack);
+    fireEvent.change(pinInput(), { target: { value: '123456' } });
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(router.calls).toEqual([{ op: 'navigate', path: '/app/home/' }]);
+    expect(session.state.accountKey).toBe('');
+
+    made('acct-key-1');
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(session.state.accountKey).toBe('acct-key-1');
+  });
+
   it('stores the session, turns green and goes home 300 ms later', async () => {
     useTimers();
     const stack = authStack();

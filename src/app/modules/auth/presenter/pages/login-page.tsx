@@ -14,6 +14,7 @@ import {
 import { defineTexts } from '@/app/localization/l10n';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { AppLog } from '@/app/shared/app-log/app-log';
 import { LoginEntity } from '../../domain/entities/login-entity';
 import type { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
 import type { AuthStore } from '../stores/auth-store';
@@ -65,13 +66,23 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
   useEffect(() => {
     let open = true;
     let homeTimer: ReturnType<typeof setTimeout> | undefined;
-    const signedIn = async (loggedUser: LoggedUserEntity, accountKey: string) => {
+    const signedIn = async (loggedUser: LoggedUserEntity, accountKey: Promise<string>) => {
+      const session = store.loggedUserService;
       try {
-        await store.loggedUserService.setUserData(loggedUser, accountKey);
+        await session.setUserData(loggedUser, '');
       } catch {
         if (open) failed();
         return;
       }
+      // Stored once made, for this sign-in only: a later sign-in is not given this account's key.
+      const token = loggedUser.accessToken.accessToken;
+      void accountKey
+        .then((key) => (key ? session.setAccountKey(token, key) : undefined))
+        .catch((e: unknown) =>
+          AppLog.logWarning(
+            `The account key could not be stored: ${e instanceof Error ? e.message : 'error'}`,
+          ),
+        );
       // An already expired session stays here, silently; the next try starts with a tap.
       if (!open || !store.loggedUserService.tokenIsValid()) return;
       setPinColor(kPinSuccess);
@@ -81,7 +92,7 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
       onLoading: (loading) => (loading ? showLoading() : hideLoading()),
       onError: (failure) => failed(failure.message),
       onState: (state) => {
-        if (state.loggedUser) void signedIn(state.loggedUser, state.accountKey ?? '');
+        if (state.loggedUser) void signedIn(state.loggedUser, state.accountKey ?? Promise.resolve(''));
       },
     });
     return () => {

@@ -85,7 +85,7 @@ describe('AuthStore.login', () => {
         accountKey: store.state.accountKey,
       }),
     );
-    expect(store.state.accountKey).toMatch(/^fake-/);
+    expect(await store.state.accountKey).toMatch(/^fake-/);
     expect(store.state.loggedUser?.user).toBe('Ana');
 
     await store.clientRecoveryPassword('12345678901');

@@ -15,8 +15,11 @@ import type { UserRecoveryPasswordUsecase } from '../../domain/usecases/user-rec
 /** What the sign-in and recovery screens hold; every field absent until set. */
 export class AuthState extends Entity {
   readonly loggedUser?: LoggedUserEntity;
-  /** The opaque key of the account that signed in (never the PIN), with `loggedUser`. */
-  readonly accountKey?: string;
+  /**
+   * The opaque key of the account that signed in (never the PIN), with `loggedUser`: slow to
+   * make, so it is still being made when the session is stored; "" when it cannot be made.
+   */
+  readonly accountKey?: Promise<string>;
   /** As typed (masked) while editing; digits only after a successful recovery. */
   readonly cpf?: string;
   readonly username?: string;
@@ -26,7 +29,7 @@ export class AuthState extends Entity {
   constructor(
     fields: {
       loggedUser?: LoggedUserEntity;
-      accountKey?: string;
+      accountKey?: Promise<string>;
       cpf?: string;
       username?: string;
       message?: string;
@@ -44,7 +47,7 @@ export class AuthState extends Entity {
     return new AuthState();
   }
 
-  copyWith(loggedUser: LoggedUserEntity, accountKey?: string): AuthState {
+  copyWith(loggedUser: LoggedUserEntity, accountKey?: Promise<string>): AuthState {
     return new AuthState({
       loggedUser,
       accountKey,
@@ -90,8 +93,8 @@ export class AuthStore extends Store<AuthState, AuthFailure> {
         this.update(AuthState.init, { force: true });
         return;
       }
-      const accountKey = await this.accountKeyOf(entity);
-      this.update(this.state.copyWith(result.value, accountKey), { force: true });
+      // Not awaited: the home page does not wait for the key.
+      this.update(this.state.copyWith(result.value, this.accountKeyOf(entity)), { force: true });
     } finally {
       this.setLoading(false);
     }
@@ -123,12 +126,17 @@ export class AuthStore extends Store<AuthState, AuthFailure> {
     }
   }
 
-  /** What identifies the account at sign-in, as an opaque key; "" when the device cannot make one. */
+  /**
+   * What identifies the account at sign-in, as an opaque key; "" when the device cannot make one
+   * (its cause is logged, never the PIN).
+   */
   private async accountKeyOf(entity: LoginEntity): Promise<string> {
     try {
       return await this.accountKeyring.keyOf(valueFormatted(entity.userType), entity.token);
-    } catch {
-      AppLog.logWarning('No account key: openings the platform misses cannot be kept for later');
+    } catch (error) {
+      AppLog.logWarning(
+        `No account key (${error instanceof Error ? error.message : 'error'}): openings the platform misses are kept in memory only`,
+      );
       return '';
     }
   }

@@ -2,7 +2,7 @@ import { HomeDatasourceError, type Failure } from '@/core/failures';
 import { left, right, unit, type Either, type Unit } from '@/core/types/either';
 import type { BoxEntity } from '../entities/box-entity';
 import type { EquipmentEntity } from '../entities/equipment-entity';
-import { HomeRepository } from '../repositories/home-repository';
+import { HomeRepository, type LogOptions } from '../repositories/home-repository';
 
 export interface RepositoryCall {
   op:
@@ -44,7 +44,8 @@ export class FakeHomeRepository extends HomeRepository {
     return this.answer({ op: 'checkPermission', id, boxID: options.boxID }, this.granted);
   }
 
-  log(id: number, options: { boxID?: number } = {}): Promise<Either<Failure, Unit>> {
+  log(id: number, options: LogOptions = {}): Promise<Either<Failure, Unit>> {
+    options.onKept?.();
     return this.answer({ op: 'log', id, boxID: options.boxID }, unit);
   }
 

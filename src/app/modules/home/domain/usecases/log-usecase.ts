@@ -2,12 +2,14 @@ import { HomeDomainError, type Failure } from '@/core/failures';
 import { left, type Either, type Unit } from '@/core/types/either';
 import type { BoxEntity } from '../entities/box-entity';
 import type { EquipmentEntity } from '../entities/equipment-entity';
-import type { HomeRepository } from '../repositories/home-repository';
+import type { HomeRepository, LogOptions } from '../repositories/home-repository';
 import { boxIdForRequests, currentStack, kNoRecordMessage } from './box-equipment-rules';
 
 export interface LogParams {
   box?: BoxEntity | null;
   equipment?: EquipmentEntity | null;
+  /** Who swiped and what to call once the record is safe on the phone (see `LogOptions`). */
+  recording?: Pick<LogOptions, 'opener' | 'onKept'>;
 }
 
 export abstract class LogUsecase {
@@ -23,9 +25,9 @@ export class LogUsecaseImpl extends LogUsecase {
     super();
   }
 
-  call({ box = null, equipment = null }: LogParams): Promise<Either<Failure, Unit>> {
-    if (equipment) return this._equipmentImplementation(equipment);
-    if (box) return this._boxImplementation(box);
+  call({ box = null, equipment = null, recording = {} }: LogParams): Promise<Either<Failure, Unit>> {
+    if (equipment) return this._equipmentImplementation(equipment, recording);
+    if (box) return this._boxImplementation(box, recording);
     return Promise.resolve(left(new HomeDomainError(kNoRecordMessage, currentStack())));
   }
 
@@ -33,13 +35,19 @@ export class LogUsecaseImpl extends LogUsecase {
     return this.repository.sendKeptLogs();
   }
 
-  private _equipmentImplementation(equipment: EquipmentEntity): Promise<Either<Failure, Unit>> {
-    return this.repository.log(equipment.id);
+  private _equipmentImplementation(
+    equipment: EquipmentEntity,
+    recording: LogParams['recording'],
+  ): Promise<Either<Failure, Unit>> {
+    return this.repository.log(equipment.id, recording);
   }
 
-  private _boxImplementation(box: BoxEntity): Promise<Either<Failure, Unit>> {
+  private _boxImplementation(
+    box: BoxEntity,
+    recording: LogParams['recording'],
+  ): Promise<Either<Failure, Unit>> {
     if (box.equipamentoId === null)
       return Promise.resolve(left(new HomeDomainError(undefined, currentStack())));
-    return this.repository.log(box.equipamentoId, { boxID: boxIdForRequests(box) });
+    return this.repository.log(box.equipamentoId, { ...recording, boxID: boxIdForRequests(box) });
   }
 }

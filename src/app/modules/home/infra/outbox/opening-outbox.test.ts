@@ -3,6 +3,7 @@ import { UserTypeEnum } from '@/core/enums/user-type';
 import { FakeSharedEntries } from '@/core/platform/testing/fake-shared-entries';
 import { PageLocks } from '@/core/platform/tab-lock';
 import { RestException, RestResponse } from '@/core/rest';
+import { transportError } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { FakeLoggedUserService } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeRestService, type SentRequest } from '@/app/shared/rest-service/testing/fake-rest-service';
 import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
@@ -12,7 +13,13 @@ import { HomeDatasourceImpl } from '../../external/datasources/home-datasource-i
 import { LogStore } from '../../presenter/stores/log-store';
 import { HomeRepositoryImpl } from '../repositories/home-repository-impl';
 import { kKeptRecordPrefix, type KeptOpeningRecord } from './kept-opening-record';
-import { kLegacyRecordsKey, OpeningOutbox } from './opening-outbox';
+import {
+  kLegacyRecordsKey,
+  OpeningOutbox,
+  type OutcomeChannel,
+  type RetryTiming,
+  type SendOutcome,
+} from './opening-outbox';
 
 /** Two people who sign in on this phone; Bruno has the same name and type as Mariana's second account. */
 const accounts = {
@@ -48,15 +55,38 @@ async function signIn(session: FakeLoggedUserService, account: Account): Promise
   return token;
 }
 
+/** The tabs of one browser: what one tab tells of a record, the others hear. */
+class FakeOutcomeChannels {
+  private readonly tabs: ((id: string, outcome: SendOutcome) => void)[] = [];
+  open(): OutcomeChannel {
+    let mine: (id: string, outcome: SendOutcome) => void = () => undefined;
+    return {
+      post: (id, outcome) => {
+        for (const heard of this.tabs) if (heard !== mine) heard(id, outcome);
+      },
+      listen: (heard) => {
+        mine = heard;
+        this.tabs.push(heard);
+      },
+      close: () => this.tabs.splice(this.tabs.indexOf(mine), 1),
+    };
+  }
+}
+
+/** No attempt of a failed record is timed: the tests run each pass themselves. */
+const untimed: RetryTiming = { baseMs: 1e9, capMs: 1e9, random: () => 0, now: () => 0 };
+
 /** One page of the app: its own session, outbox and locks over the browser's shared preferences. */
 function tab(
   entries: FakeSharedEntries,
   rest = new FakeRestService(),
   session = new FakeLoggedUserService(),
   locks = new PageLocks(),
+  channel: OutcomeChannel | null = null,
+  timing = untimed,
 ) {
   const datasource = new HomeDatasourceImpl(rest);
-  const outbox = new OpeningOutbox(entries, datasource, session, locks);
+  const outbox = new OpeningOutbox(entries, datasource, session, locks, channel, timing);
   const repository = new HomeRepositoryImpl(
     datasource,
     outbox,
@@ -82,7 +112,9 @@ const keysOf = (rest: FakeRestService) => logsOf(rest).map((r) => r.headers?.['I
 const tokensOf = (rest: FakeRestService) => logsOf(rest).map((r) => r.session?.token);
 
 function stored(entries: FakeSharedEntries): KeptOpeningRecord[] {
-  return [...entries.entries.values()].map((v) => JSON.parse(v) as KeptOpeningRecord);
+  return [...entries.entries]
+    .filter(([k]) => k.startsWith(kKeptRecordPrefix))
+    .map(([, v]) => JSON.parse(v) as KeptOpeningRecord);
 }
 
 function deferred() {
@@ -122,7 +154,7 @@ describe('OpeningOutbox behind the home repository', () => {
         session: { token, userType: 'client' },
       },
     ]);
-    expect(entries.entries.size).toBe(0);
+    expect(stored(entries)).toEqual([]);
   });
 
   it.each<[string, 'kept' | 'dropped', (rest: FakeRestService) => void]>([
@@ -142,24 +174,26 @@ describe('OpeningOutbox behind the home repository', () => {
     await signIn(session, accounts.mariana);
     answer(rest);
 
-    expect((await repository.log(11)).isLeft()).toBe(true);
-
+    const logged = repository.log(11);
     if (fate === 'dropped') {
-      expect(entries.entries.size).toBe(0);
+      expect((await logged).isLeft()).toBe(true);
+      expect(stored(entries)).toEqual([]);
       expect(logs.join('\n')).toMatch(
         /Opening record 0{8}-0{4}-4000-8000-0{11}1 refused by the platform, dropped: 4\d\d/,
       );
       await repository.sendKeptLogs();
       expect(logsOf(rest)).toHaveLength(1);
     } else {
+      await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(1));
       expect(stored(entries).map((r) => r.owner)).toEqual([accounts.mariana.key]);
-      // Once the platform takes records again, the same record goes out under the same key.
+      // Taken by the next pass, under the same key: the opening's own outcome is that success.
       await repository.sendKeptLogs();
+      expect((await logged).isRight()).toBe(true);
       expect(keysOf(rest)).toEqual([
         '00000000-0000-4000-8000-000000000001',
         '00000000-0000-4000-8000-000000000001',
       ]);
-      expect(entries.entries.size).toBe(0);
+      expect(stored(entries)).toEqual([]);
     }
   });
 
@@ -167,20 +201,27 @@ describe('OpeningOutbox behind the home repository', () => {
     const entries = new FakeSharedEntries();
     const { rest, session, repository } = tab(entries);
     await signIn(session, accounts.mariana);
-    for (let i = 0; i < 16; i++) rest.refuse('Service Unavailable', 503);
+    // Each opening is tried at once, and each of the ten passes tries all six.
+    for (let i = 0; i < 66; i++) rest.refuse('Service Unavailable', 503);
 
-    for (let i = 0; i < 6; i++) expect((await repository.log(11 + (i % 2))).isLeft()).toBe(true);
+    const logged: Promise<unknown>[] = [];
+    for (let i = 0; i < 6; i++) {
+      logged.push(repository.log(11 + (i % 2)));
+      await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(i + 1));
+    }
     for (let i = 0; i < 10; i++) await repository.sendKeptLogs();
     expect(stored(entries)).toHaveLength(6);
+    expect(logsOf(rest)).toHaveLength(66);
 
     await repository.sendKeptLogs();
 
-    const sentAfter = logsOf(rest).slice(16);
+    const sentAfter = logsOf(rest).slice(66);
     expect(sentAfter.map((r) => r.headers?.['Opened-At'])).toEqual(
       [1, 2, 3, 4, 5, 6].map((s) => `2026-12-21T08:00:0${s}.000Z`),
     );
     expect(new Set(sentAfter.map((r) => r.headers?.['Idempotency-Key'])).size).toBe(6);
-    expect(entries.entries.size).toBe(0);
+    expect(stored(entries)).toEqual([]);
+    expect((await Promise.all(logged)).every((r) => (r as { isRight(): boolean }).isRight())).toBe(true);
   });
 
   it.each([
@@ -212,7 +253,7 @@ describe('OpeningOutbox behind the home repository', () => {
       await repository.sendKeptLogs();
       expect(tokensOf(rest)).toEqual([first, again]);
       expect(tokensOf(rest)).not.toContain(second);
-      expect(entries.entries.size).toBe(0);
+      expect(stored(entries)).toEqual([]);
     },
   );
 
@@ -240,7 +281,10 @@ describe('OpeningOutbox behind the home repository', () => {
       .refuse('Service Unavailable', 503)
       .refuse('Service Unavailable', 503)
       .refuse('Service Unavailable', 503);
-    for (let i = 0; i < 3; i++) await repository.log(11);
+    for (let i = 0; i < 3; i++) {
+      void repository.log(11);
+      await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(i + 1));
+    }
     const answer = deferred();
     rest.reply('{}', answer.promise);
 
@@ -262,12 +306,14 @@ describe('OpeningOutbox behind the home repository', () => {
     const { rest, session, repository } = tab(entries);
     const token = await signIn(session, accounts.mariana);
     rest.fail(noAnswer());
-    await repository.log(17, { boxID: 815 });
+    void repository.log(17, { boxID: 815 });
+    await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(1));
 
-    const [key, text] = [...entries.entries][0]!;
+    const [key, text] = [...entries.entries].find(([k]) => k.startsWith(kKeptRecordPrefix))!;
     expect(key).toBe(`${kKeptRecordPrefix}00000000-0000-4000-8000-000000000001`);
-    expect(JSON.parse(text!)).toEqual({
+    expect(JSON.parse(text)).toEqual({
       id: '00000000-0000-4000-8000-000000000001',
+      seq: 1,
       openedAt: '2026-12-21T08:00:01.000Z',
       owner: accounts.mariana.key,
       equipmentId: 17,
@@ -306,19 +352,29 @@ describe('OpeningOutbox behind the home repository', () => {
     await after.repository.sendKeptLogs();
 
     expect(logsOf(after.rest).map((r) => r.headers)).toEqual(logsOf(before.rest).map((r) => r.headers));
-    expect(entries.entries.size).toBe(0);
+    expect(stored(entries)).toEqual([]);
   });
 
-  it('lets one tab at a time send: two tabs over one store send each record once and lose none', async () => {
+  it('lets one tab at a time send a record: two tabs over one store send each record once and lose none', async () => {
     const entries = new FakeSharedEntries();
     const rest = new FakeRestService();
     const locks = new PageLocks();
-    const first = tab(entries, rest, new FakeLoggedUserService(), locks);
+    const channels = new FakeOutcomeChannels();
+    const first = tab(entries, rest, new FakeLoggedUserService(), locks, channels.open());
     await signIn(first.session, accounts.mariana);
-    const second = tab(entries, rest, new FakeLoggedUserService(first.session.encrypted), locks);
+    const second = tab(
+      entries,
+      rest,
+      new FakeLoggedUserService(first.session.encrypted),
+      locks,
+      channels.open(),
+    );
     await second.session.loadUserData();
     for (let i = 0; i < 3; i++) rest.fail(noAnswer());
-    for (let i = 0; i < 3; i++) await first.repository.log(11);
+    for (let i = 0; i < 3; i++) {
+      void first.repository.log(11);
+      await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(i + 1));
+    }
     const slow = deferred();
     rest.reply('{}', slow.promise);
 
@@ -327,11 +383,262 @@ describe('OpeningOutbox behind the home repository', () => {
     // The second tab opens a lock meanwhile; its record is added beside the others, not over them.
     const opening = second.repository.log(12);
     slow.release();
-    await Promise.all([...passes, opening]);
+    await Promise.all(passes);
+    expect((await opening).isRight()).toBe(true);
 
     const sent = keysOf(rest).slice(3);
     expect(sent).toHaveLength(4);
     expect(new Set(sent).size).toBe(4);
-    expect(entries.entries.size).toBe(0);
+    expect(stored(entries)).toEqual([]);
+  });
+});
+
+/** A store that takes nothing while `full`, as a phone with no space left. */
+class FullableEntries extends FakeSharedEntries {
+  full = false;
+  override async put(key: string, value: string): Promise<void> {
+    if (this.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    await super.put(key, value);
+  }
+}
+
+describe('OpeningOutbox, each record on its own', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('lets no record block another: later ones are taken at once, the refused one waits longer after each failure and is never dropped', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const sent: { id: number; at: number; key: string }[] = [];
+    const datasource = {
+      log: async (id: number, _box: number | undefined, options: { key: string }) => {
+        sent.push({ id, at: performance.now(), key: options.key });
+        if (id === 11) throw transportError('Internal Server Error', 500, '/app/equipment/log/11');
+      },
+    };
+    const entries = new FakeSharedEntries();
+    const session = new FakeLoggedUserService();
+    // Doubling from 1 s, capped at 4 s; the jitter at its top (the whole wait).
+    const timing: RetryTiming = { baseMs: 1000, capMs: 4000, random: () => 1, now: () => performance.now() };
+    const outbox = new OpeningOutbox(entries, datasource, session, new PageLocks(), null, timing);
+    const repository = new HomeRepositoryImpl(
+      datasource as never,
+      outbox,
+      session,
+      () => new Date(),
+      () => `id-${++ids}`,
+    );
+    await signIn(session, accounts.mariana);
+
+    const refused = repository.log(11);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(1);
+    expect((await repository.log(12)).isRight()).toBe(true);
+    expect((await repository.log(12)).isRight()).toBe(true);
+    await vi.advanceTimersByTimeAsync(11_000);
+
+    const attempts = sent.filter((s) => s.id === 11);
+    expect(attempts.map((s) => s.at)).toEqual([0, 1000, 3000, 7000, 11_000]);
+    expect(new Set(attempts.map((s) => s.key))).toEqual(new Set(['id-1']));
+    expect(sent.filter((s) => s.id === 12).map((s) => s.at)).toEqual([0, 0]);
+    expect(stored(entries).map((r) => r.id)).toEqual(['id-1']);
+    // Still waiting for its answer while its session lasts; kept for the next one after.
+    let settled = false;
+    void refused.then(() => (settled = true));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(settled).toBe(false);
+    await session.resetUserData();
+    expect((await refused).isLeft()).toBe(true);
+    expect(stored(entries).map((r) => r.id)).toEqual(['id-1']);
+  });
+
+  it('jitters each wait between half and all of it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const at: number[] = [];
+    const datasource = {
+      log: async () => {
+        at.push(performance.now());
+        throw transportError('Service Unavailable', 503, '/app/equipment/log/11');
+      },
+    };
+    const session = new FakeLoggedUserService();
+    const timing: RetryTiming = { baseMs: 1000, capMs: 4000, random: () => 0, now: () => performance.now() };
+    const outbox = new OpeningOutbox(
+      new FakeSharedEntries(),
+      datasource,
+      session,
+      new PageLocks(),
+      null,
+      timing,
+    );
+    const repository = new HomeRepositoryImpl(datasource as never, outbox, session);
+    await signIn(session, accounts.mariana);
+
+    void repository.log(11);
+    await vi.advanceTimersByTimeAsync(5_500);
+    expect(at).toEqual([0, 500, 1500, 3500, 5500]);
+  });
+
+  it('makes no timed attempt once its module is disposed, and stores what it held in memory', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const at: number[] = [];
+    const datasource = {
+      log: async () => {
+        at.push(performance.now());
+        throw transportError('Service Unavailable', 503, '/app/equipment/log/11');
+      },
+    };
+    const entries = new FullableEntries();
+    const session = new FakeLoggedUserService();
+    const timing: RetryTiming = { baseMs: 1000, capMs: 4000, random: () => 1, now: () => performance.now() };
+    const outbox = new OpeningOutbox(entries, datasource, session, new PageLocks(), null, timing);
+    const repository = new HomeRepositoryImpl(datasource as never, outbox, session);
+    await signIn(session, accounts.mariana);
+    entries.full = true;
+
+    void repository.log(11);
+    await vi.advanceTimersByTimeAsync(0);
+    entries.full = false;
+    outbox.dispose();
+    await vi.advanceTimersByTimeAsync(10_000);
+
+    expect(at).toEqual([0]);
+    expect(stored(entries).map((r) => r.owner)).toEqual([accounts.mariana.key]);
+  });
+
+  it("tells a tab its record's outcome when another tab's pass sent it", async () => {
+    const entries = new FakeSharedEntries();
+    const rest = new FakeRestService();
+    const locks = new PageLocks();
+    const channels = new FakeOutcomeChannels();
+    const first = tab(entries, rest, new FakeLoggedUserService(), locks, channels.open());
+    await signIn(first.session, accounts.mariana);
+    const second = tab(
+      entries,
+      rest,
+      new FakeLoggedUserService(first.session.encrypted),
+      locks,
+      channels.open(),
+    );
+    await second.session.loadUserData();
+    rest.refuse('Service Unavailable', 503);
+
+    const opening = first.repository.log(11);
+    await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(1));
+    await second.repository.sendKeptLogs();
+
+    expect((await opening).isRight()).toBe(true);
+    expect(keysOf(rest)).toEqual([
+      '00000000-0000-4000-8000-000000000001',
+      '00000000-0000-4000-8000-000000000001',
+    ]);
+    expect(stored(entries)).toEqual([]);
+  });
+
+  it('records an opening confirmed after its session expired for the account that swiped, and sends it at its next session', async () => {
+    const entries = new FakeSharedEntries();
+    const { rest, session, repository } = tab(entries);
+    await signIn(session, accounts.mariana);
+    const opener = session.currentSession();
+    // The token runs out while the link is made.
+    vi.useFakeTimers({ toFake: ['Date'] });
+    vi.setSystemTime(new Date('3000-01-01T00:00:00Z'));
+    expect((await repository.log(11, { opener })).isLeft()).toBe(true);
+    vi.useRealTimers();
+    expect(logsOf(rest)).toEqual([]);
+    expect(stored(entries).map((r) => [r.owner, r.equipmentId])).toEqual([[accounts.mariana.key, 11]]);
+
+    await session.resetUserData();
+    const next = await signIn(session, accounts.mariana);
+    await repository.sendKeptLogs();
+    expect(tokensOf(rest)).toEqual([next]);
+    expect(stored(entries)).toEqual([]);
+  });
+
+  it('sends records in the order they were opened whatever the clock says, each with the moment the phone gave it', async () => {
+    const entries = new FakeSharedEntries();
+    const { rest, session, repository } = tab(entries);
+    await signIn(session, accounts.mariana);
+    rest.refuse('Service Unavailable', 503).refuse('Service Unavailable', 503);
+
+    void repository.log(11);
+    await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(1));
+    clock -= 3 * 24 * 3600_000;
+    void repository.log(12);
+    await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(2));
+    await repository.sendKeptLogs();
+
+    expect(
+      logsOf(rest)
+        .slice(2)
+        .map((r) => [r.path, r.headers?.['Opened-At']]),
+    ).toEqual([
+      ['/app/equipment/log/11', '2026-12-21T08:00:01.000Z'],
+      ['/app/equipment/log/12', '2026-12-18T08:00:02.000Z'],
+    ]);
+  });
+
+  it('holds a record the store cannot take in memory, sends it in this session and stores it once the store takes it', async () => {
+    const entries = new FullableEntries();
+    const { rest, session, repository } = tab(entries);
+    await signIn(session, accounts.mariana);
+    entries.full = true;
+    rest.refuse('Service Unavailable', 503).refuse('Service Unavailable', 503);
+
+    const opening = repository.log(11);
+    await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(1));
+    expect(logs.join('\n')).toMatch(
+      /Opening record 0{8}-0{4}-4000-8000-0{11}1 could not be stored, held in memory and sent in this session: The quota has been exceeded/,
+    );
+    await repository.sendKeptLogs();
+    expect(stored(entries)).toEqual([]);
+
+    entries.full = false;
+    const answer = rest.hold();
+    const pass = repository.sendKeptLogs();
+    await vi.waitFor(() => expect(logsOf(rest)).toHaveLength(3));
+    // Stored before this attempt: a reload now would not lose it.
+    expect(stored(entries).map((r) => r.id)).toEqual(['00000000-0000-4000-8000-000000000001']);
+    expect(logs.join('\n')).toContain('Opening record 00000000-0000-4000-8000-000000000001 stored now');
+    answer('{}');
+    await pass;
+    expect((await opening).isRight()).toBe(true);
+    expect(new Set(keysOf(rest))).toEqual(new Set(['00000000-0000-4000-8000-000000000001']));
+    expect(stored(entries)).toEqual([]);
+  });
+
+  it('says so in the log when a record cannot be stored but is taken anyway', async () => {
+    const entries = new FullableEntries();
+    const { session, repository } = tab(entries);
+    await signIn(session, accounts.mariana);
+    entries.full = true;
+
+    expect((await repository.log(11)).isRight()).toBe(true);
+    expect(logs.join('\n')).toContain('could not be stored, held in memory and sent in this session');
+  });
+
+  it('removes, with a log line, entries that can never be sent, and keeps every record of another account', async () => {
+    const other = {
+      id: 'rec-other',
+      seq: 1,
+      openedAt: '2026-12-20T10:00:00.000Z',
+      owner: accounts.carlos.key,
+      equipmentId: 11,
+    };
+    const entries = new FakeSharedEntries(
+      new Map([
+        [`${kKeptRecordPrefix}broken`, '{not json'],
+        [`${kKeptRecordPrefix}ownerless`, JSON.stringify({ ...other, id: 'ownerless', owner: '' })],
+        [`${kKeptRecordPrefix}earlier`, JSON.stringify({ ...other, id: 'earlier', seq: undefined })],
+        [`${kKeptRecordPrefix}rec-other`, JSON.stringify(other)],
+      ]),
+    );
+    const { rest, session, repository } = tab(entries);
+    await signIn(session, accounts.mariana);
+
+    await repository.sendKeptLogs();
+
+    expect(stored(entries)).toEqual([other]);
+    expect(logsOf(rest)).toEqual([]);
+    for (const key of ['broken', 'ownerless', 'earlier'])
+      expect(logs.join('\n')).toContain(`Opening record entry ${kKeptRecordPrefix}${key} can never be sent`);
   });
 });

@@ -1,18 +1,14 @@
 import { HomeDatasourceError, HomeDomainError, HomeFailure, type Failure } from '@/core/failures';
 import { RestException } from '@/core/rest';
-import { AppLog } from '@/app/shared/app-log/app-log';
-import type {
-  ILoggedUserService,
-  SessionRef,
-} from '@/app/shared/logged-user-service/logged-user-service-interface';
+import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { left, right, unit, type Either, type Unit } from '@/core/types/either';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
-import { HomeRepository } from '../../domain/repositories/home-repository';
+import { HomeRepository, type LogOptions } from '../../domain/repositories/home-repository';
 import type { GetEquipmentByBox } from '../../domain/usecases/get-equipments-list-by-box-usecase';
 import { HomeReplyFormatError, type HomeDatasource } from '../datasources/home-datasource';
 import type { KeptOpeningRecord } from '../outbox/kept-opening-record';
-import type { OpeningOutbox, SendOutcome } from '../outbox/opening-outbox';
+import type { OpeningOutbox } from '../outbox/opening-outbox';
 
 export class HomeRepositoryImpl extends HomeRepository {
   constructor(
@@ -37,47 +33,29 @@ export class HomeRepositoryImpl extends HomeRepository {
     return guard(() => this.datasource.checkPermission(id, options.boxID));
   }
 
-  log(id: number, options: { boxID?: number } = {}): Promise<Either<Failure, Unit>> {
-    // Stamped before anything waits: the lock has just opened, for the session signed in now.
-    const session = this.session.currentSession();
-    const record: KeptOpeningRecord = {
+  log(id: number, options: LogOptions = {}): Promise<Either<Failure, Unit>> {
+    // Stamped before anything waits: the lock has just opened, for the session that swiped.
+    const opener = options.opener ?? this.session.currentSession();
+    if (!opener)
+      return Promise.resolve(left(new HomeDatasourceError('No session to record the opening with')));
+    const record: Omit<KeptOpeningRecord, 'seq'> = {
       id: this.newId(),
       openedAt: this.now().toISOString(),
-      owner: session?.accountKey ?? '',
+      owner: opener.accountKey,
       equipmentId: id,
       ...(options.boxID === undefined ? {} : { boxID: options.boxID }),
     };
-    return this.record(record, session);
+    const delivery = this.outbox.deliver(record, opener);
+    if (options.onKept) void delivery.kept.then(options.onKept);
+    return delivery.outcome.then((outcome) =>
+      outcome.kind === 'sent' ? right(unit) : left(new HomeDatasourceError(outcome.reason)),
+    );
   }
 
   async sendKeptLogs(): Promise<Either<Failure, Unit>> {
     const session = this.session.currentSession();
-    if (session) await this.outbox.send(session);
+    if (session) await this.outbox.send(session, { now: true });
     return right(unit);
-  }
-
-  private async record(
-    record: KeptOpeningRecord,
-    session: SessionRef | null,
-  ): Promise<Either<Failure, Unit>> {
-    if (!session) return left(new HomeDatasourceError('No session to record the opening with'));
-    // Without an account key (a session signed in before keys existed) it cannot be kept for
-    // its owner: one attempt only.
-    const kept =
-      record.owner !== '' &&
-      (await this.outbox.keep(record).then(
-        () => true,
-        () => false,
-      ));
-    const outcome: SendOutcome = kept
-      ? ((await this.outbox.send(session)).get(record.id) ?? { kind: 'kept', reason: 'older records first' })
-      : await this.outbox.sendOnce(record, session);
-    if (outcome.kind === 'sent') return right(unit);
-    if (!kept)
-      AppLog.logWarning(
-        `Opening record ${record.id} not kept (no account key or no storage), lost: ${outcome.reason}`,
-      );
-    return left(new HomeDatasourceError(outcome.reason));
   }
 
   // No request stands behind it and nothing calls it.

@@ -274,8 +274,9 @@ describe('LogStore', () => {
     expect(toasts).toEqual([
       expect.objectContaining({ kind: 'success', message: 'Abertura realizada com sucesso!' }),
     ]);
-    expect(equipments.logStore.state.logged).toBe(true);
-    expect(events).toEqual(['state', 'loading:true', 'state', 'loading:false']);
+    expect([equipments.logStore.state.logged, equipments.logStore.state.kept]).toEqual([true, true]);
+    // Kept on the phone first, then taken by the platform.
+    expect(events).toEqual(['state', 'loading:true', 'state', 'state', 'loading:false']);
     expect(haptics.count).toBe(0);
   });
 
@@ -289,6 +290,15 @@ describe('LogStore', () => {
       false,
       'offline',
     ]);
+  });
+
+  it('logs a failed resend of the kept records with its cause', async () => {
+    const { repository, equipments } = stores();
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((text: string) => lines.push(text));
+    repository.raise = new Error('tab lock unavailable');
+    await expect(equipments.logStore.retryPending()).resolves.toBeUndefined();
+    expect(lines.join('\n')).toContain('Kept opening records could not be sent: tab lock unavailable');
   });
 
   it('still publishes the failure when the phone cannot vibrate', async () => {

@@ -2,21 +2,27 @@ import type { Failure } from '@/core/failures';
 import type { Haptics } from '@/core/platform/haptics';
 import { Store } from '@/core/store/store';
 import { showSuccess } from '@/design-system/components/toasts/toasts';
+import { AppLog } from '@/app/shared/app-log/app-log';
 import { BleLog } from '@/app/shared/ble/ble-log';
+import type { SessionRef } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { recordsOf, type HomeOpeningTarget } from '../../domain/entities/opening-target';
 import type { LogUsecase } from '../../domain/usecases/log-usecase';
 
 export const kOpeningSuccessText = 'Abertura realizada com sucesso!';
 
 export class LogState {
-  constructor(readonly logged: boolean = false) {}
+  constructor(
+    readonly logged: boolean = false,
+    /** The record of the latest opening is safe on the phone (stored, or held in memory). */
+    readonly kept: boolean = false,
+  ) {}
 
   static get init(): LogState {
     return new LogState();
   }
 
-  copyWith({ logged }: { logged?: boolean }): LogState {
-    return new LogState(logged ?? this.logged);
+  copyWith({ logged, kept }: { logged?: boolean; kept?: boolean }): LogState {
+    return new LogState(logged ?? this.logged, kept ?? this.kept);
   }
 }
 
@@ -30,19 +36,37 @@ export class LogStore extends Store<LogState, Failure> {
     super(initialState);
   }
 
-  /** Sends the records kept from earlier openings (start-up, network back). */
+  /** Sends the records kept from earlier openings (start-up, network back); a failure is logged. */
   async retryPending(): Promise<void> {
-    await this.logUsecase.sendKept();
+    try {
+      await this.logUsecase.sendKept();
+    } catch (error) {
+      AppLog.logError(
+        `Kept opening records could not be sent: ${error instanceof Error ? error.message : String(error)}`,
+      );
+    }
   }
 
-  /** Completes after the outcome is published: success shows the confirmation, a failure only vibrates. */
-  async log(opened: HomeOpeningTarget): Promise<void> {
+  /**
+   * Completes after the outcome is published: success shows the confirmation once the platform
+   * takes the record, a failure only vibrates. `state.kept` turns true, and `onKept` is called,
+   * as soon as the record is safe on the phone, before the platform has answered. `opener` is
+   * the session that swiped; the one signed in now by default.
+   */
+  async log(
+    opened: HomeOpeningTarget,
+    { opener, onKept }: { opener?: SessionRef | null; onKept?: () => void } = {},
+  ): Promise<void> {
     const { box, equipment } = recordsOf(opened);
     this.update(new LogState(false), { force: true });
     this.setLoading(true);
+    const kept = () => {
+      this.update(this.state.copyWith({ kept: true }), { force: true });
+      onKept?.();
+    };
     try {
       // Nothing awaited before it: the record takes this moment and this session, the lock's.
-      const result = await this.logUsecase.call({ equipment, box });
+      const result = await this.logUsecase.call({ equipment, box, recording: { opener, onKept: kept } });
       result.fold(
         (failure) => {
           // One plain vibration is all the user gets; the failure is kept for whoever looks.
@@ -50,7 +74,7 @@ export class LogStore extends Store<LogState, Failure> {
           this.setError(failure, { force: true });
         },
         () => {
-          this.update(new LogState(true), { force: true });
+          this.update(new LogState(true, true), { force: true });
           showSuccess(kOpeningSuccessText);
         },
       );

@@ -115,7 +115,7 @@ export function SettingsPage() {
       stopOpening: async () => injector.get(BLEStore).stopOpening(),
       sendKeptRecords: async () => {
         const current = session.currentSession();
-        if (current) await injector.get(OpeningOutbox).send(current);
+        if (current) await injector.get(OpeningOutbox).send(current, { now: true });
       },
     }).catch(() => AppLog.logError('Sign-out could not wipe the stored session'));
   };

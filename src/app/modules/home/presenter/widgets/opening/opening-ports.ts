@@ -13,7 +13,7 @@ export interface OpeningCheckStore {
 export interface OpeningStore<R> {
   readonly checkStore: OpeningCheckStore;
   readonly bleStore: BLEStore;
-  readonly loggedUserService: Pick<ILoggedUserService, 'tokenIsValid'>;
+  readonly loggedUserService: Pick<ILoggedUserService, 'tokenIsValid' | 'currentSession'>;
   getOpeningCommand(record: R): string;
 }
 

@@ -80,7 +80,7 @@ export class OpeningRunner<R> {
   async onSwipe(sequence: (run: OpeningRun) => Promise<void>): Promise<OpeningStatus | null> {
     const lock = this.deps.store.bleStore.opening;
     // Each opening has its own run: a late step of an earlier swipe must stay stopped.
-    const run = lock.begin();
+    const run = lock.begin(this.deps.store.loggedUserService.currentSession());
     if (!run) {
       BleLog.log('Another opening is running');
       return null;

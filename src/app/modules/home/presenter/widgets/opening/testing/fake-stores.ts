@@ -37,7 +37,7 @@ export class FakeOpeningStore<R extends BoxEntity | EquipmentEntity> implements 
   readonly bleStore: BLEStore;
   readonly readStore = new BLEReadStore();
   tokenValid = true;
-  readonly loggedUserService = { tokenIsValid: () => this.tokenValid };
+  readonly loggedUserService = { tokenIsValid: () => this.tokenValid, currentSession: () => null };
 
   constructor(readonly central: FakeBleCentral) {
     this.bleStore = new BLEStore(central, new BLEWriteStore(), this.readStore);
