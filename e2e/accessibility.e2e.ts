@@ -269,6 +269,12 @@ for (const theme of ['light', 'dark'] as const) {
       test(`${screen.name}: every text at its contrast, the palette's parts too`, async ({ page, demo }) => {
         await screen.open(page, demo);
         await settled(page);
+        // Colours are read once a tab's fade-in is over (shimmers go on for ever).
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        );
         expect(await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches)).toBe(true);
         const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
         const found = contrast.violations.flatMap((v) =>
