@@ -107,8 +107,9 @@ test.describe('a failing profile', () => {
     [
       'an error status',
       { status: 500, body: { message: 'Perfil indisponível no momento.' } },
-      'Perfil indisponível no momento.',
+      'Não foi possível carregar o seu perfil. Tente novamente.',
     ],
+    ['a raw body', { status: 500, body: 'x' }, 'Não foi possível carregar o seu perfil. Tente novamente.'],
     [
       'a reply that is not an object',
       { status: 200, body: '[]' },
@@ -123,7 +124,8 @@ test.describe('a failing profile', () => {
       await openSettings(page);
       await demo.control.faults({ 'GET /app/profile': fault });
       await page.getByTestId('settings-row-profile').click();
-      await expect(page.locator('.talvo-toast')).toContainText(message);
+      // Only the fixed text: the platform's own text is never shown.
+      await expect(page.locator('.talvo-toast .talvo-toast__texts')).toHaveText(message);
       await expect(page.getByTestId('profile-shimmer')).toHaveCount(0);
       for (const id of ['profile-name', 'profile-email', 'profile-document']) {
         await expect(fieldValue(page, id)).toHaveValue('');
