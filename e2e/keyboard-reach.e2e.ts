@@ -64,6 +64,10 @@ test('the keyboard alone opens the page of a box, and of one that cannot be open
     const box = shown(page, 'box-page');
     await expect(box.getByTestId('box-info')).toContainText(unit);
     await arrival(page, 'Detalhes', 'Detalhes · Storage Quintoro');
+    // One main heading, the tab's own below it.
+    await expect(box.getByRole('heading', { level: 1 })).toHaveText(['Detalhes']);
+    await expect(box.getByRole('heading', { level: 2 })).toHaveText(['Resumo']);
+    await expect(box.getByRole('heading', { level: 3 })).toHaveText(['Status e Indicativos']);
 
     // The tabs are one stop; the arrow keys move between them.
     await tabTo(page, box.getByRole('tab', { name: 'Resumo' }));
