@@ -272,33 +272,31 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
       style={{ minHeight: props.actionHeight }}
       onClickCapture={onClickCapture}
     >
-      <div className="talvo-slidable__slot">
-        <div className="talvo-slidable__background" aria-hidden="true">
-          {isLoading ? <SwipeActionLeftWithLoading /> : <SwipeActionLeft />}
-        </div>
-        <div
-          ref={cardRef}
-          className="talvo-slidable__card"
-          style={{
-            transform: translate ? `translateX(${translate}px)` : undefined,
-            transition: animated ? `transform ${kSlideMs}ms ease-out` : 'none',
-          }}
-          onPointerDown={onPointerDown}
-          onPointerMove={onPointerMove}
-          onPointerUp={(e) => onPointerEnd(e, false)}
-          onPointerCancel={(e) => onPointerEnd(e, true)}
-          onClick={props.onTap}
-          {...(tappable && {
-            role: 'button',
-            tabIndex: 0,
-            'aria-label': props.tapLabel,
-            'aria-describedby': contentId,
-            onKeyDown: onCardKey,
-            onKeyUp: onCardKey,
-          })}
-        >
-          <div id={contentId}>{props.content}</div>
-        </div>
+      <div className="talvo-slidable__background" aria-hidden="true">
+        {isLoading ? <SwipeActionLeftWithLoading /> : <SwipeActionLeft />}
+      </div>
+      <div
+        ref={cardRef}
+        className="talvo-slidable__card"
+        style={{
+          transform: translate ? `translateX(${translate}px)` : undefined,
+          transition: animated ? `transform ${kSlideMs}ms ease-out` : 'none',
+        }}
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={(e) => onPointerEnd(e, false)}
+        onPointerCancel={(e) => onPointerEnd(e, true)}
+        onClick={props.onTap}
+        {...(tappable && {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': props.tapLabel,
+          'aria-describedby': contentId,
+          onKeyDown: onCardKey,
+          onKeyUp: onCardKey,
+        })}
+      >
+        <div id={contentId}>{props.content}</div>
       </div>
       <button
         ref={actionRef}
