@@ -9,6 +9,7 @@ const browserCoreTests = [
   'src/core/services/secure-storage/secure-storage-service.test.ts',
   'src/core/platform/service-worker.test.ts',
   'src/core/platform/fast-open.test.ts',
+  'src/core/platform/start-address.test.ts',
 ];
 
 export default defineConfig({

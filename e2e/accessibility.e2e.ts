@@ -11,7 +11,9 @@
  *   (white on 0xFFEE3939 "pendente", on the primary "finalizado", on the 20 % green badge, and on
  *   the dark theme's disabled 0xFFAEB5BC);
  * - the box page's tab headers: their descriptions are 0xFF6D747B on the page (3.84:1, dark 3.24:1).
- * Every other rule runs everywhere, and so does the contrast rule on everything else.
+ * Every other rule runs everywhere, and so does the contrast rule on everything else. When the
+ * phone asks for more contrast (`prefers-contrast: more`), those parts are drawn at 4.5:1 or
+ * better: then the contrast rule runs on them too.
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
@@ -221,15 +223,18 @@ const screens: Screen[] = [
   },
 ];
 
+/** Every start of the page is in this theme, with the swipe hints already seen. */
+async function startsIn(page: Page, theme: 'light' | 'dark'): Promise<void> {
+  await page.addInitScript((dark) => {
+    localStorage.setItem('CapacitorStorage.first_box_showcase', 'false');
+    localStorage.setItem('CapacitorStorage.first_equipment_showcase', 'false');
+    localStorage.setItem('CapacitorStorage.themeMode', String(dark));
+  }, theme === 'dark');
+}
+
 for (const theme of ['light', 'dark'] as const) {
   test.describe(`${theme} theme`, () => {
-    test.beforeEach(async ({ page }) => {
-      await page.addInitScript((dark) => {
-        localStorage.setItem('CapacitorStorage.first_box_showcase', 'false');
-        localStorage.setItem('CapacitorStorage.first_equipment_showcase', 'false');
-        localStorage.setItem('CapacitorStorage.themeMode', String(dark));
-      }, theme === 'dark');
-    });
+    test.beforeEach(({ page }) => startsIn(page, theme));
 
     for (const screen of screens) {
       test(`${screen.name} has no accessibility violations`, async ({ page, demo }) => {
@@ -250,6 +255,32 @@ for (const theme of ['light', 'dark'] as const) {
         expect(found).toEqual([]);
         // Nothing is loading once the screen has settled, so no progress indicator is announced.
         await expect(page.getByRole('progressbar')).toHaveCount(0);
+      });
+    }
+  });
+}
+
+for (const theme of ['light', 'dark'] as const) {
+  test.describe(`${theme} theme, more contrast asked for`, () => {
+    test.use({ contrast: 'more' });
+    test.beforeEach(({ page }) => startsIn(page, theme));
+
+    for (const screen of screens) {
+      test(`${screen.name}: every text at its contrast, the palette's parts too`, async ({ page, demo }) => {
+        await screen.open(page, demo);
+        await settled(page);
+        // Colours are read once a tab's fade-in is over (shimmers go on for ever).
+        await page.waitForFunction(() =>
+          document
+            .getAnimations()
+            .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
+        );
+        expect(await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches)).toBe(true);
+        const contrast = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+        const found = contrast.violations.flatMap((v) =>
+          v.nodes.map((n) => `${n.target.join(' ')} :: ${n.failureSummary?.split('\n')[1] ?? ''}`),
+        );
+        expect(found).toEqual([]);
       });
     }
   });

@@ -93,12 +93,18 @@ test('splits the description into lines and labels every status', async ({ page,
   await expect(shown(page, 'payment-due-date')).toContainText('em breve');
 });
 
-test('the grey button of an invoice that cannot be paid opens nothing', async ({ page, demo }) => {
+test('the grey button of an invoice that cannot be paid opens nothing, and says it is unavailable', async ({
+  page,
+  demo,
+}) => {
   await openBillings(page, demo, withBills(bills));
   await page.getByTestId('billing-tile-3').click();
   const button = shown(page, 'payment-proceed');
   await expect(button).toHaveCSS('background-color', 'rgb(109, 116, 123)');
-  await button.click();
+  await expect(button).toHaveAccessibleName('Prosseguir para pagamento');
+  await expect(button).toBeDisabled();
+  // Tapped all the same (a disabled control takes no click of the test's own).
+  await button.click({ force: true });
   await expect(toast(page)).toHaveCount(0);
   expect(await opened(page)).toEqual([]);
   await expect(shown(page, 'payment-info-page')).toBeVisible();

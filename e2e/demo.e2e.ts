@@ -1,5 +1,6 @@
 import { expect, test } from './support/test.ts';
 import { makeFixture } from './support/fixtures.ts';
+import { noHints, signIn, swipe } from './home-steps.ts';
 
 test.use({ demoFixture: makeFixture() });
 
@@ -18,6 +19,28 @@ test('a deep link of the app comes back as the app, on either emulated platform'
     const res = await page.goto(`${demo.baseURL}${path}`);
     expect(res?.status()).toBe(200);
     await expect(page.locator('#root')).not.toBeEmpty();
+  }
+});
+
+test('?platform=ios outlives the navigations that drop it: a reload stays on the iOS branch', async ({
+  page,
+  demo,
+}) => {
+  await signIn(page, demo.baseURL, { platform: 'ios', preferences: noHints });
+  await page.getByTestId('shell-item-billing').click();
+  await expect(page).toHaveURL(/\/app\/billing\/?$/);
+  await page.reload();
+  await page.getByTestId('shell-item-home').click();
+  await demo.control.adapter('off');
+  try {
+    await swipe(page, 'equipment-card-11');
+    // The iOS dialog: the app cannot switch Bluetooth on there, so it offers no "Ativar".
+    const dialog = page.getByTestId('bluetooth-off-dialog');
+    await expect(dialog).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Ok' })).toBeVisible();
+    await expect(dialog.getByRole('button', { name: 'Ativar' })).toHaveCount(0);
+  } finally {
+    await demo.control.adapter('on');
   }
 });
 

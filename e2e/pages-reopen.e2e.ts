@@ -70,7 +70,7 @@ const rows: Row[] = [
         'GET /app/profile': { status: 500, body: { message: 'Perfil indisponível' } },
       });
       await shown(page, 'settings-row-profile').click();
-      await expect(page.locator('.talvo-toast')).toContainText('Perfil indisponível');
+      await expect(page.locator('.talvo-toast')).toContainText('Não foi possível carregar o seu perfil.');
       await expect(shown(page, 'profile-name').locator('input')).toHaveValue('');
       await demo.control.faults({});
     },

@@ -9,7 +9,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { dismissHint, inAppTo, openTab, shown } from './home-steps.ts';
+import { dismissHint, inAppTo, openTab, shown, swipe } from './home-steps.ts';
 import { boxRecord, CLIENT_PIN, defaultBoxes, makeFixture } from './support/fixtures.ts';
 import { layoutFaults, smallTargets } from './support/layout-checks.ts';
 
@@ -20,10 +20,15 @@ const themes = ['light', 'dark'] as const;
  * which the app follows as a phone's). A larger size is checked on the 360 px phone.
  */
 const textScales = [1, 1.3, 2] as const;
-const largeTextWidths = [360] as const;
+/** A larger text size is checked on a 360 px phone and on the smallest, 320 × 568. */
+const largeTextPhones = [
+  { width: 320, height: 568 },
+  { width: 360, height: 844 },
+] as const;
 
 interface Case {
   width: number;
+  height: number;
   theme: (typeof themes)[number];
   textScale: number;
 }
@@ -47,7 +52,14 @@ test.use({
       }),
       ...defaultBoxes().slice(1),
     ];
+    // The longest e-mail a read-only field shows.
+    f.users[0]!.profile = { ...f.users[0]!.profile, email: 'maria.souza.albuquerque@example.com.br' };
   }),
+});
+
+test.afterEach(async ({ demo }) => {
+  // A walk stopped between the two dialogs leaves the radio on for the next one.
+  await demo.control.adapter('on');
 });
 
 async function back(page: Page): Promise<void> {
@@ -112,8 +124,33 @@ const screens: Screen[] = [
     },
   },
   {
+    name: 'Bluetooth dialog',
+    async open(page, demo) {
+      await demo.control.adapter('off');
+      await swipe(page, 'equipment-card-11');
+      await expect(page.getByTestId('bluetooth-off-dialog')).toBeVisible();
+    },
+  },
+  {
+    name: 'controller-not-found dialog',
+    async open(page, demo) {
+      await page.getByRole('button', { name: 'Cancelar' }).click();
+      await expect(page.getByTestId('bluetooth-off-dialog')).toBeHidden();
+      await demo.control.adapter('on');
+      await demo.control.controller('ZELK-011', { faults: { advertise: false } });
+      try {
+        await swipe(page, 'equipment-card-11');
+        await expect(page.getByTestId('scan-error-dialog')).toBeVisible({ timeout: 15_000 });
+      } finally {
+        await demo.control.controller('ZELK-011', { faults: { advertise: true } });
+      }
+    },
+  },
+  {
     name: 'home, boxes tab',
     async open(page) {
+      await page.getByRole('button', { name: 'Ok' }).click();
+      await expect(page.getByTestId('scan-error-dialog')).toBeHidden();
       await openTab(page, 'boxes');
       await dismissHint(page);
     },
@@ -224,7 +261,7 @@ async function settled(page: Page): Promise<void> {
 }
 
 async function prepare(page: Page, c: Case): Promise<void> {
-  await page.setViewportSize({ width: c.width, height: c.width >= 768 ? 1024 : 844 });
+  await page.setViewportSize({ width: c.width, height: c.height });
   if (c.textScale !== 1) {
     // The browser's default text size, as a user sets it (16 px is its normal size).
     const cdp = await page.context().newCDPSession(page);
@@ -239,14 +276,14 @@ async function prepare(page: Page, c: Case): Promise<void> {
   }, c.theme === 'dark');
 }
 
+const phones = (textScale: number) =>
+  textScale === 1 ? widths.map((width) => ({ width, height: width >= 768 ? 1024 : 844 })) : largeTextPhones;
 const cases: Case[] = textScales.flatMap((textScale) =>
-  (textScale === 1 ? widths : largeTextWidths).flatMap((width) =>
-    themes.map((theme) => ({ width, theme, textScale })),
-  ),
+  phones(textScale).flatMap((phone) => themes.map((theme) => ({ ...phone, theme, textScale }))),
 );
 
 for (const c of cases) {
-  test(`every screen fits at ${c.width} px, ${c.theme} theme, text at ${c.textScale * 100} %`, async ({
+  test(`every screen fits at ${c.width} × ${c.height} px, ${c.theme} theme, text at ${c.textScale * 100} %`, async ({
     page,
     demo,
   }, testInfo) => {

@@ -107,8 +107,9 @@ test.describe('a failing profile', () => {
     [
       'an error status',
       { status: 500, body: { message: 'Perfil indisponível no momento.' } },
-      'Perfil indisponível no momento.',
+      'Não foi possível carregar o seu perfil. Tente novamente.',
     ],
+    ['a raw body', { status: 500, body: 'x' }, 'Não foi possível carregar o seu perfil. Tente novamente.'],
     [
       'a reply that is not an object',
       { status: 200, body: '[]' },
@@ -123,7 +124,8 @@ test.describe('a failing profile', () => {
       await openSettings(page);
       await demo.control.faults({ 'GET /app/profile': fault });
       await page.getByTestId('settings-row-profile').click();
-      await expect(page.locator('.talvo-toast')).toContainText(message);
+      // Only the fixed text: the platform's own text is never shown.
+      await expect(page.locator('.talvo-toast .talvo-toast__texts')).toHaveText(message);
       await expect(page.getByTestId('profile-shimmer')).toHaveCount(0);
       for (const id of ['profile-name', 'profile-email', 'profile-document']) {
         await expect(fieldValue(page, id)).toHaveValue('');
@@ -176,11 +178,12 @@ test('the profile shows the tenant’s data at full text colour in read-only fie
       // Measured again until the page has faded in.
       await expect(async () => {
         const seen = await field.evaluate((host) => {
-          const input = host.querySelector('input')!;
+          // The value is drawn whole over its field (a long e-mail wraps); the field stays beneath.
+          const value = host.parentElement!.querySelector('.talvo-form-field__read-only-value')!;
           // What is drawn: the text's colour through every faded ancestor, on the first solid fill.
           let opacity = 1;
           let fill = '';
-          for (let el: Element | null = input; el; el = el.parentElement) {
+          for (let el: Element | null = value; el; el = el.parentElement) {
             const s = getComputedStyle(el);
             opacity *= Number(s.opacity);
             if (!fill && s.backgroundColor !== 'rgba(0, 0, 0, 0)') fill = s.backgroundColor;
@@ -197,14 +200,14 @@ test('the profile shows the tenant’s data at full text colour in read-only fie
             });
             return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
           };
-          const text = rgb(getComputedStyle(input).color);
+          const text = rgb(getComputedStyle(value).color);
           const back = rgb(fill);
           const drawn = text.map((v, i) => v * opacity + back[i]! * (1 - opacity));
           const [hi, lo] = [luminance(drawn), luminance(back)].sort((a, b) => b - a);
           return {
             opacity,
             contrast: (hi! + 0.05) / (lo! + 0.05),
-            borderColour: getComputedStyle(host.querySelector('.input-outline-start') ?? host).borderTopColor,
+            borderColour: getComputedStyle(value).borderTopColor,
           };
         });
         expect(seen.opacity, `${id} in the ${theme} theme`).toBe(1);

@@ -73,7 +73,7 @@ async function findLayoutFaults(options: LayoutCheckOptions): Promise<LayoutFaul
   );
   const roots: Element[] = [
     ...pages,
-    ...document.querySelectorAll('.talvo-toast-slot, ion-modal, ion-alert'),
+    ...document.querySelectorAll('.talvo-toast-slot, .talvo-dialog, ion-modal, ion-alert'),
   ];
 
   const ellipsised = (el: Element) => {

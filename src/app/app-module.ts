@@ -24,6 +24,7 @@ import { DioInterceptor } from '@/app/shared/rest-service/dio-interceptor';
 import { DioRestService } from '@/app/shared/rest-service/dio-rest-service';
 import { BLEReadState, BLEReadStore } from '@/app/shared/ble/ble-read-store';
 import { TalvoThemeController } from '@/app/shared/theme-controller/talvo-theme-controller';
+import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { BLEWriteState, BLEWriteStore } from '@/app/shared/ble/ble-write-store';
 import { AppRouter } from '@/app/shared/router/app-router';
@@ -39,6 +40,7 @@ export class AppModule extends Module {
   override readonly binds = [
     Bind.async(PreferencesStore, () => this.facilities.preferences()),
     Bind.lazySingleton(TalvoThemeController, (i) => new TalvoThemeController(i.get(PreferencesStore))),
+    Bind.lazySingleton(OneTapOpening, (i) => new OneTapOpening(i.get(PreferencesStore))),
     Bind.singleton(BLEWriteStore, () => new BLEWriteStore(BLEWriteState.init)),
     Bind.singleton(BLEReadStore, () => new BLEReadStore(BLEReadState.init)),
     Bind.singleton(

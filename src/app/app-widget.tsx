@@ -9,6 +9,7 @@ import { InjectorProvider } from './shared/di/inject';
 import { AppRouter } from './shared/router/app-router';
 import type { IonicAppRouter } from './shared/router/ionic-app-router';
 import { RouterBridge } from './shared/router/ionic-app-router';
+import { followScreenChanges } from './shared/router/screen-focus';
 import { TalvoThemeController } from './shared/theme-controller/talvo-theme-controller';
 
 /** The edition's primary colour. */
@@ -42,6 +43,8 @@ export function AppWidget(props: { scopes: ModuleScopes }) {
       live = false;
     };
   }, [root]);
+
+  useEffect(() => (appIsReady ? followScreenChanges(root.get(AppRouter)) : undefined), [appIsReady, root]);
 
   if (!appIsReady) return null;
   const router = root.get(AppRouter) as IonicAppRouter;

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { startAddressChoice } from './start-address';
 
 export type PhonePlatform = 'android' | 'ios';
 
@@ -6,10 +7,9 @@ let override: PhonePlatform | undefined;
 
 let fromStartAddress: PhonePlatform | undefined;
 
-/** Read from the address the app was started with: later navigations drop the query. */
+/** Chosen on the address the tab was started with, and kept for the tab's life. */
 function fromAddress(): PhonePlatform {
-  if (typeof location === 'undefined') return 'android';
-  fromStartAddress ??= new URLSearchParams(location.search).get('platform') === 'ios' ? 'ios' : 'android';
+  fromStartAddress ??= startAddressChoice('platform') === 'ios' ? 'ios' : 'android';
   return fromStartAddress;
 }
 

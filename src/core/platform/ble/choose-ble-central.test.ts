@@ -3,22 +3,18 @@ import { bleCentralKind, type BleCentralKind, type BleHost } from './choose-ble-
 
 describe('bleCentralKind', () => {
   it.each<[string, BleHost, BleCentralKind]>([
-    ['the store build on a phone', { mode: 'native', native: true, search: '' }, 'plugin'],
-    ['the store build in a browser', { mode: 'native', native: false, search: '' }, 'web'],
-    ['the demo in a browser', { mode: 'simulated', native: false, search: '?platform=ios' }, 'simulated'],
-    [
-      'the demo started with ?ble=web',
-      { mode: 'simulated', native: false, search: '?platform=android&ble=web' },
-      'web',
-    ],
+    ['the store build on a phone', { mode: 'native', native: true, ble: null }, 'plugin'],
+    ['the store build in a browser', { mode: 'native', native: false, ble: null }, 'web'],
+    ['the demo in a browser', { mode: 'simulated', native: false, ble: null }, 'simulated'],
+    ['the demo started with ?ble=web in this tab', { mode: 'simulated', native: false, ble: 'web' }, 'web'],
     [
       'a simulated build on a phone, whatever its address',
-      { mode: 'simulated', native: true, search: '?ble=web' },
+      { mode: 'simulated', native: true, ble: 'web' },
       'simulated',
     ],
     [
       'a build that names no mode (the unit tests)',
-      { mode: undefined, native: false, search: '' },
+      { mode: undefined, native: false, ble: null },
       'simulated',
     ],
   ])('%s: %s', (_name, host, kind) => {

@@ -4,6 +4,7 @@ import { simulatorPath } from './ble-simulator-protocol';
 import { CapacitorBleCentral } from './capacitor-ble-central';
 import { SimulatedBleCentral } from './simulated-ble-central';
 import { WebBluetoothCentral } from './web-bluetooth-central';
+import { startAddressChoice } from '../start-address';
 
 /** What decides the central: the build, the host and, in a browser, the start address. */
 export interface BleHost {
@@ -11,8 +12,8 @@ export interface BleHost {
   readonly mode: 'native' | 'simulated' | undefined;
   /** A Capacitor shell on a phone. */
   readonly native: boolean;
-  /** The start address's query: `?ble=web` takes a simulated build in a browser off the simulator. */
-  readonly search: string;
+  /** The tab's `ble` choice (`?ble=web` on its start address) takes a simulated build in a browser off the simulator. */
+  readonly ble: string | null;
 }
 
 export type BleCentralKind = 'plugin' | 'web' | 'simulated';
@@ -23,7 +24,7 @@ export type BleCentralKind = 'plugin' | 'web' | 'simulated';
  * phone and over Web Bluetooth in a browser (one without Web Bluetooth gets a central that opens nothing).
  */
 export function bleCentralKind(host: BleHost): BleCentralKind {
-  const webAsked = !host.native && new URLSearchParams(host.search).get('ble') === 'web';
+  const webAsked = !host.native && host.ble === 'web';
   if (host.mode !== 'native' && !webAsked) return 'simulated';
   return host.native ? 'plugin' : 'web';
 }
@@ -32,7 +33,7 @@ function currentHost(): BleHost {
   return {
     mode: import.meta.env.VITE_BLE_CENTRAL,
     native: Capacitor.isNativePlatform(),
-    search: typeof location === 'undefined' ? '' : location.search,
+    ble: startAddressChoice('ble'),
   };
 }
 

@@ -18,6 +18,11 @@ describe('TalvoFormField', () => {
     expect(el).not.toHaveAttribute('aria-label');
   });
 
+  it('takes a name of its own beside an empty hint', () => {
+    const { container } = render(<TalvoFormField hintText="" label="Largura (cm)" hideLabel />);
+    expect([input(container).label, input(container).placeholder]).toEqual(['Largura (cm)', '']);
+  });
+
   it('without hideLabel floats the hint as its label', () => {
     const { container } = render(<TalvoFormField hintText="Nome" />);
     expect(input(container).label).toBe('Nome');

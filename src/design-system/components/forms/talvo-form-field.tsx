@@ -10,6 +10,8 @@ export interface TalvoFormFieldProps {
   /** The hint, and the label: floating, or with `hideLabel` only for assistive technology. */
   readonly hintText: string;
   readonly hideLabel?: boolean;
+  /** The field's name when it is not the hint (a text drawn beside the field); hidden with `hideLabel`. */
+  readonly label?: string;
   /** Controlled text; leave undefined for a field that keeps its own. */
   readonly value?: string;
   readonly defaultValue?: string;
@@ -104,7 +106,7 @@ export function TalvoFormField(props: TalvoFormFieldProps) {
         mode="md"
         fill="outline"
         // A hidden label is still the field's real label, read out in place of the hint.
-        label={props.hintText}
+        label={props.label ?? props.hintText}
         labelPlacement={props.hideLabel ? 'start' : 'floating'}
         placeholder={props.hintText}
         value={text}

@@ -19,6 +19,8 @@ export interface TalvoPinCodeProps {
   readonly inputRef?: Ref<HTMLInputElement>;
   /** Chooses the keyboard: digits for "number", letters otherwise. */
   readonly keyboardType?: 'number' | 'text';
+  /** "characters": the keyboard opens in capitals; what is typed is kept as typed. */
+  readonly autoCapitalize?: 'off' | 'characters';
   /** Applied to every edit before it is accepted. */
   readonly inputFormatters?: readonly ((text: string) => string)[];
   /** Runs once when the last box is filled. */
@@ -115,7 +117,7 @@ export function TalvoPinCode(props: TalvoPinCodeProps) {
         disabled={props.disabled}
         inputMode={props.keyboardType === 'number' ? 'numeric' : 'text'}
         enterKeyHint="done"
-        autoCapitalize="off"
+        autoCapitalize={props.autoCapitalize ?? 'off'}
         autoComplete="off"
         autoCorrect="off"
         spellCheck={false}

@@ -16,6 +16,15 @@ describe('TalvoPageHeaderData', () => {
     expect(screen.getByRole('heading', { name: 'Resumo' })).toBeInTheDocument();
   });
 
+  it.each([
+    [undefined, 1],
+    [2, 2],
+    [3, 3],
+  ] as const)('with level %j its title is a heading of level %i', (level, expected) => {
+    render(<TalvoPageHeaderData title="Resumo" level={level} />);
+    expect(screen.getByRole('heading', { name: 'Resumo', level: expected })).toBeInTheDocument();
+  });
+
   it('titleSize changes only the size of the title', () => {
     render(<TalvoPageHeaderData title="Seu box" titleSize={19} />);
     const title = screen.getByRole('heading', { name: 'Seu box' });

@@ -11,6 +11,8 @@ export interface TalvoPageHeaderDataProps {
   readonly margin?: CSSProperties['margin'];
   /** Replaces only the title's font size. */
   readonly titleSize?: number;
+  /** The title's place in the page's outline (1, the page's own heading, when absent). */
+  readonly level?: 1 | 2 | 3;
 }
 
 /** The title-and-description block at the top of most pages. */
@@ -20,12 +22,13 @@ export function TalvoPageHeaderData(props: TalvoPageHeaderDataProps) {
     undefined,
     props.titleSize !== undefined ? { fontSize: props.titleSize } : {},
   );
+  const Heading = `h${props.level ?? 1}` as const;
   // A plain block, not <header>: outside a sectioning element that would be the page's banner.
   return (
     <div className="talvo-page-header" style={{ margin: props.margin }}>
-      <h1 className="talvo-page-header__title" style={titleStyle}>
+      <Heading className="talvo-page-header__title" style={titleStyle}>
         {props.title}
-      </h1>
+      </Heading>
       {props.description ? (
         <p
           className="talvo-page-header__description talvo-clamp-5"

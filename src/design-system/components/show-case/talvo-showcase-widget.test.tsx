@@ -1,6 +1,7 @@
-import { act, cleanup, render } from '@testing-library/react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TalvoShowcaseWidget, startTalvoShowcase } from './talvo-showcase-widget';
+import { TalvoLiveRegion } from '../live-region/live-region';
 
 afterEach(() => {
   document.querySelector<HTMLElement>('.driver-overlay')?.click();
@@ -38,5 +39,31 @@ describe('TalvoShowcaseWidget', () => {
     );
     unmount();
     expect(startTalvoShowcase(['k'])).toBe(false);
+  });
+
+  it('is a dialog named by its text, said in the live region and holding the focus', async () => {
+    render(
+      <>
+        <TalvoLiveRegion />
+        <TalvoShowcaseWidget
+          showcaseKey="first_box_showcase"
+          description="Deslize para abrir."
+          color="#57bcba"
+        >
+          <button type="button">Box C11, detalhes</button>
+        </TalvoShowcaseWidget>
+      </>,
+    );
+    act(() => {
+      startTalvoShowcase(['first_box_showcase']);
+    });
+    const hint = screen.getByRole('dialog', { name: 'Deslize para abrir.' });
+    await waitFor(() => expect(hint).toHaveFocus());
+    expect(screen.getByRole('status')).toHaveTextContent('Deslize para abrir.');
+    // Escape, where the focus now is, puts it away.
+    act(() => {
+      hint.dispatchEvent(new KeyboardEvent('keyup', { key: 'Escape', bubbles: true }));
+    });
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   });
 });

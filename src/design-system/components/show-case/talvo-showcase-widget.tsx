@@ -2,6 +2,7 @@ import { useEffect, useRef, type ReactNode } from 'react';
 import { driver, type DriveStep } from 'driver.js';
 import 'driver.js/dist/driver.css';
 import '../../styles/talvo.css';
+import { announce } from '../live-region/live-region';
 
 interface Registered {
   readonly element: HTMLElement;
@@ -67,6 +68,16 @@ export function startTalvoShowcase(
     onPopoverRender: (popover, opts) => {
       // The arrow's borders read the same variable (talvo.css).
       popover.wrapper.style.setProperty('--talvo-showcase-color', colors[opts.state.activeIndex ?? 0] ?? '');
+      // The hint's text names it (its title is empty), is said, and holds the focus, so Escape closes it.
+      const hint = popover.wrapper;
+      hint.setAttribute('aria-labelledby', popover.description.id);
+      hint.removeAttribute('aria-describedby');
+      hint.setAttribute('tabindex', '-1');
+      announce(popover.description.textContent ?? '');
+      // After the tour's own focus move to the first control it finds.
+      requestAnimationFrame(() => {
+        if (hint.isConnected) hint.focus();
+      });
     },
     onDestroyed: () => options.onFinish?.(),
   });

@@ -14,11 +14,20 @@ function deferred() {
   return { promise, resolve, reject };
 }
 
-function setup(onSwipe: () => Promise<unknown>, extra: { onTap?: () => void; disabled?: boolean } = {}) {
+interface Extra {
+  onTap?: () => void;
+  disabled?: boolean;
+  tapLabel?: string;
+  showAction?: boolean;
+}
+
+function setup(onSwipe: () => Promise<unknown>, extra: Extra = {}) {
   render(
     <TalvoSlidableWidget
       itemKey={7}
       disabled={extra.disabled}
+      tapLabel={extra.tapLabel}
+      showAction={extra.showAction}
       testId="card"
       actionHeight={64}
       onSwipe={onSwipe}
@@ -197,5 +206,43 @@ describe('TalvoSlidableWidget', () => {
     expect(button).toBeEnabled();
     // ...and takes it back once the card is at rest, so the keyboard is where it was.
     expect(button).toHaveFocus();
+  });
+
+  it.each([
+    ['Enter', false],
+    ['Enter', true],
+    [' ', false],
+    [' ', true],
+  ] as const)('is a button named for its item that %j opens, disabled or not (%s)', (key, disabled) => {
+    const onTap = vi.fn();
+    const onSwipe = vi.fn(async () => {});
+    setup(onSwipe, { onTap, disabled, tapLabel: 'Box 12, detalhes' });
+    const card = screen.getByRole('button', { name: 'Box 12, detalhes' });
+    expect(card).toHaveAttribute('tabindex', '0');
+    expect(card).toHaveAccessibleDescription('Box 12');
+    fireEvent.keyDown(card, { key });
+    fireEvent.keyUp(card, { key });
+    expect(onTap).toHaveBeenCalledTimes(1);
+    expect(onSwipe).not.toHaveBeenCalled();
+  });
+
+  it('is no button without a tap of its name', () => {
+    setup(async () => {}, { onTap: () => {} });
+    expect(screen.getAllByRole('button').map((b) => b.getAttribute('aria-label'))).toEqual(['Desbloquear']);
+  });
+
+  it.each([
+    [false, 'talvo-slidable'],
+    [true, 'talvo-slidable talvo-slidable--action-shown'],
+  ])('draws the swipe button beside the card only when asked (%s)', async (showAction, className) => {
+    const onSwipe = vi.fn(async () => {});
+    const { root } = setup(onSwipe, { showAction });
+    expect(root.className).toBe(className);
+    const button = screen.getByRole('button', { name: 'Desbloquear' });
+    // Shown, it is an icon beside the card; hidden, its text is for screen readers.
+    expect(button.textContent).toBe(showAction ? '' : 'Desbloquear');
+    fireEvent.click(button);
+    await advance(kSlideMs);
+    expect(onSwipe).toHaveBeenCalledTimes(1);
   });
 });

@@ -1,7 +1,9 @@
 import {
   useEffect,
+  useId,
   useRef,
   useState,
+  type KeyboardEvent as ReactKeyboardEvent,
   type MouseEvent as ReactMouseEvent,
   type PointerEvent as ReactPointerEvent,
   type ReactNode,
@@ -34,6 +36,10 @@ export interface TalvoSlidableWidgetProps<K> {
   readonly disabled?: boolean;
   /** Accessible name of the button that does what a swipe does. */
   readonly actionLabel?: string;
+  /** With `onTap`: the card is a button of this name (keyboards and screen readers reach the tap). */
+  readonly tapLabel?: string;
+  /** The swipe's button drawn beside the card, for one tap instead of a drag. */
+  readonly showAction?: boolean;
 }
 
 /** rest → dragging → (settling → rest) | opening → running → returning → rest */
@@ -58,6 +64,7 @@ interface Track {
 }
 
 function SwipeActionLeft() {
+  // Seen only behind a dragged card; the action's button says what it does.
   return (
     <div className="talvo-slidable__strip talvo-slidable__strip--idle" data-testid="slidable-strip-idle">
       <TalvoIcon glyph="unlock" size={24} color="#aeb5bc" />
@@ -88,6 +95,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
   const [offset, setOffset] = useState(0);
   const [isLoading, setIsLoading] = useState(false);
   const cardRef = useRef<HTMLDivElement>(null);
+  const contentId = useId();
   const actionRef = useRef<HTMLButtonElement>(null);
   /** The accessible action ran the opening: it loses the focus meanwhile and gets it back after. */
   const refocus = useRef(false);
@@ -240,11 +248,22 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
     e.preventDefault();
   };
 
+  const tappable = props.onTap !== undefined && props.tapLabel !== undefined;
+  const onCardKey = (e: ReactKeyboardEvent) => {
+    if (e.target !== e.currentTarget) return;
+    // A button's keys: Enter on the press, Space on its release.
+    if (e.type === 'keydown' && e.key === 'Enter') props.onTap?.();
+    else if (e.key === ' ') {
+      e.preventDefault();
+      if (e.type === 'keyup') props.onTap?.();
+    }
+  };
+
   const animated = phase !== 'dragging';
   const translate = rtl.current ? -offset : offset;
   return (
     <div
-      className="talvo-slidable"
+      className={props.showAction ? 'talvo-slidable talvo-slidable--action-shown' : 'talvo-slidable'}
       data-testid={props.testId}
       data-item-key={String(props.itemKey)}
       data-state={phase}
@@ -253,7 +272,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
       style={{ minHeight: props.actionHeight }}
       onClickCapture={onClickCapture}
     >
-      <div className="talvo-slidable__background">
+      <div className="talvo-slidable__background" aria-hidden="true">
         {isLoading ? <SwipeActionLeftWithLoading /> : <SwipeActionLeft />}
       </div>
       <div
@@ -268,8 +287,16 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
         onPointerUp={(e) => onPointerEnd(e, false)}
         onPointerCancel={(e) => onPointerEnd(e, true)}
         onClick={props.onTap}
+        {...(tappable && {
+          role: 'button',
+          tabIndex: 0,
+          'aria-label': props.tapLabel,
+          'aria-describedby': contentId,
+          onKeyDown: onCardKey,
+          onKeyUp: onCardKey,
+        })}
       >
-        {props.content}
+        <div id={contentId}>{props.content}</div>
       </div>
       <button
         ref={actionRef}
@@ -285,7 +312,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
           complete();
         }}
       >
-        Desbloquear
+        {props.showAction ? <TalvoIcon glyph="unlock" size={24} color="currentColor" /> : 'Desbloquear'}
       </button>
     </div>
   );

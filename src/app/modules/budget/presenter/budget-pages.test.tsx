@@ -87,6 +87,10 @@ describe('AddBoxItemPage', () => {
     expect(screen.getByText('Largura (cm)')).toBeInTheDocument();
     expect(screen.getByText('Altura  (cm)', { normalizer: (t) => t })).toBeInTheDocument();
     expect(screen.getByText('Profundidade  (cm)', { normalizer: (t) => t })).toBeInTheDocument();
+    // Each field is named by the text beside it.
+    expect(
+      [0, 1, 2].map((i) => (screen.getByTestId(`budget-size-${i}`) as HTMLIonInputElement).label),
+    ).toEqual(['Largura (cm)', 'Altura (cm)', 'Profundidade (cm)']);
     const fragile = screen.getByRole('checkbox', { name: 'Este item é frágil' });
     fireEvent.click(fragile);
     expect(fragile).toHaveAttribute('aria-checked', 'true');

@@ -46,13 +46,15 @@ export function LoginHubPage(props: { sessionExpired: boolean }) {
             alt=""
             priority
           />
-          <TalvoPicture
-            className="login-hub__logo"
-            png={asset('/auth/logo.png')}
-            width={800}
-            height={240}
-            alt="Storage Quintoro"
-          />
+          <h1 className="login-hub__heading">
+            <TalvoPicture
+              className="login-hub__logo"
+              png={asset('/auth/logo.png')}
+              width={800}
+              height={240}
+              alt="Storage Quintoro"
+            />
+          </h1>
           <div className="login-hub__actions">
             {TalvoButton.solidPrimary(t.client, () => openLogin(UserTypeEnum.client), {
               testId: 'hub-client',

@@ -55,11 +55,12 @@ afterEach(() => {
 
 describe('LoginPage', () => {
   it.each([
-    [client, 'text'],
-    [employee, 'numeric'],
-  ])('opens the %s keyboard as %s, focused', (userType, mode) => {
+    [client, 'text', 'characters'],
+    [employee, 'numeric', 'off'],
+  ])('opens the %s keyboard as %s, capitals %s, focused', (userType, mode, capitals) => {
     open(userType);
     expect(pinInput()).toHaveAttribute('inputmode', mode);
+    expect(pinInput()).toHaveAttribute('autocapitalize', capitals);
     expect(pinInput()).toHaveFocus();
   });
 
@@ -87,6 +88,7 @@ describe('LoginPage', () => {
     expect(pinInput()).not.toHaveFocus();
   });
 
+  // The keyboard opens in capitals, but what is typed is sent as typed: the PIN is case-sensitive.
   it('submits a short PIN on the done key', async () => {
     const { rest, user } = open();
     await user.type(pinInput(), 'ab3{Enter}');

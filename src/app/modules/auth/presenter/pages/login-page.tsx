@@ -144,6 +144,8 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
               onChanged={setPin}
               inputRef={pinRef}
               keyboardType={userType === UserTypeEnum.employee ? 'number' : 'text'}
+              // Most client PINs are capitals; the comparison stays case-sensitive.
+              autoCapitalize={userType === UserTypeEnum.employee ? 'off' : 'characters'}
               inputFormatters={[]}
               onCompleted={submit}
               onSubmitted={submit}

@@ -72,6 +72,8 @@ export function PaymentInfoPage(props: PaymentInfoPageProps) {
         className="talvo-button"
         data-testid="payment-proceed"
         data-inert="true"
+        // Looks as it always did, and is said to be unavailable.
+        aria-disabled="true"
         style={{
           ...headerStyle,
           minHeight: 48,

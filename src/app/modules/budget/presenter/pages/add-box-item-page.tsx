@@ -26,7 +26,13 @@ function SizeField(props: { label: string; index: number }) {
         {props.label}
       </label>
       {/* What is typed is not read: the budget keeps no items yet. */}
-      <TalvoFormField hintText="" hideLabel keyboardType="number" testId={`budget-size-${props.index}`} />
+      <TalvoFormField
+        hintText=""
+        label={props.label.replace(/\s+/g, ' ')}
+        hideLabel
+        keyboardType="number"
+        testId={`budget-size-${props.index}`}
+      />
     </div>
   );
 }

@@ -72,7 +72,7 @@ export function HomePage(props: HomePageProps) {
   const barContent = cssColor(TalvoColorHelper.paintTo(theme.appBar.background, theme.appBar.title));
   return (
     // The shell around it is the outlet's page; a second IonPage would stay hidden waiting for a transition.
-    <div className="ion-page home-page" data-testid="home-page">
+    <div className="ion-page home-page" data-testid="home-page" data-page-title="Início">
       <TalvoBasicAppBar
         title="Storage Quintoro"
         leading={

@@ -19,6 +19,7 @@ export const useHomeTexts = defineTexts('home', {
     noWebBluetooth:
       'Este navegador não tem Bluetooth. Para abrir, use o app Storage Quintoro ou o Chrome no Android.',
     boxName: 'Box {number}',
+    boxDetails: '{name}, detalhes',
     openingStarted: 'Abrindo {name}…',
     openingCardBack: '{name} disponível novamente',
   },
@@ -39,6 +40,7 @@ export const useHomeTexts = defineTexts('home', {
     noWebBluetooth:
       'Este navegador no tiene Bluetooth. Para abrir, use la app Storage Quintoro o Chrome en Android.',
     boxName: 'Box {number}',
+    boxDetails: '{name}, detalles',
     openingStarted: 'Abriendo {name}…',
     openingCardBack: '{name} disponible de nuevo',
   },
@@ -58,6 +60,7 @@ export const useHomeTexts = defineTexts('home', {
     noWebBluetooth:
       'This browser has no Bluetooth. To open, use the Storage Quintoro app or Chrome on Android.',
     boxName: 'Box {number}',
+    boxDetails: '{name}, details',
     openingStarted: 'Opening {name}…',
     openingCardBack: '{name} available again',
   },

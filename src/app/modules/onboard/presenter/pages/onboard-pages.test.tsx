@@ -98,8 +98,9 @@ function release(dx: number) {
 
 const bulletColours = () =>
   [0, 1, 2].map((i) => (screen.getByTestId(`onboard-bullet-${i}`) as HTMLElement).style.backgroundColor);
+// Every slide's title, the ones beside the slide in view too.
 const titleColours = () =>
-  screen.getAllByRole('heading', { level: 1 }).map((h) => (h as HTMLElement).style.color);
+  screen.getAllByRole('heading', { level: 1, hidden: true }).map((h) => (h as HTMLElement).style.color);
 const current = () =>
   [0, 1, 2].findIndex(
     (i) => screen.getByTestId(`onboard-bullet-${i}`).getAttribute('aria-current') === 'step',
@@ -114,6 +115,8 @@ describe('OnBoardStepsPage', () => {
     expect(bulletColours()).toEqual(['rgb(207, 212, 217)', 'rgb(207, 212, 217)', 'rgb(24, 24, 24)']);
     // Text turns white on every slide together with the last page.
     expect(titleColours()).toEqual(['rgb(255, 255, 255)', 'rgb(255, 255, 255)', 'rgb(255, 255, 255)']);
+    // Only the slide in view is read out.
+    expect(screen.getAllByRole('region').map((r) => r.getAttribute('aria-label'))).toEqual(['3 / 3']);
     fireEvent.click(screen.getByText('Próximo'));
     expect(router.calls).toEqual([{ op: 'navigate', path: '/auth/' }]);
   });

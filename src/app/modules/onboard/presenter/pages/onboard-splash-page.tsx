@@ -42,13 +42,13 @@ export function OnboardSplashPage() {
   return (
     <IonPage>
       <IonContent className="onboard-splash" scrollY={false}>
-        <div className="onboard-splash__frame">
+        <div className="onboard-splash__frame" role="heading" aria-level={1}>
           <TalvoPicture
             className="onboard-splash__image"
             png={publicAsset(editionImage('/splash.png'))}
             width={600}
             height={440}
-            alt=""
+            alt="Storage Quintoro"
             priority
           />
         </div>

@@ -17,6 +17,8 @@ export function SlideTile(props: { slide: OnboardSlideEntity; currentIndex: numb
       style={{ backgroundColor: slide.backgroundColor }}
       aria-roledescription="slide"
       aria-label={`${slide.index + 1} / 3`}
+      // Only the slide in view is read; the others wait beside it.
+      aria-hidden={slide.index !== currentIndex}
       data-testid={`onboard-slide-${slide.index}`}
     >
       <h1 className="slide-tile__title" style={{ color }}>

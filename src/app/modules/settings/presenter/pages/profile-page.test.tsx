@@ -80,9 +80,14 @@ describe('ProfilePage', () => {
 
   it.each([
     [
-      'the platform message',
+      'only the fixed text for a platform message',
       transportError('Perfil indisponível no momento'),
-      'Perfil indisponível no momento',
+      'Não foi possível carregar o seu perfil. Tente novamente.',
+    ],
+    [
+      'only the fixed text for a raw body',
+      transportError('x'),
+      'Não foi possível carregar o seu perfil. Tente novamente.',
     ],
     [
       'no message (no network)',
@@ -97,7 +102,24 @@ describe('ProfilePage', () => {
     open(rest);
     await screen.findByTestId('profile-fields');
     await waitFor(() => expect(toast()).toHaveTextContent(message));
+    expect(toast()).toHaveTextContent(/^Não foi possível carregar o seu perfil\. Tente novamente\.$/);
     expect(fields()).toEqual(['', '', '']);
+  });
+
+  it('reads the profile again when pulled down after a failure', async () => {
+    const rest = new FakeRestService()
+      .fail(transportError('x'))
+      .reply('{"data":{"nome":"Maria Souza","email":"maria@example.com","cgc":"1"}}');
+    open(rest);
+    await waitFor(() => expect(toast()).toHaveTextContent('Não foi possível carregar o seu perfil.'));
+    expect(fields()).toEqual(['', '', '']);
+    await act(async () => {
+      screen
+        .getByTestId('profile-page-refresher')
+        .dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => {} } }));
+    });
+    await waitFor(() => expect(fields()).toEqual(['Maria Souza', 'maria@example.com', '1']));
+    expect(rest.requests.map((r) => r.path)).toEqual(['/app/profile', '/app/profile']);
   });
 
   it('reads the profile on every opening; a failure after a success shows no stale data', async () => {
@@ -110,7 +132,7 @@ describe('ProfilePage', () => {
     unmount();
     theme?.dispose();
     open(rest, store);
-    await waitFor(() => expect(toast()).toHaveTextContent('Tente mais tarde'));
+    await waitFor(() => expect(toast()).toHaveTextContent('Não foi possível carregar o seu perfil.'));
     expect(fields()).toEqual(['', '', '']);
     expect(rest.requests.map((r) => r.path)).toEqual(['/app/profile', '/app/profile']);
   });

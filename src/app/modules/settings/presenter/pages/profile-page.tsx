@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ProfileDatasourceFailureInterface } from '@/core/failures';
 import { TalvoFormField, TalvoPageHeaderData, showError, useTalvoTheme } from '@/design-system';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { ProfilePageController } from '../controllers/profile-page-controller';
@@ -50,7 +49,11 @@ const ProfileCard = observer(function ProfileCard(props: {
   );
 });
 
-/** The tenant's name, e-mail and document as the platform holds them; read-only. */
+function read(store: GetProfileStore): void {
+  store.getProfile().catch((e: unknown) => AppLog.logError(`Profile could not be read: ${String(e)}`));
+}
+
+/** The tenant's name, e-mail and document as the platform holds them; read-only; pull to read again. */
 export function ProfilePage(props: { store: GetProfileStore }) {
   const t = useProfileTexts();
   const { h4 } = useTalvoTheme();
@@ -65,21 +68,17 @@ export function ProfilePage(props: { store: GetProfileStore }) {
       onState: (state) => {
         if (state instanceof SuccessGetProfile) controller.updateProfile(state.profile);
       },
-      onError: (failure) =>
-        showError(
-          failure instanceof ProfileDatasourceFailureInterface && failure.message
-            ? failure.message
-            : loadError,
-        ),
+      // The platform's own text is no message for the tenant: the fixed one says what to do.
+      onError: () => showError(loadError),
     });
-    store.getProfile().catch((e: unknown) => AppLog.logError(`Profile could not be read: ${String(e)}`));
+    read(store);
     return stop;
     // One read per opening of the page.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [store, controller]);
 
   return (
-    <SettingsDetailFrame title={t.title} centerTitle testId="profile-page">
+    <SettingsDetailFrame title={t.title} centerTitle testId="profile-page" onRefresh={() => read(store)}>
       <TalvoPageHeaderData title={t.title} description={t.description} />
       <h2 className="settings-detail__heading" style={{ ...h4, fontWeight: 700 }}>
         {t.personalData}

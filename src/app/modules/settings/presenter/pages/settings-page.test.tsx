@@ -16,6 +16,7 @@ import { LoggedUserService } from '@/app/shared/logged-user-service/logged-user-
 import { storedSession } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { TalvoThemeController } from '@/app/shared/theme-controller';
+import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { SettingsPage } from './settings-page';
 import { renderScreen } from '@/app/shared/testing/render-screen';
 
@@ -37,17 +38,19 @@ async function setUp(
   const session = new LoggedUserService(new SecureStorageService(store));
   await session.loadUserData();
   const haptics = new FakeHaptics();
+  const oneTap = new OneTapOpening(preferences);
   const { router } = renderScreen(<SettingsPage />, {
     router: new FakeRouter('/app/settings/'),
     binds: [
       Bind.singleton(ILoggedUserService, () => session),
       Bind.singleton(kHaptics, () => haptics),
+      Bind.singleton(OneTapOpening, () => oneTap),
       Bind.factory(LogoutUsecase, () => new StubLogout(options.logout ?? (async () => right(unit)))),
     ],
     toasts: true,
   });
   await screen.findByTestId('settings-row-profile');
-  return { router, preferences, theme, store, session, haptics };
+  return { router, preferences, theme, store, session, haptics, oneTap };
 }
 
 let controllers: TalvoThemeController[] = [];
@@ -122,6 +125,26 @@ describe('SettingsPage', () => {
       toggle().dispatchEvent(new CustomEvent('ionChange', { detail: { checked: true } }));
     });
     expect(theme.isDark).toBe(true);
+  });
+
+  it.each<[AppLanguage, string]>([
+    ['pt', 'Abrir com um toque'],
+    ['es', 'Abrir con un toque'],
+    ['en', 'Open with one tap'],
+  ])('offers opening with one tap, off at first, stored as it is switched (%s)', async (lang, label) => {
+    await setLanguageForTesting(lang);
+    const { oneTap, preferences } = await open();
+    const row = screen.getByTestId('settings-row-one-tap-opening');
+    const setting = screen.getByTestId('settings-one-tap-opening') as HTMLIonToggleElement;
+    expect(row).toHaveTextContent(label);
+    expect(setting).toHaveAttribute('aria-label', label);
+    expect(setting.checked).toBe(false);
+    for (const on of [true, false]) {
+      await act(async () => {
+        setting.dispatchEvent(new CustomEvent('ionChange', { detail: { checked: on } }));
+      });
+      expect([oneTap.isOn, preferences.getBool('openWithOneTap'), setting.checked]).toEqual([on, on, on]);
+    }
   });
 
   it.each<[string, () => Promise<Either<AuthFailure, Unit>>, string, number]>([

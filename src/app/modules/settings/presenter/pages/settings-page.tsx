@@ -20,6 +20,7 @@ import { LogoutUsecase } from '@/app/modules/auth/auth-module';
 import { OpeningOutbox } from '@/app/modules/home/home-module';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { themePrefs, type TalvoThemeController } from '@/app/shared/theme-controller';
+import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { BLEStore } from '@/app/shared/ble/ble-store';
@@ -30,26 +31,45 @@ import './settings-page.css';
 
 const kSwitchTrackOff = '#dfe2e6';
 
+// Read when drawn: the edition's colours are set at start-up.
+const switchStyle = () =>
+  ({
+    '--handle-background': cssColor(TalvoColors.primaryMain),
+    '--handle-background-checked': '#ffffff',
+    '--track-background': kSwitchTrackOff,
+    '--track-background-checked': cssColor(TalvoColors.primaryDark),
+  }) as CSSProperties;
+
 /** Follows the theme controller; a toggle flips the controller, which the whole app follows. */
 const DarkModeSwitch = observer(function DarkModeSwitch(props: {
   controller: TalvoThemeController;
   label: string;
 }) {
   const { controller } = props;
-  const style = {
-    '--handle-background': cssColor(TalvoColors.primaryMain),
-    '--handle-background-checked': '#ffffff',
-    '--track-background': kSwitchTrackOff,
-    '--track-background-checked': cssColor(TalvoColors.primaryDark),
-  } as CSSProperties;
   return (
     <IonToggle
       checked={controller.isDark}
       aria-label={props.label}
-      style={style}
+      style={switchStyle()}
       data-testid="settings-dark-mode"
       // The new position is ignored: the controller flips its own value.
       onIonChange={() => void controller.setThemeMode()}
+    />
+  );
+});
+
+/** Off by default: the cards then look as they always did. */
+const OneTapOpeningSwitch = observer(function OneTapOpeningSwitch(props: {
+  setting: OneTapOpening;
+  label: string;
+}) {
+  return (
+    <IonToggle
+      checked={props.setting.isOn}
+      aria-label={props.label}
+      style={switchStyle()}
+      data-testid="settings-one-tap-opening"
+      onIonChange={(e) => void props.setting.set(e.detail.checked)}
     />
   );
 });
@@ -98,6 +118,7 @@ export function SettingsPage() {
   const t = useSettingsTexts();
   const router = useInject(AppRouter);
   const [themeController] = useState(themePrefs);
+  const oneTap = useInject(OneTapOpening);
   const session = useInject(ILoggedUserService);
   const injector = useInjector();
   const haptics = useInject(kHaptics);
@@ -146,6 +167,11 @@ export function SettingsPage() {
               label={t.darkMode}
               trailing={<DarkModeSwitch controller={themeController} label={t.darkMode} />}
               testId="settings-row-dark-mode"
+            />
+            <Row
+              label={t.oneTapOpening}
+              trailing={<OneTapOpeningSwitch setting={oneTap} label={t.oneTapOpening} />}
+              testId="settings-row-one-tap-opening"
             />
             <Row
               label={t.fontSize}

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
+import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
 import { kHaptics } from '@/core/platform/haptics';
 import { isFastOpen } from '@/core/platform/fast-open';
@@ -39,6 +40,7 @@ export interface BoxTileContentProps {
 export const BoxTileContent = observer(function BoxTileContent(props: BoxTileContentProps) {
   const haptics = useInject(kHaptics);
   const router = useInject(AppRouter);
+  const oneTap = useInject(OneTapOpening);
   const { isDark } = useTalvoTheme();
   const texts = useHomeTexts();
   const onLoadingChanged = useRef(props.onLoadingChanged);
@@ -65,6 +67,7 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
   const disabled = box.permiteAcessoBox === 'N';
   const accessType = capitalize(box.tipoAcesso);
   const testId = `box-card-${box.boxId}`;
+  const name = texts.boxName.replace('{number}', box.boxNumero);
   const card = props.isMini ? (
     <TalvoSlidableBoxMiniCard boxNumber={box.boxNumero} accessType={accessType} isDisabled={disabled} />
   ) : (
@@ -87,8 +90,11 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
       onSwipe={onSwipe}
       actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
       disabled={disabled}
+      // A box that may not be opened still has a page to read.
       onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
+      tapLabel={texts.boxDetails.replace('{name}', name)}
       actionLabel={`Desbloquear box ${box.boxNumero}`}
+      showAction={oneTap.isOn}
     />
   );
 });

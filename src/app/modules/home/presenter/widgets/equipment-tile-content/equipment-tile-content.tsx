@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
+import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { kHaptics } from '@/core/platform/haptics';
 import { isFastOpen } from '@/core/platform/fast-open';
 import { isIOS } from '@/core/platform/platform';
@@ -24,6 +25,7 @@ export interface EquipmentTileContentProps {
 /** One gate, elevator or switcher as a swipeable card; a swipe runs the whole opening. */
 export const EquipmentTileContent = observer(function EquipmentTileContent(props: EquipmentTileContentProps) {
   const haptics = useInject(kHaptics);
+  const oneTap = useInject(OneTapOpening);
   const texts = useHomeTexts();
   const timeoutText = useRef(texts.openingTimeout);
   timeoutText.current = texts.openingTimeout;
@@ -67,6 +69,7 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
       onSwipe={onSwipe}
       actionHeight={kMiniCardHeight}
       actionLabel={`Desbloquear ${e.equipamentoNome}`}
+      showAction={oneTap.isOn}
     />
   );
 });

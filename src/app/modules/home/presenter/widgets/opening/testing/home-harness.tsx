@@ -9,6 +9,7 @@ import type { AdapterState } from '@/core/platform/ble/ble-central';
 import { kHaptics } from '@/core/platform/haptics';
 import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
 import { FakePreferences } from '@/core/platform/testing/fake-preferences';
+import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { right, unit, type Either } from '@/core/types/either';
 import { renderScreen } from '@/app/shared/testing/render-screen';
 import type { BoxEntity } from '../../../../domain/entities/box-entity';
@@ -73,6 +74,7 @@ export class HomeHarness {
   readonly haptics = new FakeHaptics();
   readonly router = new FakeRouter('/app/home/');
   readonly preferences = new FakePreferences();
+  readonly oneTap = new OneTapOpening(this.preferences);
   readonly readStore = new BLEReadStore();
   readonly bleStore: BLEStore;
   readonly boxList = new FakeBoxList();
@@ -119,6 +121,7 @@ export class HomeHarness {
       toasts: true,
       binds: [
         Bind.singleton(kHaptics, () => this.haptics),
+        Bind.singleton(OneTapOpening, () => this.oneTap),
         Bind.singleton(BLEReadStore, () => this.readStore),
         Bind.singleton(BoxesTabContentController, () => this.boxesController),
         Bind.singleton(EquipmentsTabContentController, () => this.equipmentsController),

@@ -74,7 +74,7 @@ export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxMo
   } else {
     equipmentPart = (
       <>
-        <TalvoPageHeaderData title={kEquipmentsTitle} titleSize={h3Size} margin="12px 0" />
+        <TalvoPageHeaderData title={kEquipmentsTitle} titleSize={h3Size} margin="12px 0" level={3} />
         <OpeningBlock bleStore={equipmentsStore.bleStore} testId="access-equipments-list">
           {(equipments ?? []).map((equipment, index) => (
             <div className="box-access-tile" key={`${index}-${equipment.id}`}>
@@ -95,11 +95,12 @@ export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxMo
     <div className="box-tab-body" data-testid="box-access-tab">
       <TalvoPageHeaderData
         title={t.accessTitle}
+        level={2}
         description={t.bluetoothHint}
         descriptionColor={kDescriptionGrey}
         margin="0 0 12px"
       />
-      <TalvoPageHeaderData title={kYourBoxTitle} titleSize={h3Size} margin="0 0 12px" />
+      <TalvoPageHeaderData title={kYourBoxTitle} titleSize={h3Size} margin="0 0 12px" level={3} />
       <OpeningBlock bleStore={boxesStore.bleStore} testId="access-box">
         <div className="box-access-tile">
           <BoxTileContent

@@ -1,4 +1,4 @@
-import { Fragment, useState } from 'react';
+import { Fragment, useState, type KeyboardEvent } from 'react';
 import { IonRippleEffect } from '@ionic/react';
 import { observer } from 'mobx-react-lite';
 import { TalvoColors, TalvoIcon, cssColor, useTalvoTheme } from '@/design-system';
@@ -13,6 +13,7 @@ export function IconTab(props: {
   label: string;
   selected: boolean;
   testId: string;
+  onKeyDown: (e: KeyboardEvent<HTMLButtonElement>) => void;
 }) {
   const { body1 } = useTalvoTheme();
   return (
@@ -20,6 +21,9 @@ export function IconTab(props: {
       type="button"
       role="tab"
       aria-selected={props.selected}
+      // One stop in the tab order; the arrow keys move between the tabs.
+      tabIndex={props.selected ? 0 : -1}
+      onKeyDown={props.onKeyDown}
       className="box-icon-tab ion-activatable"
       onClick={props.onTap}
       data-testid={props.testId}
@@ -46,6 +50,29 @@ export const BoxTab = observer(function BoxTab(props: { onTab: (index: number) =
     { glyph: 0xeae3, label: t.accessTab, testId: 'box-tab-access' },
     { glyph: 0xe94c, label: t.contractTab, testId: 'box-tab-contract' },
   ];
+  const select = (index: number) => {
+    props.onTab(index);
+    tabController.changePage(index);
+  };
+  const onKeyDown = (e: KeyboardEvent<HTMLButtonElement>) => {
+    const last = tabs.length - 1;
+    const at = tabController.index;
+    const next =
+      e.key === 'ArrowRight'
+        ? (at + 1) % tabs.length
+        : e.key === 'ArrowLeft'
+          ? (at + last) % tabs.length
+          : e.key === 'Home'
+            ? 0
+            : e.key === 'End'
+              ? last
+              : undefined;
+    if (next === undefined) return;
+    e.preventDefault();
+    select(next);
+    const list = e.currentTarget.parentElement;
+    list?.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
+  };
   return (
     <div className="box-tabs" role="tablist">
       {tabs.map((tab, index) => (
@@ -54,10 +81,8 @@ export const BoxTab = observer(function BoxTab(props: { onTab: (index: number) =
           <IconTab
             {...tab}
             selected={tabController.index === index}
-            onTap={() => {
-              props.onTab(index);
-              tabController.changePage(index);
-            }}
+            onTap={() => select(index)}
+            onKeyDown={onKeyDown}
           />
         </Fragment>
       ))}

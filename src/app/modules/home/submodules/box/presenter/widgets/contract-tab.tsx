@@ -42,7 +42,12 @@ export const ContractTab = observer(function ContractTab(props: { store: Billing
   }
   return (
     <div className="box-tab-body" data-testid="box-contract-tab">
-      <TalvoPageHeaderData title={t.financialTitle} description={t.financialDescription} margin="0 0 32px" />
+      <TalvoPageHeaderData
+        title={t.financialTitle}
+        description={t.financialDescription}
+        margin="0 0 32px"
+        level={2}
+      />
       {body}
     </div>
   );

@@ -24,12 +24,14 @@ export function SummaryTab(props: { box: BoxEntity }) {
     <div className="box-tab-body" data-testid="box-summary-tab">
       <TalvoPageHeaderData
         title={t.summaryTitle}
+        level={2}
         description={t.bluetoothHint}
         descriptionColor={kDescriptionGrey}
         margin="0 0 12px"
       />
       <TalvoPageHeaderData
         title={t.statusTitle}
+        level={3}
         description={t.statusDescription}
         descriptionColor={kDescriptionGrey}
         margin="12px 0"
