@@ -180,11 +180,14 @@ test.describe('PIN recovery', () => {
     await openHub(page, demo);
     await openSignIn(page, 'client');
     await page.getByTestId('login-forgot').click();
+    const cpf = page.getByTestId('recovery-cpf').locator('input');
+    // A user types once the keyboard is up: the screen comes in before its field can take keys.
+    await expect(cpf).toBeFocused();
     await page.keyboard.type('11122233344');
     await page.getByTestId('recovery-request').click();
     await expect(page.locator('.talvo-toast').filter({ hasText: 'CPF não encontrado.' })).toBeVisible();
     await expect(page.getByTestId('recovery-request')).toBeEnabled();
-    await expect(page.getByTestId('recovery-cpf').locator('input')).toHaveValue('111.222.333-44');
+    await expect(cpf).toHaveValue('111.222.333-44');
   });
 
   test('the back arrows return to the sign-in and the hub', async ({ page, demo }) => {
