@@ -1,5 +1,5 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import type { Injector, Module, Token } from '@/core/di/container';
 import { AuthModule } from './modules/auth/auth-module';
@@ -20,6 +20,7 @@ import { LazyRoutePage, lazyFeature, RoutePage, type FeatureRoutes } from './sha
 import type { AppRouteDef } from './shared/router/route-def';
 import { useInjector } from './shared/di/inject';
 import { AppRouter } from './shared/router/app-router';
+import { PageStack, PageStackContext } from './shared/router/page-stack';
 
 // One instance per module kind: the started modules are keyed by these chains.
 const onboard = [new OnboardModule()];
@@ -168,47 +169,52 @@ const [splashRoute, ...otherOnboardRoutes] = onboardRoutes;
  * shell (every move between them replaces the stack anyway); details pages are pushed above it.
  */
 export function AppRoutes() {
+  const injector = useInjector();
+  const [pages] = useState(() => new PageStack(injector.get(AppRouter)));
+  useEffect(() => pages.start(), [pages]);
   return (
-    <IonRouterOutlet>
-      {splashRoute ? (
-        <Route
-          path={splashRoute.path}
-          element={
-            <RoutePage def={splashRoute} chain={onboard} wrap={(s) => <GuardedSplash>{s}</GuardedSplash>} />
-          }
-        />
-      ) : null}
-      {routes(otherOnboardRoutes, onboard)}
-      {lazyRoutes.flatMap(({ paths, feature }) =>
-        paths.map((path) => {
-          const page = (
-            <LazyRoutePage
-              path={path}
-              feature={feature}
-              wrap={shellPaths.has(path) ? shellWrap : undefined}
-            />
-          );
-          return (
-            <Route
-              key={path}
-              path={path}
-              element={path.startsWith('/app/') ? <WithSession>{page}</WithSession> : page}
-            />
-          );
-        }),
-      )}
-      {GalleryPage ? (
-        <Route
-          path="/gallery"
-          element={
-            <Suspense fallback={null}>
-              <GalleryPage />
-            </Suspense>
-          }
-        />
-      ) : null}
-      {/* An unknown address starts the app again: the splash decides where the user belongs. */}
-      <Route path="*" element={<Navigate to="/" replace />} />
-    </IonRouterOutlet>
+    <PageStackContext.Provider value={pages}>
+      <IonRouterOutlet>
+        {splashRoute ? (
+          <Route
+            path={splashRoute.path}
+            element={
+              <RoutePage def={splashRoute} chain={onboard} wrap={(s) => <GuardedSplash>{s}</GuardedSplash>} />
+            }
+          />
+        ) : null}
+        {routes(otherOnboardRoutes, onboard)}
+        {lazyRoutes.flatMap(({ paths, feature }) =>
+          paths.map((path) => {
+            const page = (
+              <LazyRoutePage
+                path={path}
+                feature={feature}
+                wrap={shellPaths.has(path) ? shellWrap : undefined}
+              />
+            );
+            return (
+              <Route
+                key={path}
+                path={path}
+                element={path.startsWith('/app/') ? <WithSession>{page}</WithSession> : page}
+              />
+            );
+          }),
+        )}
+        {GalleryPage ? (
+          <Route
+            path="/gallery"
+            element={
+              <Suspense fallback={null}>
+                <GalleryPage />
+              </Suspense>
+            }
+          />
+        ) : null}
+        {/* An unknown address starts the app again: the splash decides where the user belongs. */}
+        <Route path="*" element={<Navigate to="/" replace />} />
+      </IonRouterOutlet>
+    </PageStackContext.Provider>
   );
 }
