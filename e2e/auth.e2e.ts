@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
+import { shoot } from './support/screenshot.ts';
 import type { RequestEntry } from './support/demo.ts';
 import { CLIENT_CPF, CLIENT_PIN, EMPLOYEE_LOGIN, EMPLOYEE_PIN, makeFixture } from './support/fixtures.ts';
 
@@ -46,14 +47,6 @@ function filledBoxes(page: Page) {
 async function lastRequest(demo: Demo, path: string): Promise<RequestEntry | undefined> {
   const { requests } = await demo.control.log();
   return requests.filter((r) => r.path === `/api/v3${path}`).at(-1);
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400); // page transition and toast slide settle
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 test.describe('sign-in', () => {
