@@ -40,23 +40,43 @@ describe('PageStack', () => {
     stop();
   });
 
-  it.each([
-    ['a page is still coming in', { other: 'ion-page-invisible', current: '' }],
+  // Each row sets the home page (not the current one) and the box page (the current one).
+  it.each<[string, (home: HTMLElement, box: HTMLElement) => void, boolean]>([
     [
-      'the current page is not shown yet (a back swipe that has not landed)',
-      { other: '', current: 'ion-page-hidden' },
+      'keeps the page under the current one while a page is still coming in',
+      (_, box) => box.classList.add('ion-page-invisible'),
+      true,
     ],
-  ])('leaves the pages alone while %s', async (_, classes) => {
+    [
+      'keeps it while a transition still runs (its pages take no taps)',
+      (home, box) => (home.style.pointerEvents = box.style.pointerEvents = 'none'),
+      true,
+    ],
+    [
+      'keeps it while the current page is not shown yet (a back swipe that has not landed)',
+      (_, box) => box.classList.add('ion-page-hidden'),
+      true,
+    ],
+    [
+      'hides it when only a hidden page is left marked as moving',
+      () => {
+        outletPage('ion-page-hidden').style.pointerEvents = 'none';
+      },
+      false,
+    ],
+  ])('%s', async (_, arrange, stays) => {
     const router = new FakeRouter('/app/home/', { follow: true });
     const pages = new PageStack(router);
     const stop = pages.start();
-    const home = outletPage(classes.other);
-    const box = outletPage(classes.current);
-    pages.add(home, '/app/home/');
-    pages.add(box, '/app/home/box/');
+    const home = outletPage('');
+    const box = outletPage('');
+    arrange(home, box);
+    for (const page of document.querySelectorAll<HTMLElement>('.ion-page')) {
+      pages.add(page, page === box ? '/app/home/box/' : '/app/home/');
+    }
     router.push('/app/home/box/');
     await frame();
-    expect(shown(home)).toBe(true);
+    expect(shown(home)).toBe(stays);
     stop();
   });
 

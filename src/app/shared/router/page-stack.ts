@@ -47,7 +47,7 @@ export class PageStack {
   private settle(): void {
     for (const page of [...this.pages.keys()]) if (!page.isConnected) this.pages.delete(page);
     const pages = [...this.pages];
-    if (pages.some(([page]) => isMoving(page))) return;
+    if (pages.some(([page]) => !isHidden(page) && isMoving(page))) return;
     const path = this.router.currentPath;
     const current = pages.find(([page, p]) => sameRoute(p, path) && !isHidden(page));
     // Nothing to keep in front while the current page is not shown yet (the end of a back swipe).
