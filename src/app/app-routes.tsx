@@ -172,49 +172,48 @@ export function AppRoutes() {
   const injector = useInjector();
   const [pages] = useState(() => new PageStack(injector.get(AppRouter)));
   useEffect(() => pages.start(), [pages]);
-  return (
-    <PageStackContext.Provider value={pages}>
-      <IonRouterOutlet>
-        {splashRoute ? (
-          <Route
-            path={splashRoute.path}
-            element={
-              <RoutePage def={splashRoute} chain={onboard} wrap={(s) => <GuardedSplash>{s}</GuardedSplash>} />
-            }
-          />
-        ) : null}
-        {routes(otherOnboardRoutes, onboard)}
-        {lazyRoutes.flatMap(({ paths, feature }) =>
-          paths.map((path) => {
-            const page = (
-              <LazyRoutePage
-                path={path}
-                feature={feature}
-                wrap={shellPaths.has(path) ? shellWrap : undefined}
-              />
-            );
-            return (
-              <Route
-                key={path}
-                path={path}
-                element={path.startsWith('/app/') ? <WithSession>{page}</WithSession> : page}
-              />
-            );
-          }),
-        )}
-        {GalleryPage ? (
-          <Route
-            path="/gallery"
-            element={
-              <Suspense fallback={null}>
-                <GalleryPage />
-              </Suspense>
-            }
-          />
-        ) : null}
-        {/* An unknown address starts the app again: the splash decides where the user belongs. */}
-        <Route path="*" element={<Navigate to="/" replace />} />
-      </IonRouterOutlet>
-    </PageStackContext.Provider>
+  const outlet = (
+    <IonRouterOutlet>
+      {splashRoute ? (
+        <Route
+          path={splashRoute.path}
+          element={
+            <RoutePage def={splashRoute} chain={onboard} wrap={(s) => <GuardedSplash>{s}</GuardedSplash>} />
+          }
+        />
+      ) : null}
+      {routes(otherOnboardRoutes, onboard)}
+      {lazyRoutes.flatMap(({ paths, feature }) =>
+        paths.map((path) => {
+          const page = (
+            <LazyRoutePage
+              path={path}
+              feature={feature}
+              wrap={shellPaths.has(path) ? shellWrap : undefined}
+            />
+          );
+          return (
+            <Route
+              key={path}
+              path={path}
+              element={path.startsWith('/app/') ? <WithSession>{page}</WithSession> : page}
+            />
+          );
+        }),
+      )}
+      {GalleryPage ? (
+        <Route
+          path="/gallery"
+          element={
+            <Suspense fallback={null}>
+              <GalleryPage />
+            </Suspense>
+          }
+        />
+      ) : null}
+      {/* An unknown address starts the app again: the splash decides where the user belongs. */}
+      <Route path="*" element={<Navigate to="/" replace />} />
+    </IonRouterOutlet>
   );
+  return <PageStackContext.Provider value={pages}>{outlet}</PageStackContext.Provider>;
 }
