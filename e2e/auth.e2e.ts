@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
+import { shoot } from './support/screenshot.ts';
 import type { RequestEntry } from './support/demo.ts';
 import { CLIENT_CPF, CLIENT_PIN, EMPLOYEE_LOGIN, EMPLOYEE_PIN, makeFixture } from './support/fixtures.ts';
 
@@ -46,14 +47,6 @@ function filledBoxes(page: Page) {
 async function lastRequest(demo: Demo, path: string): Promise<RequestEntry | undefined> {
   const { requests } = await demo.control.log();
   return requests.filter((r) => r.path === `/api/v3${path}`).at(-1);
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400); // page transition and toast slide settle
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 test.describe('sign-in', () => {
@@ -180,11 +173,14 @@ test.describe('PIN recovery', () => {
     await openHub(page, demo);
     await openSignIn(page, 'client');
     await page.getByTestId('login-forgot').click();
+    const cpf = page.getByTestId('recovery-cpf').locator('input');
+    // A user types once the keyboard is up: the screen comes in before its field can take keys.
+    await expect(cpf).toBeFocused();
     await page.keyboard.type('11122233344');
     await page.getByTestId('recovery-request').click();
     await expect(page.locator('.talvo-toast').filter({ hasText: 'CPF não encontrado.' })).toBeVisible();
     await expect(page.getByTestId('recovery-request')).toBeEnabled();
-    await expect(page.getByTestId('recovery-cpf').locator('input')).toHaveValue('111.222.333-44');
+    await expect(cpf).toHaveValue('111.222.333-44');
   });
 
   test('the back arrows return to the sign-in and the hub', async ({ page, demo }) => {

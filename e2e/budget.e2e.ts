@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
+import { shoot } from './support/screenshot.ts';
 import { noHints, signIn } from './home-steps.ts';
 import { makeFixture } from './support/fixtures.ts';
 
@@ -15,14 +16,6 @@ async function openBudget(page: Page): Promise<void> {
   });
   await expect(page).toHaveURL(budgetPath);
   await expect(page.getByTestId('budget-empty')).toBeVisible();
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(600); // page transition settles
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 for (const theme of ['light', 'dark'] as const) {

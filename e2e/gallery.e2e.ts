@@ -1,5 +1,6 @@
-import type { Locator, Page, TestInfo } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
+import { shoot } from './support/screenshot.ts';
 import { makeFixture } from './support/fixtures.ts';
 
 test.use({ demoFixture: makeFixture() });
@@ -17,14 +18,6 @@ async function openGallery(page: Page, demo: Demo, theme: 'light' | 'dark'): Pro
 
 function css(locator: Locator, property: string): Promise<string> {
   return locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string, target?: Locator): Promise<void> {
-  if (target) await target.scrollIntoViewIfNeeded();
-  await page.waitForTimeout(350); // transitions and the toast slide settle
-  const path = testInfo.outputPath(`${name}.png`);
-  await (target ?? page).screenshot({ path, animations: 'disabled' });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 const sections = [

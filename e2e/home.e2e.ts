@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
+import { shoot } from './support/screenshot.ts';
 import { dismissHint, noHints, openTab, signIn, tab } from './home-steps.ts';
 import {
   boxRecord,
@@ -151,14 +152,6 @@ test('pulling the equipment list down loads it again', async ({ page, demo }) =>
 
 // ---- Screenshots of both tabs in each state, in both themes --------------------------------
 
-async function attach(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  // Let the slide-in and fade animations settle.
-  await page.waitForTimeout(300);
-  const path = testInfo.outputPath(name);
-  await page.screenshot({ path });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 const states: {
   name: string;
   fixture: () => Fixture;
@@ -218,10 +211,10 @@ for (const theme of ['light', 'dark'] as const) {
         await tab(page, 'equipments').click();
       }
       await state.ready(page, 'equipments');
-      await attach(page, testInfo, `equipments-${state.name}-${theme}.png`);
+      await shoot(page, testInfo, `equipments-${state.name}-${theme}`);
       await tab(page, 'boxes').click();
       await state.ready(page, 'boxes');
-      await attach(page, testInfo, `boxes-${state.name}-${theme}.png`);
+      await shoot(page, testInfo, `boxes-${state.name}-${theme}`);
       await demo.control.faults({});
     });
   }

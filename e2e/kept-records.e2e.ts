@@ -182,6 +182,11 @@ const rows: Row[] = [
         logRequests(await demo.control.log()).filter((r) => r.userId === CLIENT && r.status === 200).length;
       await expect.poll(answered, { timeout: 20_000 }).toBeGreaterThan(0);
       await openGate(page, demo);
+      // The success text follows the platform's record, which the stand-in holds back 5 s, as it
+      // does the tenant's records still going out: wait for the record's answer, then the text.
+      const employeeRecords = async () =>
+        logRequests(await demo.control.log()).filter((r) => r.userId === EMPLOYEE && r.status === 200).length;
+      await expect.poll(employeeRecords, { timeout: 30_000 }).toBe(1);
       await expect(page.locator('.talvo-toast').getByText(SUCCESS)).toBeVisible();
       expect(logRequests(await demo.control.log()).filter((r) => r.userId === EMPLOYEE)).toHaveLength(1);
       await expect(page.getByText(EXPIRED)).toHaveCount(0);

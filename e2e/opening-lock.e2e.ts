@@ -18,8 +18,8 @@ test('once the controller answered, the next card opens while the last link stil
 
   await swipe(page, GATE.card);
   await expect(toast(page)).toContainText(SUCCESS, { timeout: 20_000 });
-  // The gate's link is still closing (its disconnection hangs for 8 s): a finger a second later.
-  await page.waitForTimeout(1_000);
+  // The gate's card is given back while its link still closes (its disconnection hangs for 8 s).
+  await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'false');
   await swipe(page, ELEVATOR.card);
 
   await expect

@@ -244,6 +244,7 @@ test.describe('failures', () => {
     await openTab(page, 'boxes');
     // A finger: a mouse drag would end in a click on the card, which opens the box page.
     await touchSwipe(page, DISABLED_BOX.card);
+    // A window for an opening or a page move that must not start.
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/app\/home\/$/);
     await expect(page.getByTestId(DISABLED_BOX.card)).toHaveAttribute('data-state', 'rest');
@@ -265,6 +266,7 @@ test('while a box opens, every other card ignores touches, on both tabs; afterwa
   await swipeAndWaitForStart(page, LOCKER_BOX.card);
 
   await swipe(page, SWITCHER_BOX.card);
+  // A window for a second opening that must not start.
   await page.waitForTimeout(500);
   await expect(page.getByTestId(SWITCHER_BOX.card)).toHaveAttribute('data-loading', 'false');
   await page.getByTestId(SWITCHER_BOX.card).getByText('C12').click({ force: true });

@@ -12,6 +12,7 @@ import { expect, test, type Demo } from './support/test.ts';
 import { dismissHint, inAppTo, openTab, shown, swipe } from './home-steps.ts';
 import { boxRecord, CLIENT_PIN, defaultBoxes, makeFixture } from './support/fixtures.ts';
 import { layoutFaults, smallTargets } from './support/layout-checks.ts';
+import { settled } from './support/screenshot.ts';
 
 const widths = [320, 390, 768] as const;
 const themes = ['light', 'dark'] as const;
@@ -247,17 +248,10 @@ const screens: Screen[] = [
   },
 ];
 
-/** Page moves and fonts are done: one page of the root outlet in view, none moving. */
-async function settled(page: Page): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
+/** One page of the root outlet in view, and nothing moving. */
+async function onePageSettled(page: Page): Promise<void> {
   await expect(page.locator('ion-router-outlet > .ion-page:not(.ion-page-hidden)')).toHaveCount(1);
-  await expect(page.locator('.ion-page-invisible, .ion-page.ion-animating')).toHaveCount(0);
-  // Tab moves and panels unfolding end too; shimmers go on for ever.
-  await page.waitForFunction(() =>
-    document
-      .getAnimations()
-      .every((a) => a.playState !== 'running' || a.effect?.getTiming().iterations === Infinity),
-  );
+  await settled(page);
 }
 
 async function prepare(page: Page, c: Case): Promise<void> {
@@ -292,7 +286,7 @@ for (const c of cases) {
     for (const screen of screens) {
       await test.step(screen.name, async () => {
         await screen.open(page, demo);
-        await settled(page);
+        await onePageSettled(page);
         const faults = await layoutFaults(page);
         const small = await smallTargets(page);
         if (faults.length > 0 || small.length > 0) {

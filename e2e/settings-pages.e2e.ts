@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
+import { shoot } from './support/screenshot.ts';
 import { noHints, signIn } from './home-steps.ts';
 import { clientUser, makeFixture } from './support/fixtures.ts';
 
@@ -35,14 +36,6 @@ async function back(page: Page): Promise<void> {
   await page.locator('.ion-page:not(.ion-page-hidden)').getByTestId('talvo-back-button').click();
   await expect(page).toHaveURL(settingsPath);
   await expect(page.getByTestId('settings-row-profile')).toBeInViewport();
-}
-
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(900); // page transition and panel animation settle
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
 }
 
 function fieldValue(page: Page, testId: string) {

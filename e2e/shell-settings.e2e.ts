@@ -1,5 +1,6 @@
-import type { Page, TestInfo } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
+import { shoot } from './support/screenshot.ts';
 import { hintsSeen } from './home-steps.ts';
 import { CLIENT_PIN, EMPLOYEE_PIN, makeFixture } from './support/fixtures.ts';
 
@@ -54,14 +55,6 @@ function bar(page: Page) {
   return page.getByTestId('shell-bottom-bar');
 }
 
-async function shoot(page: Page, testInfo: TestInfo, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400); // page transition and toast slide settle
-  const path = testInfo.outputPath(`${name}.png`);
-  await page.screenshot({ path, animations: 'disabled' });
-  await testInfo.attach(name, { path, contentType: 'image/png' });
-}
-
 test('a client has three destinations and the active one follows the path', async ({ page, demo }) => {
   await signIn(page, demo, 'client');
   await expect(bar(page).getByRole('button')).toHaveText(['Início', 'Cobranças', 'Ajustes']);
@@ -105,6 +98,7 @@ test('an expired session lands on the hub with the notice, once', async ({ page,
   await page.getByTestId('shell-item-home').click();
   await expect(page).toHaveURL(hub, { timeout: 10_000 });
   await expect(page.getByText(expiredNotice)).toHaveCount(1);
+  // A window for a second notice that must not come.
   await page.waitForTimeout(1000);
   await expect(page.getByText(expiredNotice)).toHaveCount(1);
   // Nothing of the session is left: a restart opens the hub, not the home page.

@@ -1,5 +1,5 @@
 import { IonRouterOutlet } from '@ionic/react';
-import { lazy, Suspense, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
 import { Navigate, Route } from 'react-router-dom';
 import type { Injector, Module, Token } from '@/core/di/container';
 import { AuthModule } from './modules/auth/auth-module';
@@ -20,6 +20,7 @@ import { LazyRoutePage, lazyFeature, RoutePage, type FeatureRoutes } from './sha
 import type { AppRouteDef } from './shared/router/route-def';
 import { useInjector } from './shared/di/inject';
 import { AppRouter } from './shared/router/app-router';
+import { PageStack, PageStackContext } from './shared/router/page-stack';
 
 // One instance per module kind: the started modules are keyed by these chains.
 const onboard = [new OnboardModule()];
@@ -168,7 +169,10 @@ const [splashRoute, ...otherOnboardRoutes] = onboardRoutes;
  * shell (every move between them replaces the stack anyway); details pages are pushed above it.
  */
 export function AppRoutes() {
-  return (
+  const injector = useInjector();
+  const [pages] = useState(() => new PageStack(injector.get(AppRouter)));
+  useEffect(() => pages.start(), [pages]);
+  const outlet = (
     <IonRouterOutlet>
       {splashRoute ? (
         <Route
@@ -211,4 +215,5 @@ export function AppRoutes() {
       <Route path="*" element={<Navigate to="/" replace />} />
     </IonRouterOutlet>
   );
+  return <PageStackContext.Provider value={pages}>{outlet}</PageStackContext.Provider>;
 }

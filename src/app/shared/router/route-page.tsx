@@ -3,18 +3,21 @@ import {
   Fragment,
   Suspense,
   use,
+  useContext,
   useEffect,
+  useMemo,
   useRef,
   useState,
   type ErrorInfo,
   type ReactNode,
 } from 'react';
-import { useIonViewDidLeave } from '@ionic/react';
+import { StackContext, useIonViewDidLeave } from '@ionic/react';
 import { useLocation } from 'react-router-dom';
 import type { Module } from '@/core/di/container';
 import { ModuleScope, useInjector } from '../di/inject';
 import { AppRouter } from './app-router';
 import type { AppRouteDef } from './route-def';
+import { PageStackContext } from './page-stack';
 
 /** A plain full-screen message for what should never happen: a screen that cannot be built. */
 export function PlainErrorScreen(props: { title: string; detail?: string; onRetry?: () => void }) {
@@ -95,7 +98,35 @@ function Visit(props: { children: ReactNode }) {
   useIonViewDidLeave(() => {
     if (closed.current) setVisit(undefined);
   });
-  return visit === undefined ? null : <Fragment key={visit}>{props.children}</Fragment>;
+  return visit === undefined ? null : (
+    <OnPageStack path={pathname}>
+      <Fragment key={visit}>{props.children}</Fragment>
+    </OnPageStack>
+  );
+}
+
+/** Puts the screen's page of the root outlet on the page stack, with the path it is built for. */
+function OnPageStack(props: { path: string; children: ReactNode }) {
+  const pages = useContext(PageStackContext);
+  const outlet = useContext(StackContext);
+  const removals = useRef<(() => void)[]>([]);
+  const { path } = props;
+  // Ionic's page registers its element with the outlet: the same call tells the stack.
+  const stack = useMemo(
+    () => ({
+      ...outlet,
+      registerIonPage: (...args: Parameters<typeof outlet.registerIonPage>) => {
+        const [page] = args;
+        if (pages && page.parentElement?.localName === 'ion-router-outlet') {
+          removals.current.push(pages.add(page, path));
+        }
+        outlet.registerIonPage(...args);
+      },
+    }),
+    [outlet, pages, path],
+  );
+  useEffect(() => () => removals.current.splice(0).forEach((remove) => remove()), []);
+  return <StackContext.Provider value={stack}>{props.children}</StackContext.Provider>;
 }
 
 /** One route's screen inside its module chain. */

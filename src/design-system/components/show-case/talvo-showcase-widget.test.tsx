@@ -4,7 +4,8 @@ import { TalvoShowcaseWidget, startTalvoShowcase } from './talvo-showcase-widget
 import { TalvoLiveRegion } from '../live-region/live-region';
 
 afterEach(() => {
-  document.querySelector<HTMLElement>('.driver-overlay')?.click();
+  // A tap on the dimmed area ends a tour a test left running.
+  document.body.click();
   cleanup();
 });
 
@@ -29,6 +30,49 @@ describe('TalvoShowcaseWidget', () => {
     expect(document.querySelector('.talvo-showcase-popover')).toHaveTextContent(
       'Deslize da esquerda para a direita para abrir.',
     );
+  });
+
+  const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
+  it.each([
+    ['before the dimmed layer is drawn (the tap lands on the body)', async () => document.body],
+    [
+      'on the dimmed layer',
+      async () => {
+        await frame();
+        return document.querySelector('.driver-overlay path')!;
+      },
+    ],
+  ])('puts the hint away at the first tap %s', async (_, tapTarget) => {
+    render(
+      <TalvoShowcaseWidget showcaseKey="hint" description="Deslize" color="#57bcba">
+        <button type="button">card</button>
+      </TalvoShowcaseWidget>,
+    );
+    const onFinish = vi.fn();
+    act(() => void startTalvoShowcase(['hint'], { onFinish }));
+    const target = await tapTarget();
+    act(() => {
+      target.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    });
+    expect(onFinish).toHaveBeenCalledTimes(1);
+    expect(document.querySelector('.talvo-showcase-popover')).toBeNull();
+    // The layer drawn after the tap, if any, is gone with the hint.
+    await frame();
+    expect(document.querySelector('.driver-overlay')).toBeNull();
+    expect(document.body).not.toHaveClass('driver-active');
+  });
+
+  it('keeps the hint at a tap on the highlighted card or on the hint itself', async () => {
+    render(
+      <TalvoShowcaseWidget showcaseKey="hint" description="Deslize" color="#57bcba">
+        <button type="button">card</button>
+      </TalvoShowcaseWidget>,
+    );
+    act(() => void startTalvoShowcase(['hint']));
+    await frame();
+    act(() => screen.getByText('card').click());
+    act(() => document.querySelector<HTMLElement>('.talvo-showcase-popover')!.click());
+    expect(document.querySelector('.talvo-showcase-popover')).toHaveTextContent('Deslize');
   });
 
   it('forgets a step whose widget left the screen', () => {

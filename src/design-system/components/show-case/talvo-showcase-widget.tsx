@@ -54,6 +54,25 @@ export function startTalvoShowcase(
     .filter((s): s is Registered => s !== undefined && s.element.isConnected);
   if (found.length === 0) return false;
   const colors = found.map((s) => s.color);
+  // The page stops taking taps as the tour starts, but the dimmed layer is drawn a frame later:
+  // a tap in between lands on the body. Either is a tap on the dimmed area, and moves on.
+  const taps = new AbortController();
+  // The tour reports its end only once its first step has come in: a tap before ends it silently.
+  const finish = () => {
+    if (taps.signal.aborted) return;
+    taps.abort();
+    options.onFinish?.();
+  };
+  const onTap = (event: MouseEvent) => {
+    const target = event.target;
+    const dimmed =
+      target === document.body ||
+      target === document.documentElement ||
+      (target instanceof Element && target.closest('.driver-overlay') !== null);
+    if (dimmed && tour.isActive()) tour.moveNext();
+    if (!tour.isActive()) finish();
+  };
+  document.addEventListener('click', onTap, { capture: true, signal: taps.signal });
   const tour = driver({
     steps: found.map<DriveStep>((s) => ({ element: s.element, popover: { description: s.description } })),
     overlayColor: 'rgba(0, 0, 0, 0.45)',
@@ -63,7 +82,8 @@ export function startTalvoShowcase(
     showButtons: [],
     showProgress: false,
     allowClose: true,
-    overlayClickBehavior: 'nextStep',
+    // The tap listener above moves on; the tour's own overlay handler only keeps the tap from the page.
+    overlayClickBehavior: () => undefined,
     popoverClass: 'talvo-showcase-popover',
     onPopoverRender: (popover, opts) => {
       // The arrow's borders read the same variable (talvo.css).
@@ -79,7 +99,7 @@ export function startTalvoShowcase(
         if (hint.isConnected) hint.focus();
       });
     },
-    onDestroyed: () => options.onFinish?.(),
+    onDestroyed: finish,
   });
   tour.drive();
   return true;
