@@ -21,13 +21,15 @@ export class BLEReadState {
  */
 export interface OpeningLogLink {
   readonly bleStore: { readonly state: BLEState };
-  readonly logStore: { log(target: OpeningTarget): Promise<void> };
+  readonly logStore: { log(target: OpeningTarget, options?: { confirmWhenKept?: boolean }): Promise<void> };
 }
 
 /** The record a link writes to, and the opening it belongs to. */
 export interface WrittenRecord {
   readonly target: OpeningTarget;
   readonly run?: OpeningRun | null;
+  /** The success shows once the record is kept, before the platform has it. */
+  readonly confirmWhenKept?: boolean;
 }
 
 const bytesEqual = (a: Uint8Array, b: Uint8Array): boolean =>
@@ -93,7 +95,9 @@ export class BLEReadStore {
     }
     BleLog.log(text);
     // Not awaited: the record may complete after the link is closed.
-    link.logStore.log(target).catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
+    link.logStore
+      .log(target, { confirmWhenKept: written?.confirmWhenKept ?? false })
+      .catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
   }
 
   /** Stops listening; the app never calls it, the tests and the module's disposal do. */

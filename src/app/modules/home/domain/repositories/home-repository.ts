@@ -11,9 +11,10 @@ export abstract class HomeRepository {
   abstract checkPermission(id: number, options?: { boxID?: number }): Promise<Either<Failure, boolean>>;
   /**
    * Records an opening that has just happened, for the session signed in now: a record the
-   * platform does not take now is kept and sent again later.
+   * platform does not take now is kept and sent again later. `onKept` runs once the record is
+   * kept (stored before its first attempt); a record that cannot be kept never calls it.
    */
-  abstract log(id: number, options?: { boxID?: number }): Promise<Either<Failure, Unit>>;
+  abstract log(id: number, options?: { boxID?: number; onKept?: () => void }): Promise<Either<Failure, Unit>>;
   /** Sends the records the signed-in session's account kept from earlier openings. */
   abstract sendKeptLogs(): Promise<Either<Failure, Unit>>;
   abstract getEquipmentsListByBox(param: GetEquipmentByBox): Promise<Either<Failure, EquipmentEntity[]>>;

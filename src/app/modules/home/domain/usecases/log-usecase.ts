@@ -8,6 +8,8 @@ import { boxIdForRequests, currentStack, kNoRecordMessage } from './box-equipmen
 export interface LogParams {
   box?: BoxEntity | null;
   equipment?: EquipmentEntity | null;
+  /** Runs once the record is kept on the phone, before the platform has it. */
+  onKept?: () => void;
 }
 
 export abstract class LogUsecase {
@@ -23,9 +25,9 @@ export class LogUsecaseImpl extends LogUsecase {
     super();
   }
 
-  call({ box = null, equipment = null }: LogParams): Promise<Either<Failure, Unit>> {
-    if (equipment) return this._equipmentImplementation(equipment);
-    if (box) return this._boxImplementation(box);
+  call({ box = null, equipment = null, onKept }: LogParams): Promise<Either<Failure, Unit>> {
+    if (equipment) return this._equipmentImplementation(equipment, onKept);
+    if (box) return this._boxImplementation(box, onKept);
     return Promise.resolve(left(new HomeDomainError(kNoRecordMessage, currentStack())));
   }
 
@@ -33,13 +35,22 @@ export class LogUsecaseImpl extends LogUsecase {
     return this.repository.sendKeptLogs();
   }
 
-  private _equipmentImplementation(equipment: EquipmentEntity): Promise<Either<Failure, Unit>> {
-    return this.repository.log(equipment.id);
+  private _equipmentImplementation(
+    equipment: EquipmentEntity,
+    onKept: (() => void) | undefined,
+  ): Promise<Either<Failure, Unit>> {
+    return this.repository.log(equipment.id, onKept ? { onKept } : {});
   }
 
-  private _boxImplementation(box: BoxEntity): Promise<Either<Failure, Unit>> {
+  private _boxImplementation(
+    box: BoxEntity,
+    onKept: (() => void) | undefined,
+  ): Promise<Either<Failure, Unit>> {
     if (box.equipamentoId === null)
       return Promise.resolve(left(new HomeDomainError(undefined, currentStack())));
-    return this.repository.log(box.equipamentoId, { boxID: boxIdForRequests(box) });
+    return this.repository.log(box.equipamentoId, {
+      boxID: boxIdForRequests(box),
+      ...(onKept ? { onKept } : {}),
+    });
   }
 }

@@ -95,6 +95,30 @@ describe('HomeRepositoryImpl', () => {
     ]);
   });
 
+  it.each([
+    ['with an account key: once it is stored, before the platform has answered', 'k1', 1],
+    ['without one it cannot be kept: never', '', 0],
+  ])('says a record is kept %s', async (_n, accountKey, kept) => {
+    const rest = new FakeRestService();
+    const datasource = new HomeDatasourceImpl(rest);
+    const session = new FakeLoggedUser();
+    session.currentSession = () => ({ token: 'token', userType: 'client', accountKey });
+    const entries = new FakeSharedEntries();
+    const repository = new HomeRepositoryImpl(
+      datasource,
+      new OpeningOutbox(entries, datasource, session),
+      session,
+    );
+    const answer = rest.hold();
+    const stored: string[][] = [];
+    const logged = repository.log(17, { onKept: () => stored.push([...entries.entries.keys()]) });
+    await vi.waitFor(() => expect(rest.paths).toEqual(['/app/equipment/log/17']));
+    expect(stored).toEqual(kept ? [[expect.stringMatching(/^opening_record\./)]] : []);
+    answer('{}');
+    expect(rightOf(await logged)).toBe(unit);
+    expect(stored).toHaveLength(kept);
+  });
+
   it('raises any other error again', async () => {
     const { rest, repository } = setup();
     const bug = new TypeError('boom');

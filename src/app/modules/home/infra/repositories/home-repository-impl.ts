@@ -37,7 +37,7 @@ export class HomeRepositoryImpl extends HomeRepository {
     return guard(() => this.datasource.checkPermission(id, options.boxID));
   }
 
-  log(id: number, options: { boxID?: number } = {}): Promise<Either<Failure, Unit>> {
+  log(id: number, options: { boxID?: number; onKept?: () => void } = {}): Promise<Either<Failure, Unit>> {
     // Stamped before anything waits: the lock has just opened, for the session signed in now.
     const session = this.session.currentSession();
     const record: KeptOpeningRecord = {
@@ -47,7 +47,7 @@ export class HomeRepositoryImpl extends HomeRepository {
       equipmentId: id,
       ...(options.boxID === undefined ? {} : { boxID: options.boxID }),
     };
-    return this.record(record, session);
+    return this.record(record, session, options.onKept);
   }
 
   async sendKeptLogs(): Promise<Either<Failure, Unit>> {
@@ -59,6 +59,7 @@ export class HomeRepositoryImpl extends HomeRepository {
   private async record(
     record: KeptOpeningRecord,
     session: SessionRef | null,
+    onKept?: () => void,
   ): Promise<Either<Failure, Unit>> {
     if (!session) return left(new HomeDatasourceError('No session to record the opening with'));
     // Without an account key (a session signed in before keys existed) it cannot be kept for
@@ -69,6 +70,7 @@ export class HomeRepositoryImpl extends HomeRepository {
         () => true,
         () => false,
       ));
+    if (kept) onKept?.();
     const outcome: SendOutcome = kept
       ? ((await this.outbox.send(session)).get(record.id) ?? { kind: 'kept', reason: 'older records first' })
       : await this.outbox.sendOnce(record, session);

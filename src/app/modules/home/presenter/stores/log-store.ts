@@ -35,25 +35,43 @@ export class LogStore extends Store<LogState, Failure> {
     await this.logUsecase.sendKept();
   }
 
-  /** Completes after the outcome is published: success shows the confirmation, a failure only vibrates. */
-  async log(opened: HomeOpeningTarget): Promise<void> {
+  /**
+   * Completes after the outcome is published: success shows the confirmation, a failure only
+   * vibrates. With `confirmWhenKept` the confirmation shows as soon as the record is kept on the
+   * phone (the kept records take it to the platform); a record that could not be kept is
+   * confirmed by the platform's answer, as without it.
+   */
+  async log(
+    opened: HomeOpeningTarget,
+    { confirmWhenKept = false }: { confirmWhenKept?: boolean } = {},
+  ): Promise<void> {
     const { box, equipment } = recordsOf(opened);
     this.update(new LogState(false), { force: true });
     this.setLoading(true);
+    let confirmed = false;
+    const confirm = () => {
+      if (confirmed) return;
+      confirmed = true;
+      this.update(new LogState(true), { force: true });
+      showSuccess(kOpeningSuccessText);
+    };
     try {
       // Nothing awaited before it: the record takes this moment and this session, the lock's.
-      const result = await this.logUsecase.call({ equipment, box });
-      result.fold(
-        (failure) => {
-          // One plain vibration is all the user gets; the failure is kept for whoever looks.
-          this.haptics.vibrate().catch((e: unknown) => BleLog.log(`Vibration failed: ${String(e)}`));
-          this.setError(failure, { force: true });
-        },
-        () => {
-          this.update(new LogState(true), { force: true });
-          showSuccess(kOpeningSuccessText);
-        },
-      );
+      const result = await this.logUsecase.call({
+        equipment,
+        box,
+        ...(confirmWhenKept ? { onKept: confirm } : {}),
+      });
+      result.fold((failure) => {
+        // Confirmed already: the kept record goes out again later, nothing more to tell.
+        if (confirmed) {
+          BleLog.log(`Opening record kept for later: ${failure.message ?? ''}`);
+          return;
+        }
+        // One plain vibration is all the user gets; the failure is kept for whoever looks.
+        this.haptics.vibrate().catch((e: unknown) => BleLog.log(`Vibration failed: ${String(e)}`));
+        this.setError(failure, { force: true });
+      }, confirm);
     } finally {
       this.setLoading(false);
     }

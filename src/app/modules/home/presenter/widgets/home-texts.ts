@@ -18,6 +18,7 @@ export const useHomeTexts = defineTexts('home', {
     openingTimeout: 'Tempo de conexão excedido tente novamente.',
     noWebBluetooth:
       'Este navegador não tem Bluetooth. Para abrir, use o app Storage Quintoro ou o Chrome no Android.',
+    chooserNeedsTap: 'Para escolher o dispositivo, toque em "Desbloquear" no cartão.',
     boxName: 'Box {number}',
     openingStarted: 'Abrindo {name}…',
     openingCardBack: '{name} disponível novamente',
@@ -38,6 +39,7 @@ export const useHomeTexts = defineTexts('home', {
     openingTimeout: 'Se agotó el tiempo de conexión, inténtelo de nuevo.',
     noWebBluetooth:
       'Este navegador no tiene Bluetooth. Para abrir, use la app Storage Quintoro o Chrome en Android.',
+    chooserNeedsTap: 'Para elegir el dispositivo, toque "Desbloquear" en la tarjeta.',
     boxName: 'Box {number}',
     openingStarted: 'Abriendo {name}…',
     openingCardBack: '{name} disponible de nuevo',
@@ -57,6 +59,7 @@ export const useHomeTexts = defineTexts('home', {
     openingTimeout: 'Connection timed out, try again.',
     noWebBluetooth:
       'This browser has no Bluetooth. To open, use the Storage Quintoro app or Chrome on Android.',
+    chooserNeedsTap: 'To choose the device, tap "Desbloquear" on the card.',
     boxName: 'Box {number}',
     openingStarted: 'Opening {name}…',
     openingCardBack: '{name} available again',

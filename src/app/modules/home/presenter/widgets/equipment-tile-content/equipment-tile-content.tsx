@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { kHaptics } from '@/core/platform/haptics';
-import { isFastOpen } from '@/core/platform/fast-open';
+import { isFastOpen, isFastOpenAtRelease } from '@/core/platform/fast-open';
 import { isIOS } from '@/core/platform/platform';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import type { EquipmentsStore } from '../../stores/equipments-store';
@@ -10,6 +10,7 @@ import { openingDialogsFor } from '../../dialogs/custom-dialogs';
 import { useOpeningSwipe } from '../opening/opening-swipe';
 import { useHomeTexts } from '../home-texts';
 import { withOpeningAnnouncements } from '../opening/opening-announcements';
+import { useChooserNotice } from '../opening/chooser-notice';
 import { EquipmentOpeningFlow } from './equipment-opening-flow';
 import { kMiniCardHeight, showError, TalvoSlidableEquipmentCard, TalvoSlidableWidget } from '@/design-system';
 
@@ -27,6 +28,7 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
   const texts = useHomeTexts();
   const timeoutText = useRef(texts.openingTimeout);
   timeoutText.current = texts.openingTimeout;
+  const chooser = useChooserNotice(texts.chooserNeedsTap);
   const onLoadingChanged = useRef(props.onLoadingChanged);
   onLoadingChanged.current = props.onLoadingChanged;
   const [flow] = useState(
@@ -40,6 +42,8 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
         showError,
         timeoutText: () => timeoutText.current,
         fastOpen: isFastOpen(),
+        fastOpenAtRelease: isFastOpenAtRelease(),
+        showChooserNotice: chooser.show,
       }),
   );
   const onSwipe = useOpeningSwipe(props.store.bleStore, () =>
@@ -67,6 +71,13 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
       onSwipe={onSwipe}
       actionHeight={kMiniCardHeight}
       actionLabel={`Desbloquear ${e.equipamentoNome}`}
+      onDragStart={() => flow.onDragStart()}
+      onDragEnd={(completed) => flow.onDragEnd(completed)}
+      onAction={() => {
+        chooser.hide();
+        flow.onAction();
+      }}
+      showAction={chooser.shown}
     />
   );
 });
