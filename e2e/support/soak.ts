@@ -85,7 +85,8 @@ export const soakFaults: readonly SoakFault[] = [
     name: 'opening log failing once',
     kind: 'record',
     api: { [`GET /app/equipment/log/${GATE.id}`]: { status: 500, body: 'Internal Server Error', times: 1 } },
-    // The record is kept and sent before the next one; the user is told nothing.
+    // The record is kept and sent before the next one; the user is told nothing (with fast open,
+    // the success: it shows once the record is kept).
     sees: null,
     opens: true,
   },
@@ -105,11 +106,11 @@ interface Left {
  * What the user must see for this row, given what the last openings left. A connection still up
  * is reused, so a fault of connecting or enabling notifications does not bite and the lock
  * opens. With a record kept, the failing log request is its resend, and the new record goes
- * through.
+ * through. Fast open confirms an opening once its record is kept, whatever the platform answers.
  */
-function expectation(row: SoakFault, left: Left): { sees: string | null; opens: boolean } {
+function expectation(row: SoakFault, left: Left, fastOpen: boolean): { sees: string | null; opens: boolean } {
   if (row.kind === 'link' && left.link) return { sees: SUCCESS, opens: true };
-  if (row.kind === 'record' && left.kept) return { sees: SUCCESS, opens: true };
+  if (row.kind === 'record' && (left.kept || fastOpen)) return { sees: SUCCESS, opens: true };
   return row;
 }
 
@@ -269,6 +270,8 @@ export interface SoakOptions {
   readonly count: number;
   readonly seed: number;
   readonly platform: 'android' | 'ios';
+  /** The page runs fast open. */
+  readonly fastOpen: boolean;
   /** The stand-in's name of the signed-in user, whose records are counted. */
   readonly user: string;
   /** Stops starting openings after this long (the openings run so far are counted). */
@@ -325,7 +328,7 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
       s = await until(page, (x) => x.back !== undefined, 60_000);
     }
     // What the user is told may come after the card (the record is sent once the lock answered).
-    const want = expectation(row, left);
+    const want = expectation(row, left, options.fastOpen);
     left = leaves(row, left, want.opens);
     const expected = want.sees;
     s = await until(
