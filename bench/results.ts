@@ -14,6 +14,7 @@ export const kParts = [
   ['startup', 'Start-up'],
   ['lists', 'Lists'],
   ['opening', 'Openings'],
+  ['door', 'At the door: the field radio and the network'],
   ['memory', 'Memory'],
   ['soak', 'Soak'],
   ['lighthouse', 'Lighthouse, mobile preset'],

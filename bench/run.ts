@@ -2,13 +2,15 @@
 // runs. They print figures and assert nothing. BENCH_RUNS sets the runs per figure (default 4, after
 // one cold run that is left out: five openings per phone stay within Android's 5 scan starts per 30 s), BENCH_OPENINGS the openings of the memory figure (default 100),
 // BENCH_SOAK the openings of each way of the soak (default 300, at most 2000) and BENCH_SOAK_MINUTES
-// the time each way may take (default 45), BENCH_ONLY a comma-separated choice of: bundle, startup,
-// lists, opening, memory, soak, lighthouse; BENCH_LIGHTHOUSE_DUMP a folder for Lighthouse's full
+// the time each way may take (default 45), BENCH_DOOR and BENCH_DOOR_FAST the openings of each
+// step-by-step and fast-open row at the door (default 100 and 300), BENCH_ONLY a comma-separated
+// choice of: bundle, startup, lists, opening, door, memory, soak, lighthouse; BENCH_LIGHTHOUSE_DUMP a folder for Lighthouse's full
 // reports (JSON).
 import { cpus, loadavg } from 'node:os';
 import { ensureDemoBundle } from '../standin/demo-bundle.ts';
 import { launchChromium } from './browser.ts';
 import { runBundleBench } from './bundle.bench.ts';
+import { runDoorBench } from './door.bench.ts';
 import { runLighthouseBench } from './lighthouse.bench.ts';
 import { runListBench } from './lists.bench.ts';
 import { runHeapBench, runOpeningBench } from './opening.bench.ts';
@@ -21,8 +23,10 @@ const runs = Number(process.env.BENCH_RUNS ?? 4);
 const openings = Number(process.env.BENCH_OPENINGS ?? 100);
 const soak = Number(process.env.BENCH_SOAK ?? 300);
 const soakMinutes = Number(process.env.BENCH_SOAK_MINUTES ?? 45);
+const door = Number(process.env.BENCH_DOOR ?? 100);
+const doorFast = Number(process.env.BENCH_DOOR_FAST ?? 300);
 const only = new Set(
-  (process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,memory,soak,lighthouse').split(','),
+  (process.env.BENCH_ONLY ?? 'bundle,startup,lists,opening,door,memory,soak,lighthouse').split(','),
 );
 
 const startedAt = new Date();
@@ -58,6 +62,7 @@ if (!browser) {
     await part('startup', () => runStartupBench(browser, report, runs));
     await part('lists', () => runListBench(browser, report, runs));
     await part('opening', () => runOpeningBench(browser, report, runs));
+    await part('door', () => runDoorBench(browser, report, door, doorFast));
     await part('memory', () => runHeapBench(browser, report, openings));
     await part('soak', () => runSoakBench(browser, report, soak, soakMinutes));
   } finally {

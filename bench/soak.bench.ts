@@ -78,6 +78,7 @@ async function soakOne(browser: Browser, way: SoakWay, count: number, budgetMs: 
       count,
       seed: way.seed,
       platform: way.platform,
+      fastOpen: way.fastOpen,
       user: CLIENT_NAME,
       budgetMs,
       onProgress: (done) => {

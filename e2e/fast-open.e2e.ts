@@ -107,3 +107,151 @@ for (const target of [GATE, BOX]) {
     expect(lines.some((l) => l.includes('Device disconnected'))).toBe(true);
   });
 }
+
+/** A finger on the card: down, a drag to `fraction` of its width, then `waitFor`, then lifted or cancelled. */
+async function heldDrag(
+  page: Page,
+  card: string,
+  fraction: number,
+  end: 'touchEnd' | 'touchCancel',
+  waitFor: () => Promise<void>,
+): Promise<void> {
+  const box = await page.getByTestId(card).locator('.talvo-slidable__card').boundingBox();
+  if (!box) throw new Error(`${card} is not on screen`);
+  const cdp = await page.context().newCDPSession(page);
+  const y = box.y + box.height / 2;
+  const at = (x: number) => [{ x, y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + 12) });
+  for (let i = 1; i <= 10; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: at(box.x + 12 + (box.width * fraction * i) / 10),
+    });
+  }
+  await waitFor();
+  // The finger eases back a little and rests before it lifts: no fling. Each move is awaited on
+  // the card, as the browser delivers moves once a frame.
+  const translated = (x: number) =>
+    expect
+      .poll(() =>
+        page
+          .getByTestId(card)
+          .locator('.talvo-slidable__card')
+          .evaluate((el) => new DOMMatrix(getComputedStyle(el).transform).m41),
+      )
+      .toBeCloseTo(x, 0);
+  await translated(box.width * fraction);
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchMove',
+    touchPoints: at(box.x + 12 + box.width * fraction - 4),
+  });
+  await translated(box.width * fraction - 4);
+  await cdp.send('Input.dispatchTouchEvent', { type: end, touchPoints: [] });
+  await cdp.detach();
+}
+
+const hasLine = (lines: string[], text: string) => () => lines.some((l) => l.includes(text));
+
+for (const [name, fraction, end] of [
+  ['let go before the threshold', 0.3, 'touchEnd'],
+  ['cancelled', 0.75, 'touchCancel'],
+] as const) {
+  test(`fast open: a drag ${name} once the link is being made writes no command, makes no record and shows nothing`, async ({
+    page,
+    demo,
+  }) => {
+    const lines = consoleLines(page);
+    await start(page, demo);
+    await openTab(page, GATE.tab);
+    await heldDrag(page, GATE.card, fraction, end, () =>
+      expect.poll(hasLine(lines, 'Device connecting...'), { timeout: 15_000 }).toBe(true),
+    );
+    await expect.poll(hasLine(lines, 'Device disconnected'), { timeout: 15_000 }).toBe(true);
+    expect(lines.some((l) => l.includes('Drag let go: nothing written'))).toBe(true);
+    expect(await commandsOf(demo, GATE.controller)).toEqual([]);
+    const log = await demo.control.log();
+    expect(log.openings).toEqual([]);
+    expect(log.requests.filter((r) => r.path.includes('/app/equipment/log/'))).toEqual([]);
+    await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-state', 'rest');
+    await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'false');
+    await expect(toast(page)).toHaveCount(0);
+    await expect(page.locator('.talvo-dialog-barrier')).toHaveCount(0);
+
+    // The next swipe opens as usual.
+    await swipe(page, GATE.card);
+    await expect(toast(page)).toContainText('Abertura realizada com sucesso!', { timeout: 15_000 });
+    expect(await commandsOf(demo, GATE.controller)).toEqual(['openn']);
+  });
+}
+
+test('fast open: past the threshold with access refused or a failing check writes nothing and shows what step by step shows', async ({
+  page,
+  demo,
+}) => {
+  test.setTimeout(90_000);
+  const seen: Record<string, string[]> = {};
+  for (const [answer, fault] of [
+    ['refused', { status: 200, body: { access_granted: false } }],
+    ['failing', { status: 500, body: { message: 'Falha ao verificar o acesso' } }],
+  ] as const) {
+    for (const fastOpen of [false, true]) {
+      await demo.control.reset(fixture((f) => (f.faults = { [GATE.check]: { ...fault, delayMs: 800 } })));
+      await demo.control.timing('realistic');
+      await signIn(page, demo.baseURL, { preferences: noHints, fastOpen });
+      await swipe(page, GATE.card);
+      await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'true');
+      await expect(page.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'false', { timeout: 15_000 });
+      expect(await commandsOf(demo, GATE.controller)).toEqual([]);
+      expect((await demo.control.log()).openings).toEqual([]);
+      if (answer === 'failing') await expect(toast(page)).toHaveCount(1);
+      seen[`${answer}, fast open ${fastOpen}`] = await toast(page).allTextContents();
+      await page.evaluate(() => localStorage.clear());
+    }
+  }
+  expect(seen['refused, fast open true']).toEqual(seen['refused, fast open false']);
+  expect(seen['refused, fast open true']).toEqual([]);
+  expect(seen['failing, fast open true']).toEqual(seen['failing, fast open false']);
+});
+
+test('fast open: a connection failing at once and then made opens once and is recorded once', async ({
+  page,
+  demo,
+}) => {
+  const lines = consoleLines(page);
+  await start(page, demo);
+  await demo.control.controller(GATE.controller, { faults: { connectFailsOnce: true } });
+  await swipe(page, GATE.card);
+  await expect(toast(page)).toContainText('Abertura realizada com sucesso!', { timeout: 15_000 });
+  expect(lines.some((l) => l.includes('Connection failed at once, trying again'))).toBe(true);
+  expect(await commandsOf(demo, GATE.controller)).toEqual(['openn']);
+  await expect.poll(async () => (await demo.control.log()).openings.length, { timeout: 15_000 }).toBe(1);
+  await expect(toast(page)).toHaveCount(1);
+  await expect(toast(page)).not.toContainText('Erro na conexão');
+});
+
+test('fast open: the success shows when the controller answers, while the stand-in still holds the record; the record arrives later, once', async ({
+  page,
+  demo,
+}) => {
+  await start(page, demo);
+  await demo.control.faults({ 'GET /app/equipment/log/*': { delayMs: 5000, times: 1 } });
+  await swipe(page, GATE.card);
+  await expect(toast(page)).toContainText('Abertura realizada com sucesso!', { timeout: 15_000 });
+  expect(await commandsOf(demo, GATE.controller)).toEqual(['openn']);
+  // Sent, and not answered yet.
+  const held = await demo.control.log();
+  expect(held.openings).toEqual([]);
+  expect(held.requests.filter((r) => r.path.includes('/app/equipment/log/'))).toEqual([]);
+  await expect
+    .poll(
+      async () =>
+        (await demo.control.log()).requests
+          .filter((r) => r.path.includes('/app/equipment/log/'))
+          .map((r) => r.status),
+      { timeout: 20_000 },
+    )
+    .toEqual([200]);
+  const log = await demo.control.log();
+  expect(log.openings).toHaveLength(1);
+  expect(log.openings[0]?.idempotencyKey).toEqual(expect.any(String));
+});

@@ -15,8 +15,8 @@ export interface SignInOptions {
   keepHint?: boolean;
   /** Preferences to hold before the app starts (Capacitor's web store in localStorage). */
   preferences?: Record<string, string>;
-  /** Start with `?fastOpen=1`. */
-  fastOpen?: boolean;
+  /** Start with `?fastOpen=1` (`'release'`: the bench's fast open that starts at the release). */
+  fastOpen?: boolean | 'release';
   /** Start with `?ble=web`: the Bluetooth plugin's web path instead of the simulator's central. */
   ble?: 'web';
 }
@@ -32,7 +32,7 @@ export async function signIn(page: Page, baseURL: string, options: SignInOptions
       for (const [k, v] of Object.entries(entries)) localStorage.setItem(`CapacitorStorage.${k}`, v);
     }, prefs);
   }
-  const fast = options.fastOpen ? '&fastOpen=1' : '';
+  const fast = options.fastOpen ? `&fastOpen=${options.fastOpen === 'release' ? 'release' : '1'}` : '';
   const ble = options.ble ? `&ble=${options.ble}` : '';
   await page.goto(`${baseURL}/?platform=${options.platform ?? 'android'}${fast}${ble}`);
   const skip = page.getByTestId('onboard-skip');

@@ -35,6 +35,7 @@ for (const c of cases) {
         count: 30,
         seed: c.seed,
         platform: c.platform,
+        fastOpen: c.fastOpen,
         user: CLIENT_NAME,
       });
       expect(

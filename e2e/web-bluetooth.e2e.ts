@@ -18,6 +18,7 @@ import {
 test.use({ demoFixture: makeFixture() });
 
 const SUCCESS = 'Abertura realizada com sucesso!';
+const CHOOSER_NOTICE = 'Para escolher o dispositivo, toque no cadeado ao lado do cartão.';
 
 const GATE = { card: 'equipment-card-11', controller: 'ZELK-011', command: 'openn' };
 const ELEVATOR = { card: 'equipment-card-12', controller: 'ZELK-012', command: '[1, 2, 5]' };
@@ -102,7 +103,7 @@ test('a dismissed chooser ends the opening like a controller that was not found'
   await expect(toast(page)).toHaveCount(0);
 });
 
-test('the chooser must be asked within the swipe’s activation: after a slower access check the browser refuses it', async ({
+test('the chooser must be asked within the swipe’s activation: after a slower access check one notice asks for a tap on the card’s unlock control, whose click asks for the chooser', async ({
   page,
   demo,
 }) => {
@@ -110,13 +111,24 @@ test('the chooser must be asked within the swipe’s activation: after a slower 
   await installWebBluetoothDouble(page, demo.baseURL);
   await signIn(page, demo.baseURL, { preferences: noHints, ble: 'web' });
   await demo.control.faults({
-    'GET /app/equipment/check/11': { delayMs: 6000, status: 200, body: { access_granted: true } },
+    'GET /app/equipment/check/11': { delayMs: 6000, status: 200, body: { access_granted: true }, times: 1 },
   });
   await swipe(page, GATE.card);
-  await expect(toast(page)).toContainText('Must be handling a user gesture', { timeout: 20_000 });
+  await expect(toast(page)).toContainText(CHOOSER_NOTICE, { timeout: 20_000 });
   await expectBack(page, GATE.card);
-  expect((await chooserRequests(page)).map((r) => [r.activation, r.outcome])).toEqual([[false, 'refused']]);
+  // Never asked without the activation, so never refused in silence.
+  expect(await chooserRequests(page)).toEqual([]);
   expect(await commandsOf(demo, GATE.controller)).toEqual([]);
+  await expect(toast(page)).toHaveCount(1);
+
+  const unlock = page.getByTestId(GATE.card).getByRole('button', { name: /^Desbloquear/ });
+  await expect(unlock).toBeVisible();
+  await unlock.click();
+  await expect(toast(page).filter({ hasText: SUCCESS })).toHaveCount(1, { timeout: 20_000 });
+  expect(await chooserRequests(page)).toEqual([picked(GATE.controller)]);
+  expect(await commandsOf(demo, GATE.controller)).toEqual([GATE.command]);
+  // Shown for the notice only: once used it is the keyboard's and the screen reader's again.
+  await expect(unlock).not.toHaveClass(/talvo-slidable__a11y-action--shown/);
 });
 
 test('a browser without Web Bluetooth: one warning, no access check, and the card comes back', async ({

@@ -7,9 +7,15 @@ import { checkJsonDepth } from './raw-json.ts';
 
 export const apiPrefix = '/api/v3';
 
+/** The phone's network to the platform: every API answer waits this round trip (the control's do not). */
+export interface NetworkSetting {
+  roundTripMs: number;
+}
+
 export interface ApiContext {
   db: StandinDb;
   now: () => number;
+  network?: NetworkSetting;
 }
 
 const unauthenticated = { message: 'Unauthenticated.' };
@@ -195,6 +201,8 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
   // Injected faults answer before the platform would.
   app.addHook('preHandler', async (req, reply) => {
     if (!isApi(req)) return;
+    const roundTripMs = ctx.network?.roundTripMs ?? 0;
+    if (roundTripMs > 0) await new Promise((resolve) => setTimeout(resolve, roundTripMs));
     const faults = db.faults();
     const key = faultFor(faults, req.method, apiPath(req.url));
     const fault = key === undefined ? undefined : faults[key];

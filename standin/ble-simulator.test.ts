@@ -213,7 +213,7 @@ describe('scan throttle', () => {
     await sleep(40);
     expect(c.messages.filter((m) => m.type === 'scanResult')).toHaveLength(5);
     const log = (await (await fetch(`${t!.base}/__standin/log`)).json()) as { radio: unknown };
-    expect(log.radio).toEqual({ scanThrottle: true, throttledScans: 1 });
+    expect(log.radio).toEqual({ scanThrottle: true, throttledScans: 1, field: null });
   });
 });
 
@@ -435,5 +435,69 @@ describe('timing profiles', () => {
     expect(answer).toMatchObject({ ok: true });
     // A lower bound only: a busy machine can make it later, never earlier.
     expect(Date.now() - started).toBeGreaterThanOrEqual(75);
+  });
+});
+
+describe('the field radio and the network', () => {
+  const post = (path: string, body: unknown) =>
+    fetch(`${t!.base}/__standin/${path}`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+  const radioLog = async () =>
+    (
+      (await (await fetch(`${t!.base}/__standin/log`)).json()) as {
+        radio: { field: { seed: number; scans: unknown[]; links: { controller: string }[] } | null };
+      }
+    ).radio.field;
+
+  it('draws each connection’s times once switched on, logs them, and is off again with another profile', async () => {
+    const c = await start({ ...fixtureWith(controller('ZELK-F')), timingProfiles: { phone: fast } });
+    expect(await radioLog()).toBeNull();
+    expect((await post('timing', { profile: 'field', seed: -1 })).status).toBe(400);
+    expect(await (await post('timing', { profile: 'field', seed: 3 })).json()).toEqual({
+      ok: true,
+      profile: 'field',
+      seed: 3,
+    });
+    await c.request({ op: 'startScan' });
+    const started = Date.now();
+    const answer = await c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-F') });
+    const field = await radioLog();
+    expect(field).toMatchObject({ seed: 3, scans: [expect.anything()], links: [{ controller: 'ZELK-F' }] });
+    // A lower bound only: every connection of the field radio that does not fail takes 70 % of 389 ms or more.
+    if (answer.ok) expect(Date.now() - started).toBeGreaterThanOrEqual(270);
+    expect((await post('timing', { profile: 'phone' })).status).toBe(200);
+    expect(await radioLog()).toBeNull();
+  });
+
+  it('fails the next connection at once when told to, then connects', async () => {
+    const c = await start(fixtureWith(controller('ZELK-G')));
+    await post('controllers/ZELK-G', { faults: { connectFailsOnce: true } });
+    expect(await c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-G') })).toMatchObject({
+      ok: false,
+      error: 'GATT error 133: connection failed',
+    });
+    expect(await c.request({ op: 'connect', deviceId: deviceIdOf('ZELK-G') })).toMatchObject({ ok: true });
+  });
+
+  it('delays every API answer by the round trip set, never a control answer', async () => {
+    await start(fixtureWith());
+    expect((await post('latency', { roundTripMs: -5 })).status).toBe(400);
+    expect(await (await post('latency', { roundTripMs: 300 })).json()).toEqual({
+      ok: true,
+      roundTripMs: 300,
+    });
+    const started = Date.now();
+    await t!.get('/app/box');
+    // A lower bound only.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    // Asked after the API request, the control still answers first.
+    const answered: string[] = [];
+    const api = t!.get('/app/box').then(() => answered.push('api'));
+    await fetch(`${t!.base}/__standin/log`).then(() => answered.push('control'));
+    await api;
+    expect(answered).toEqual(['control', 'api']);
   });
 });

@@ -11,7 +11,8 @@ import {
 } from '../src/core/platform/ble/ble-simulator-protocol.ts';
 import type { StandinDb } from './db.ts';
 import { isOwnOrigin } from './own-address.ts';
-import type { ControllerConfig, SimAdapterSetting } from './fixture.ts';
+import type { ControllerConfig, ControllerTiming, SimAdapterSetting } from './fixture.ts';
+import { FieldRadio, kFieldFastFailureText, type FieldLinkDraw, type FieldRadioLog } from './field-radio.ts';
 
 /** A stable made-up hardware address per controller name, so a reset keeps the ids. */
 export function deviceIdOf(name: string): string {
@@ -27,6 +28,8 @@ const rssiOf = (name: string): number => -45 - (parseInt(deviceIdOf(name).slice(
 interface Link {
   controller: string;
   notifying: Set<string>;
+  /** The field radio's times for this connection. */
+  draw?: FieldLinkDraw;
 }
 
 /** One connected central (a phone): its scan, its links and the answers still to come. */
@@ -39,6 +42,8 @@ class Session {
   readonly waiting = new Map<number, { deviceId?: string; timer?: ReturnType<typeof setTimeout> }>();
   readonly scanTimers = new Set<ReturnType<typeof setTimeout>>();
   readonly replyTimers = new Set<ReturnType<typeof setTimeout>>();
+  /** Draws this phone's timings while the field radio is on. */
+  field: FieldRadio | undefined;
 
   constructor(readonly socket: WebSocket) {}
 
@@ -114,18 +119,27 @@ export interface RadioState {
   scanThrottle: boolean;
   /** Scans started while throttled (they heard nothing). */
   throttledScans: number;
+  /** The field radio's seed and what it drew; null while the controllers' own timings apply. */
+  field: FieldRadioLog | null;
 }
 
 export class BleSimulator {
   private readonly wss = new WebSocketServer({ noServer: true });
   private readonly sessions = new Set<Session>();
-  private readonly radioState: RadioState = { scanThrottle: false, throttledScans: 0 };
+  private readonly radioState: Omit<RadioState, 'field'> = { scanThrottle: false, throttledScans: 0 };
+  private field:
+    (FieldRadioLog & { scans: FieldRadioLog['scans'][number][]; links: FieldLinkDraw[] }) | null = null;
+  /** Phones met since the field radio was switched on; each gets its own draws of the seed. */
+  private fieldPhones = 0;
 
   constructor(
     private readonly db: StandinDb,
     private readonly now: () => number = Date.now,
+    /** The field radio's seed from the start (`--timing field`), kept by a reset; null for none. */
+    private readonly initialFieldSeed: number | null = null,
   ) {
     this.wss.on('connection', (socket: WebSocket) => this.accept(socket));
+    this.setField(initialFieldSeed);
   }
 
   /**
@@ -163,7 +177,25 @@ export class BleSimulator {
   }
 
   radio(): RadioState {
-    return { ...this.radioState };
+    const field = this.field && {
+      seed: this.field.seed,
+      scans: [...this.field.scans],
+      links: [...this.field.links],
+    };
+    return { ...this.radioState, field };
+  }
+
+  /** The `field` radio with this seed for every phone, or (null) the controllers' own timings again. */
+  setField(seed: number | null): void {
+    this.field = seed === null ? null : { seed, scans: [], links: [] };
+    this.fieldPhones = 0;
+    for (const s of this.sessions) s.field = this.fieldRadioFor();
+  }
+
+  private fieldRadioFor(): FieldRadio | undefined {
+    if (!this.field) return undefined;
+    const phone = this.fieldPhones++;
+    return new FieldRadio((this.field.seed + Math.imul(phone, 0x9e3779b9)) >>> 0, this.field, this.now);
   }
 
   setRadio(changes: Partial<Pick<RadioState, 'scanThrottle'>>): void {
@@ -175,6 +207,7 @@ export class BleSimulator {
     const state = this.db.adapter();
     this.radioState.scanThrottle = false;
     this.radioState.throttledScans = 0;
+    this.setField(this.initialFieldSeed);
     for (const s of this.sessions) {
       s.scanStarts = [];
       this.cutOff(s, 'Simulator reset');
@@ -201,6 +234,7 @@ export class BleSimulator {
 
   private accept(socket: WebSocket): void {
     const session = new Session(socket);
+    session.field = this.fieldRadioFor();
     this.sessions.add(session);
     session.send({ type: 'adapterState', state: this.db.adapter() });
     socket.on('message', (data, isBinary) => {
@@ -259,12 +293,14 @@ export class BleSimulator {
           this.radioState.throttledScans++;
           return s.ok(req.id);
         }
-        for (const c of this.db.controllers()) {
+        const controllers = this.db.controllers();
+        const heardAfter = s.field?.scan(controllers.map((c) => c.name));
+        for (const c of controllers) {
           if (!c.faults.advertise) continue;
           const timer = setTimeout(() => {
             s.scanTimers.delete(timer);
             if (s.scanning) s.send({ type: 'scanResult', device: this.device(c), rssi: rssiOf(c.name) });
-          }, c.timing.advertiseMs);
+          }, heardAfter?.[c.name] ?? c.timing.advertiseMs);
           s.scanTimers.add(timer);
         }
         return s.ok(req.id);
@@ -281,8 +317,17 @@ export class BleSimulator {
         if (s.links.has(req.deviceId)) return s.ok(req.id);
         // Out of range or stuck: the connection attempt simply never completes.
         if (!c.faults.advertise || c.faults.connectHangs) return s.hang(req.id, req.deviceId);
-        return s.later(req.id, c.timing.connectMs, req.deviceId, () => {
-          s.links.set(req.deviceId, { controller: c.name, notifying: new Set() });
+        if (c.faults.connectFailsOnce) {
+          this.db.updateController({ ...c, faults: { ...c.faults, connectFailsOnce: false } });
+          return s.later(req.id, 0, req.deviceId, () => s.error(req.id, kFieldFastFailureText));
+        }
+        const draw = s.field?.link(c.name);
+        if (draw && draw.failedAfterMs !== null) {
+          const failedAfterMs = draw.failedAfterMs;
+          return s.later(req.id, failedAfterMs, req.deviceId, () => s.error(req.id, kFieldFastFailureText));
+        }
+        return s.later(req.id, draw?.connectMs ?? c.timing.connectMs, req.deviceId, () => {
+          s.links.set(req.deviceId, { controller: c.name, notifying: new Set(), draw });
           s.ok(req.id);
         });
       }
@@ -306,7 +351,7 @@ export class BleSimulator {
 
       case 'discoverServices': {
         const c = this.linked(s, req.deviceId);
-        return s.later(req.id, c.timing.discoverMs, req.deviceId, () => {
+        return s.later(req.id, this.timing(s, req.deviceId, c).discoverMs, req.deviceId, () => {
           if (!s.links.has(req.deviceId)) return s.error(req.id, 'Device not connected');
           s.ok(req.id, [serviceOf(c)]);
         });
@@ -316,7 +361,8 @@ export class BleSimulator {
         const c = this.linked(s, req.deviceId);
         const props = characteristicOf(c, req.service, req.characteristic);
         if (!props.notify) return s.error(req.id, 'Characteristic does not support notifications');
-        return s.later(req.id, c.timing.notifyMs ?? c.timing.writeMs, req.deviceId, () => {
+        const t = this.timing(s, req.deviceId, c);
+        return s.later(req.id, t.notifyMs ?? t.writeMs, req.deviceId, () => {
           const link = s.links.get(req.deviceId);
           if (!link) return s.error(req.id, 'Device not connected');
           if (c.faults.notifyFails && req.enable)
@@ -334,21 +380,22 @@ export class BleSimulator {
           return s.error(req.id, 'Characteristic does not support this kind of write');
         }
         const text = String.fromCharCode(...req.bytes.map((b) => b & 0xff));
-        return s.later(req.id, c.timing.writeMs, req.deviceId, () => {
+        const t = this.timing(s, req.deviceId, c);
+        return s.later(req.id, t.writeMs, req.deviceId, () => {
           if (!s.links.has(req.deviceId)) return s.error(req.id, 'Device not connected');
           // The same controller may have been patched meanwhile.
           const now = this.db.controller(c.name) ?? c;
           if (now.faults.writeFails) return s.error(req.id, 'GATT error: write rejected');
           this.db.addCommand(c.name, text, new Date(this.now()).toISOString());
           s.ok(req.id);
-          this.scheduleReply(s, req.deviceId, now);
+          this.scheduleReply(s, req.deviceId, now, t.replyMs);
         });
       }
     }
   }
 
   /** The controller answers on its notify characteristic if the phone still listens. */
-  private scheduleReply(s: Session, deviceId: string, c: ControllerConfig): void {
+  private scheduleReply(s: Session, deviceId: string, c: ControllerConfig, replyMs: number): void {
     if (c.reply === null) return;
     const reply = c.reply;
     const timer = setTimeout(() => {
@@ -362,8 +409,16 @@ export class BleSimulator {
         characteristic: c.notify,
         bytes: Array.from(reply, (ch) => ch.charCodeAt(0) & 0xff),
       });
-    }, c.timing.replyMs);
+    }, replyMs);
     s.replyTimers.add(timer);
+  }
+
+  /** The controller's timings, or those the field radio drew for this connection. */
+  private timing(s: Session, deviceId: string, c: ControllerConfig): ControllerTiming {
+    const draw = s.links.get(deviceId)?.draw;
+    if (!draw) return c.timing;
+    const { discoverMs, notifyMs, writeMs, replyMs } = draw;
+    return { ...c.timing, discoverMs, notifyMs, writeMs, replyMs };
   }
 
   private linked(s: Session, deviceId: string): ControllerConfig {

@@ -5,11 +5,14 @@ import {
   FixtureError,
   loadFaults,
   loadFixture,
+  maxTimingMs,
   withTimingProfile,
   type LoadedFixture,
 } from './fixture.ts';
 import { checkJsonDepth, parseRawJson, RawJsonError } from './raw-json.ts';
 import type { BleSimulator } from './ble-simulator.ts';
+import type { NetworkSetting } from './api.ts';
+import { kDefaultFieldSeed, kFieldProfile } from './field-radio.ts';
 import { isOwnHost, isOwnOrigin } from './own-address.ts';
 
 export const controlPrefix = '/__standin';
@@ -17,6 +20,7 @@ export const controlPrefix = '/__standin';
 export interface ControlContext {
   db: StandinDb;
   simulator: BleSimulator;
+  network: NetworkSetting;
   /** What an empty reset goes back to. */
   initialFixture: LoadedFixture;
 }
@@ -125,16 +129,25 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
     return { ok: true, radio: simulator.radio() };
   });
 
-  // A named timing profile of the fixture for every controller, e.g. {"profile": "realistic"}.
+  // A named timing profile of the fixture for every controller, e.g. {"profile": "realistic"},
+  // or the field radio's draws, {"profile": "field", "seed": 7}.
   scope.post(`${controlPrefix}/timing`, async (req, reply) => {
-    let profile: unknown;
+    let body: { profile?: unknown; seed?: unknown } = {};
     try {
-      profile = (JSON.parse(text(req.body) || '{}') as { profile?: unknown }).profile;
+      body = (JSON.parse(text(req.body) || '{}') as typeof body | null) ?? {};
     } catch {
-      profile = undefined;
+      body = {};
     }
+    const { profile, seed = kDefaultFieldSeed } = body;
     if (typeof profile !== 'string') return reply.code(400).send({ message: 'profile must be a name' });
+    if (profile === kFieldProfile) {
+      if (typeof seed !== 'number' || !Number.isInteger(seed) || seed < 0 || seed > 0xffffffff)
+        return reply.code(400).send({ message: 'seed must be an integer from 0 to 4294967295' });
+      simulator.setField(seed);
+      return { ok: true, profile, seed };
+    }
     try {
+      simulator.setField(null);
       const { controllers } = withTimingProfile(
         { users: [], controllers: db.controllers(), adapter: 'on', faults: {}, timingProfiles: profiles },
         profile,
@@ -146,6 +159,25 @@ export async function controlRoutes(scope: FastifyInstance, ctx: ControlContext)
       if (bad) return reply.code(400).send(bad);
       throw error;
     }
+  });
+
+  // The phone's network: every API answer waits this round trip, e.g. {"roundTripMs": 400}.
+  scope.post(`${controlPrefix}/latency`, async (req, reply) => {
+    let roundTripMs: unknown;
+    try {
+      roundTripMs = (JSON.parse(text(req.body) || '{}') as { roundTripMs?: unknown } | null)?.roundTripMs;
+    } catch {
+      roundTripMs = undefined;
+    }
+    if (
+      typeof roundTripMs !== 'number' ||
+      !Number.isFinite(roundTripMs) ||
+      roundTripMs < 0 ||
+      roundTripMs > maxTimingMs
+    )
+      return reply.code(400).send({ message: `roundTripMs must be a number of ms from 0 to ${maxTimingMs}` });
+    ctx.network.roundTripMs = roundTripMs;
+    return { ok: true, roundTripMs };
   });
 
   scope.post<{ Params: { name: string } }>(`${controlPrefix}/controllers/:name`, async (req, reply) => {

@@ -53,6 +53,8 @@ export interface ControllerFaults {
   /** false: out of range, never seen by a scan and never connects. */
   advertise: boolean;
   connectHangs: boolean;
+  /** The next connection attempt fails at once (as Android's GATT error 133); then it clears itself. */
+  connectFailsOnce: boolean;
   notifyFails: boolean;
   writeFails: boolean;
   disconnectHangs: boolean;
@@ -149,6 +151,7 @@ export const defaultTiming: ControllerTiming = {
 export const defaultFaults: ControllerFaults = {
   advertise: true,
   connectHangs: false,
+  connectFailsOnce: false,
   notifyFails: false,
   writeFails: false,
   disconnectHangs: false,

@@ -7,6 +7,7 @@ import { StandinDb } from './db.ts';
 import { loadFixture, withTimingProfile, type Fixture } from './fixture.ts';
 import { simulatorPath } from '../src/core/platform/ble/ble-simulator-protocol.ts';
 import { BleSimulator } from './ble-simulator.ts';
+import { kDefaultFieldSeed, kFieldProfile } from './field-radio.ts';
 import { serveBuiltApp } from './static-files.ts';
 import { cspDirectives } from '../scripts/web-build/content-security-policy.ts';
 
@@ -39,14 +40,16 @@ export interface Standin {
 
 export async function createStandin(options: StandinOptions): Promise<Standin> {
   const loaded = loadFixture(options.fixture);
-  const fixture = options.timingProfile ? withTimingProfile(loaded, options.timingProfile) : loaded;
+  const field = options.timingProfile === kFieldProfile;
+  const fixture = options.timingProfile && !field ? withTimingProfile(loaded, options.timingProfile) : loaded;
   const dbFile = options.db ?? ':memory:';
   const now = options.now ?? Date.now;
   const db = new StandinDb(dbFile);
   db.loadFixture(fixture, { keepHistory: options.keepHistory ?? dbFile !== ':memory:' });
 
   const app = Fastify({ logger: false, forceCloseConnections: true });
-  const simulator = new BleSimulator(db, now);
+  const simulator = new BleSimulator(db, now, field ? kDefaultFieldSeed : null);
+  const network = { roundTripMs: 0 };
   simulator.attach(app.server, options.origins);
 
   app.setErrorHandler((error: { statusCode?: number; message: string }, _req, reply) => {
@@ -63,9 +66,11 @@ export async function createStandin(options: StandinOptions): Promise<Standin> {
     strictTransportSecurity: false,
   });
 
-  registerApi(app, { db, now });
+  registerApi(app, { db, now, network });
   if (options.control ?? true) {
-    await app.register(async (scope) => controlRoutes(scope, { db, simulator, initialFixture: fixture }));
+    await app.register(async (scope) =>
+      controlRoutes(scope, { db, simulator, network, initialFixture: fixture }),
+    );
   }
 
   const serveApp = options.staticRoot ? await serveBuiltApp(app, options.staticRoot) : undefined;

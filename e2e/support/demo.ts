@@ -13,6 +13,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { OpeningEntry, RequestEntry } from '../../standin/db.ts';
+import type { FieldRadioLog } from '../../standin/field-radio.ts';
 import type {
   ApiFault,
   ControllerFaults,
@@ -22,6 +23,7 @@ import type {
 } from '../../standin/fixture.ts';
 
 export type { OpeningEntry, RequestEntry };
+export type { FieldRadioLog };
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -31,7 +33,7 @@ export interface StandinLog {
   openings: OpeningEntry[];
   /** Command texts each controller received, in order. */
   commands: Record<string, string[]>;
-  radio: { scanThrottle: boolean; throttledScans: number };
+  radio: { scanThrottle: boolean; throttledScans: number; field: FieldRadioLog | null };
 }
 
 export interface ControllerPatch {
@@ -53,8 +55,10 @@ export interface DemoControl {
   controller(name: string, patch: ControllerPatch): Promise<void>;
   /** The phone's radio: `scanThrottle` reproduces Android's limit on scan starts. */
   radio(patch: { scanThrottle?: boolean }): Promise<void>;
-  /** Every controller gets the fixture's named timing profile, e.g. "realistic". */
-  timing(profile: string): Promise<void>;
+  /** Every controller gets the fixture's named timing profile, e.g. "realistic", or the field radio's draws ("field", seeded). */
+  timing(profile: string, options?: { seed?: number }): Promise<void>;
+  /** Every API answer waits this round trip (the phone's network). */
+  latency(roundTripMs: number): Promise<void>;
   log(): Promise<StandinLog>;
 }
 
@@ -88,7 +92,8 @@ function control(baseURL: string): DemoControl {
     adapter: (state) => post(baseURL, '/__standin/adapter', { state }),
     controller: (name, patch) => post(baseURL, `/__standin/controllers/${encodeURIComponent(name)}`, patch),
     radio: (patch) => post(baseURL, '/__standin/radio', patch),
-    timing: (profile) => post(baseURL, '/__standin/timing', { profile }),
+    timing: (profile, options = {}) => post(baseURL, '/__standin/timing', { profile, ...options }),
+    latency: (roundTripMs) => post(baseURL, '/__standin/latency', { roundTripMs }),
     log: async () => {
       const res = await fetch(`${baseURL}/__standin/log`);
       if (!res.ok) throw new Error(`GET /__standin/log: ${res.status}`);

@@ -263,6 +263,8 @@ export interface SoakOptions {
   readonly count: number;
   readonly seed: number;
   readonly platform: 'android' | 'ios';
+  /** The page runs fast open. */
+  readonly fastOpen: boolean;
   /** The stand-in's name of the signed-in user, whose records are counted. */
   readonly user: string;
   /** Stops starting openings after this long (the openings run so far are counted). */

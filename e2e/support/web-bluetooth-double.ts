@@ -7,7 +7,8 @@
  *
  * The chooser is played by a person who picks the first controller heard with the requested
  * name, or closes the chooser when none is heard in `chooserWaitMs` (or when told to dismiss it).
- * Like Chrome, a request more than 5 s after the user's last tap, click or key is refused, and a
+ * Like Chrome, a request more than 5 s after the user's last tap, click or key is refused (a touch
+ * the browser took for a scroll grants nothing), `navigator.userActivation` tells the same, and a
  * page reaches only the services it named.
  *
  *   await installWebBluetoothDouble(page, { remembers: true });
@@ -68,12 +69,29 @@ function webBluetoothDouble(config: DoubleConfig): void {
   // the page's own trusted input, as the test driver's evaluations count as gestures too. ---
   const kActivationMs = 5000;
   let lastActivation = Number.NEGATIVE_INFINITY;
+  // A touch the browser took for a scroll (its pointer cancelled) grants nothing when it lifts.
+  let touchScrolled = false;
   const activates = (e: Event): boolean => {
     if (e.type === 'pointerdown') return (e as PointerEvent).pointerType === 'mouse';
     if (e.type === 'pointerup') return (e as PointerEvent).pointerType !== 'mouse';
     if (e.type === 'keydown') return (e as KeyboardEvent).key !== 'Escape';
+    if (e.type === 'touchend') return !touchScrolled;
     return true;
   };
+  window.addEventListener(
+    'pointerdown',
+    (e) => {
+      if (e.pointerType !== 'mouse') touchScrolled = false;
+    },
+    true,
+  );
+  window.addEventListener(
+    'pointercancel',
+    (e) => {
+      if (e.pointerType !== 'mouse') touchScrolled = true;
+    },
+    true,
+  );
   for (const type of ['keydown', 'mousedown', 'pointerdown', 'pointerup', 'touchend']) {
     window.addEventListener(
       type,
@@ -84,6 +102,19 @@ function webBluetoothDouble(config: DoubleConfig): void {
     );
   }
   const hasActivation = () => performance.now() - lastActivation < kActivationMs;
+  // Chrome's `navigator.userActivation`, from the same activation.
+  const userActivation = {
+    get isActive() {
+      return hasActivation();
+    },
+    get hasBeenActive() {
+      return lastActivation > Number.NEGATIVE_INFINITY;
+    },
+  };
+  Object.defineProperty(Navigator.prototype, 'userActivation', {
+    configurable: true,
+    get: () => userActivation,
+  });
 
   // --- the simulator link: one socket, one phone ---
   let socket: Ws | undefined;

@@ -1,14 +1,13 @@
 import { Capacitor } from '@capacitor/core';
 
 let override: boolean | undefined;
-let fromStartAddress: boolean | null | undefined;
+let fromStartAddress: string | null | undefined;
 
-/** `?fastOpen=1` (or `=0`) on the address the app was started with; later navigations drop the query. */
-function fromAddress(): boolean | null {
+/** `?fastOpen=…` on the address the app was started with; later navigations drop the query. */
+function fromAddress(): string | null {
   if (fromStartAddress === undefined) {
-    const value =
+    fromStartAddress =
       typeof location === 'undefined' ? null : new URLSearchParams(location.search).get('fastOpen');
-    fromStartAddress = value === null ? null : value === '1' || value === 'true';
   }
   return fromStartAddress;
 }
@@ -23,9 +22,20 @@ export function isFastOpen(): boolean {
   if (override !== undefined) return override;
   if (!Capacitor.isNativePlatform()) {
     const chosen = fromAddress();
-    if (chosen !== null) return chosen;
+    if (chosen !== null) return chosen === '1' || chosen === 'true' || chosen === kAtRelease;
   }
   return import.meta.env.VITE_FAST_OPEN === 'true';
+}
+
+const kAtRelease = 'release';
+
+/**
+ * The bench's switch (`?fastOpen=release`, browser only): fast open as it was before it started
+ * at the drag, to measure the two side by side. It starts at the release, confirms the opening
+ * once the platform has its record and retries no connection.
+ */
+export function isFastOpenAtRelease(): boolean {
+  return override === undefined && !Capacitor.isNativePlatform() && fromAddress() === kAtRelease;
 }
 
 /** For tests: pin the setting; `undefined` restores it. */

@@ -22,13 +22,20 @@ export class BLEReadState {
  */
 export interface OpeningLogLink {
   readonly bleStore: { readonly state: BLEState };
-  readonly logStore: { log(target: OpeningTarget, who: { opener?: SessionRef | null }): Promise<void> };
+  readonly logStore: {
+    log(
+      target: OpeningTarget,
+      options: { opener?: SessionRef | null; confirmWhenKept?: boolean },
+    ): Promise<void>;
+  };
 }
 
 /** The record a link writes to, and the opening it belongs to. */
 export interface WrittenRecord {
   readonly target: OpeningTarget;
   readonly run?: OpeningRun | null;
+  /** The success shows once the record is kept, before the platform has it. */
+  readonly confirmWhenKept?: boolean;
 }
 
 const bytesEqual = (a: Uint8Array, b: Uint8Array): boolean =>
@@ -96,7 +103,7 @@ export class BLEReadStore {
     // Not awaited: the record may complete after the link is closed.
     // Recorded for the session that swiped, even when it has expired since.
     link.logStore
-      .log(target, { opener: run?.opener })
+      .log(target, { opener: run?.opener, confirmWhenKept: written?.confirmWhenKept ?? false })
       .catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
   }
 

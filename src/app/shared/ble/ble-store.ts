@@ -23,6 +23,7 @@ import {
   kEquipmentScanMs,
   kFastReplyWaitMs,
   kLeftoverDisconnectMs,
+  kQuickConnectFailureMs,
   kReplyWaitMs,
   withTimeLimit,
 } from './opening-timing';
@@ -43,6 +44,10 @@ export interface LinkOptions {
    * upper limit), and the link closes as soon as the controller answers.
    */
   readonly fastOpen?: boolean;
+  /** A connection that fails within `kQuickConnectFailureMs` is tried once more (fast open). */
+  readonly retryQuickFailure?: boolean;
+  /** The success shows once the controller answered and the record is kept (fast open). */
+  readonly confirmWhenKept?: boolean;
 }
 
 /**
@@ -179,7 +184,7 @@ export class BLEStore extends Store<BLEState, Failure> {
     try {
       try {
         BleLog.log('Device connecting...');
-        await this.connect(device);
+        await this.connect(device, options.retryQuickFailure ? proceed : undefined);
         if (!isIOS()) {
           proceed();
           BleLog.log('Request MTU');
@@ -230,8 +235,24 @@ export class BLEStore extends Store<BLEState, Failure> {
     }
   }
 
+  /**
+   * Connects; with `retry`, a connection failing within `kQuickConnectFailureMs` is tried once
+   * more, if the opening still goes on (`retry` raises otherwise).
+   */
+  private async connect(device: BlePeripheral, retry?: () => void): Promise<void> {
+    const started = Date.now();
+    try {
+      await this.connectOnce(device);
+    } catch (e) {
+      if (!retry || e instanceof BleTimeoutError || Date.now() - started >= kQuickConnectFailureMs) throw e;
+      BleLog.log(`Connection failed at once, trying again: ${bleErrorText(e)}`);
+      retry();
+      await this.connectOnce(device);
+    }
+  }
+
   /** Connects within the step limit; a connection that completes after that is closed at once. */
-  private async connect(device: BlePeripheral): Promise<void> {
+  private async connectOnce(device: BlePeripheral): Promise<void> {
     let gaveUp = false;
     const connecting = device.connect({ autoConnect: false });
     connecting.then(
@@ -297,7 +318,7 @@ export class BLEStore extends Store<BLEState, Failure> {
     device: BlePeripheral,
     command: OpeningCommand,
     proceed: () => void,
-    { run = null, fastOpen = false }: LinkOptions,
+    { run = null, fastOpen = false, confirmWhenKept = false }: LinkOptions,
   ): Promise<void> {
     const ids = linkIds(target);
     const services = await device.discoverServices();
@@ -314,7 +335,10 @@ export class BLEStore extends Store<BLEState, Failure> {
       proceed();
       BleLog.log('init read data');
       const before = this.readStore.value;
-      await withTimeLimit(this.readStore.readData(characteristic, { target, run }), 'Timeout in read data');
+      await withTimeLimit(
+        this.readStore.readData(characteristic, { target, run, confirmWhenKept }),
+        'Timeout in read data',
+      );
       BleLog.log('finish read data');
       // Only a state set by this very call counts: an earlier one may hold the same characteristic object.
       if (this.readStore.value !== before && this.readStore.value.characteristic === characteristic) {

@@ -4,12 +4,28 @@ import type { SessionRef } from '../logged-user-service/logged-user-service-inte
 /**
  * Where one opening stands. `idle` → `checking` → `scanning` → `linking` → `written`, and it ends
  * `confirmed` (the controller said it opened), `failed` (it ended any other way: refused, not
- * found, no reply, an error), `timedOut` (its limit passed) or `stopped` (sign-out).
+ * found, no reply, an error), `timedOut` (its limit passed), `stopped` (sign-out) or `cancelled`
+ * (a fast opening started at the drag whose finger let go before the threshold: nothing written).
  */
 export type OpeningStatus =
-  'idle' | 'checking' | 'scanning' | 'linking' | 'written' | 'confirmed' | 'failed' | 'timedOut' | 'stopped';
+  | 'idle'
+  | 'checking'
+  | 'scanning'
+  | 'linking'
+  | 'written'
+  | 'confirmed'
+  | 'failed'
+  | 'timedOut'
+  | 'stopped'
+  | 'cancelled';
 
-const kEnds: ReadonlySet<OpeningStatus> = new Set(['confirmed', 'failed', 'timedOut', 'stopped']);
+const kEnds: ReadonlySet<OpeningStatus> = new Set([
+  'confirmed',
+  'failed',
+  'timedOut',
+  'stopped',
+  'cancelled',
+]);
 
 /** One opening, from the swipe until it ends. Its status changes only through `moveTo`. */
 export class OpeningRun {
@@ -33,12 +49,12 @@ export class OpeningRun {
   /**
    * The one function that changes the status. A run under way moves to any status; an ended
    * run stays as it is, except that a confirmation still counts after a limit or a failure (the
-   * lock did open, and its record must be kept). Nothing follows `stopped` or `confirmed`.
+   * lock did open, and its record must be kept). Nothing follows `stopped`, `cancelled` or `confirmed`.
    * Returns whether the status changed.
    */
   moveTo(to: OpeningStatus): boolean {
     const from = this.current;
-    if (from === to || from === 'stopped' || from === 'confirmed') return false;
+    if (from === to || from === 'stopped' || from === 'cancelled' || from === 'confirmed') return false;
     if (!this.goesOn && to !== 'confirmed') return false;
     this.current = to;
     if (kEnds.has(to)) this.endedWith(to);

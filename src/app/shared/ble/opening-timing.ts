@@ -13,6 +13,8 @@
 //   equipment, as specified  check + scan 2 s + the same steps + reply 300 ms, within 15 s;
 //                          the limit is shown ("Tempo de conexão excedido tente novamente.").
 //   equipment, fast open   check ∥ scan (≤ 2 s) + the same steps + reply ≤ 1 s, within 15 s.
+//   fast open starts check, scan and link at the drag (the slide and the drag's own time
+//   overlap them) and writes at the release; a connection failing within 1 s is tried once more.
 //
 // A link left from an earlier opening gets 2 s before the scan. Once the controller answered,
 // the opening ends; its closing disconnection (≤ 8 s) goes on in the background.
@@ -30,6 +32,8 @@ export const kLeftoverDisconnectMs = 2000;
 export const kReplyWaitMs = 300;
 /** Fast open: the link closes as soon as the reply arrives, or after this long without one. */
 export const kFastReplyWaitMs = 1000;
+/** Fast open: a connection failing sooner than this (Android's GATT error 133) is tried once more. */
+export const kQuickConnectFailureMs = 1000;
 /** A box opening gives up after this long; the card comes back without a message. */
 export const kBoxOpeningLimitMs = 10_000;
 /** An equipment opening gives up after this long and says so. */

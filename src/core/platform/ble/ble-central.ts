@@ -48,6 +48,13 @@ export interface ScanWanted {
   readonly service?: string;
 }
 
+/** Web Bluetooth: the chooser needs a user activation the page no longer has (a slow check, a scroll). */
+export class ChooserNeedsTapError extends Error {
+  constructor() {
+    super('The Bluetooth chooser needs a tap: the user activation is gone');
+  }
+}
+
 /** Our seam over the Bluetooth LE central: the real plugin on phones, the simulator in the browser. */
 export abstract class BleCentral {
   /** False where no lock can be reached at all (a browser without Web Bluetooth): no opening starts. */
@@ -65,4 +72,12 @@ export abstract class BleCentral {
   /** Emits the current scanning flag first. */
   abstract readonly isScanning: Observable<boolean>;
   abstract stopScan(): Promise<void>;
+
+  /** Whether a scan finds this controller without asking the user (Web Bluetooth's chooser does). */
+  reachesWithoutAsking(_wanted: ScanWanted | undefined): boolean {
+    return true;
+  }
+
+  /** Inside a tap of the user's: a central that must ask the user for the controller asks now. */
+  askEarly(_wanted: ScanWanted | undefined): void {}
 }

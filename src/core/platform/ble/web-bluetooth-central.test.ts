@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { firstValueFrom } from 'rxjs';
 import type { BleDevice } from '@capacitor-community/bluetooth-le';
 import { kKnownControllersKey, WebBluetoothCentral } from './web-bluetooth-central';
+import { ChooserNeedsTapError } from './ble-central';
 import { characteristic, FakeBleClient } from './testing/fake-ble-client';
 
 const SERVICE = '6e400001-b5a3-f393-e0a9-e50e24dcca9e';
@@ -117,5 +118,49 @@ describe('WebBluetoothCentral', () => {
     [false, false],
   ])('with Web Bluetooth %s, can open locks: %s', (has, canOpen) => {
     expect(new WebBluetoothCentral(client, undefined, has).canOpen).toBe(canOpen);
+  });
+});
+
+describe('WebBluetoothCentral and the user activation', () => {
+  let active: boolean;
+  const store = () => ({
+    getItem: (k: string) => storage.get(k) ?? null,
+    setItem: (k: string, v: string) => void storage.set(k, v),
+  });
+  const centralWith = (canGetDevices: boolean) =>
+    new WebBluetoothCentral(client, store(), true, canGetDevices, () => active);
+
+  beforeEach(() => {
+    active = true;
+  });
+
+  it('asks no chooser once the activation is gone: the scan says a tap is needed', async () => {
+    const c = centralWith(true);
+    active = false;
+    client.chooser = GATE;
+    await expect(c.startScan({ timeoutMs: 2000, wanted })).rejects.toBeInstanceOf(ChooserNeedsTapError);
+    expect(asked()).toEqual([]);
+  });
+
+  it('a chooser asked inside the unlock control’s click serves the scan that follows, however late', async () => {
+    const c = centralWith(false);
+    client.chooser = GATE;
+    c.askEarly(wanted);
+    expect(c.reachesWithoutAsking(wanted)).toBe(true);
+    active = false;
+    const results: string[][] = [];
+    c.scanResults.subscribe((r) => results.push(r.map((x) => x.device.advName)));
+    await c.startScan({ timeoutMs: 2000, wanted });
+    expect(results.at(-1)).toEqual(['ZELK-011']);
+    expect(asked()).toHaveLength(1);
+  });
+
+  it.each([
+    ['a controller the browser lists again', true, true],
+    ['a controller the browser cannot list (no persistent permissions)', false, false],
+  ])('reaches without asking: %s, %s', (_n, canGetDevices, reaches) => {
+    storage.set(kKnownControllersKey, JSON.stringify({ 'ZELK-011': 'browser-id-1' }));
+    expect(centralWith(canGetDevices).reachesWithoutAsking(wanted)).toBe(reaches);
+    expect(centralWith(canGetDevices).reachesWithoutAsking({ name: 'ZELK-099' })).toBe(false);
   });
 });

@@ -1,5 +1,5 @@
 import { BleClient, type BleClientInterface, type BleDevice } from '@capacitor-community/bluetooth-le';
-import type { BlePeripheral, ScanWanted } from './ble-central';
+import { ChooserNeedsTapError, type BlePeripheral, type ScanWanted } from './ble-central';
 import { CapacitorBleCentral, type BleClientPort } from './capacitor-ble-central';
 
 /** The plugin's client with the two calls a page finds its controllers by. */
@@ -13,23 +13,55 @@ const kLeastMtu = 23;
 
 const isNotFound = (e: unknown): boolean => (e as { name?: unknown } | null)?.name === 'NotFoundError';
 
+type WebNavigator = {
+  bluetooth?: { getDevices?: unknown };
+  userActivation?: { isActive: boolean };
+};
+const webNavigator = (): WebNavigator | undefined =>
+  typeof navigator === 'undefined' ? undefined : (navigator as unknown as WebNavigator);
+
 /**
  * The plugin's web implementation (Web Bluetooth: Chrome on Android) behind our central seam.
  * A page cannot scan freely, so a scan is one request for the wanted controller: a controller the
  * browser still allows this page is taken again with no chooser; otherwise the browser's chooser
  * offers the controllers with that exact name, and the one picked is the scan's only result. A
  * dismissed chooser ends the scan with nothing heard. Everything after the scan is the plugin's.
+ * The chooser is asked only while the page has the user's activation (Chrome's rule: about 5 s
+ * after a tap); without it the scan fails with `ChooserNeedsTapError` instead of a silent refusal.
  */
 export class WebBluetoothCentral extends CapacitorBleCentral {
   override readonly canOpen: boolean;
+  /** A chooser asked inside a tap, before the opening's scan (`askEarly`). */
+  private asked: { name: string; device: Promise<BleDevice | undefined> } | undefined;
 
   constructor(
     private readonly web: WebBleClientPort = BleClient,
     private readonly store: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage,
-    hasWebBluetooth: boolean = typeof navigator !== 'undefined' && 'bluetooth' in navigator,
+    hasWebBluetooth: boolean = webNavigator()?.bluetooth !== undefined,
+    /** The browser lists the controllers it allowed earlier (Chrome's persistent permissions). */
+    private readonly canGetDevices: boolean = typeof webNavigator()?.bluetooth?.getDevices === 'function',
+    /** Whether the page has the user's activation now; a browser that does not tell is taken as yes. */
+    private readonly hasActivation: () => boolean = () => webNavigator()?.userActivation?.isActive ?? true,
   ) {
     super(web);
     this.canOpen = hasWebBluetooth;
+  }
+
+  /** Only a controller the browser hands back without its chooser, or one already chosen. */
+  override reachesWithoutAsking(wanted: ScanWanted | undefined): boolean {
+    if (!wanted) return false;
+    return (
+      this.asked?.name === wanted.name || (this.canGetDevices && this.knownIds()[wanted.name] !== undefined)
+    );
+  }
+
+  /** Asks the chooser now, inside the user's tap, for the opening's scan to take. */
+  override askEarly(wanted: ScanWanted | undefined): void {
+    if (!wanted || this.reachesWithoutAsking(wanted) || !this.hasActivation()) return;
+    const device = this.request(wanted);
+    // Taken by the scan; an opening that ends before it leaves the outcome unread.
+    device.catch(() => undefined);
+    this.asked = { name: wanted.name, device };
   }
 
   /** A page cannot switch Bluetooth on; Chrome's chooser asks for it itself. */
@@ -82,12 +114,23 @@ export class WebBluetoothCentral extends CapacitorBleCentral {
   }
 
   private async find(wanted: ScanWanted): Promise<BleDevice | undefined> {
+    const asked = this.asked;
+    if (asked?.name === wanted.name) {
+      this.asked = undefined;
+      return asked.device;
+    }
     const id = this.knownIds()[wanted.name];
     if (id !== undefined) {
       // Only where the browser remembers the permission; elsewhere getDevices fails or finds nothing.
       const [device] = await this.web.getDevices([id]).catch(() => []);
       if (device) return device;
     }
+    // Asked without the activation, the browser would refuse without a word to the user.
+    if (!this.hasActivation()) throw new ChooserNeedsTapError();
+    return this.request(wanted);
+  }
+
+  private async request(wanted: ScanWanted): Promise<BleDevice | undefined> {
     let device: BleDevice;
     try {
       device = await this.web.requestDevice({

@@ -246,3 +246,90 @@ describe('TalvoSlidableWidget', () => {
     expect(onSwipe).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('TalvoSlidableWidget, the drag’s start and end', () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockReturnValue({
+      width: kWidth,
+      height: 64,
+      top: 0,
+      left: 0,
+      right: kWidth,
+      bottom: 64,
+      x: 0,
+      y: 0,
+      toJSON: () => ({}),
+    } as DOMRect);
+  });
+  afterEach(() => {
+    cleanup();
+    vi.useRealTimers();
+    vi.restoreAllMocks();
+  });
+
+  it.each<[string, number[], string[], number]>([
+    [
+      'past the threshold: start, then a completed end before the swipe',
+      [0, 20, 100, 200],
+      ['start', 'end true'],
+      1,
+    ],
+    [
+      'let go short of it: start, then an end that did not complete',
+      [0, 20, 60, 80],
+      ['start', 'end false'],
+      0,
+    ],
+    ['shorter than the start distance: nothing at all', [0, 8, 12], [], 0],
+    ['a vertical scroll: nothing at all', [0, 0, 0], [], 0],
+  ])('a drag %s', async (_n, path, events, swipes) => {
+    const seen: string[] = [];
+    const onSwipe = vi.fn(async () => void seen.push('swipe'));
+    render(
+      <TalvoSlidableWidget
+        itemKey={7}
+        testId="card"
+        actionHeight={64}
+        onSwipe={onSwipe}
+        onDragStart={() => seen.push('start')}
+        onDragEnd={(completed) => seen.push(`end ${completed}`)}
+        content={<div>Box 12</div>}
+      />,
+    );
+    const card = screen.getByTestId('card').querySelector('.talvo-slidable__card') as HTMLElement;
+    if (path.every((x) => x === 0)) {
+      // Straight down: a scroll.
+      fireEvent.pointerDown(card, { clientX: 0, clientY: 20, pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerMove(card, { clientX: 2, clientY: 80, pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerMove(card, { clientX: 30, clientY: 90, pointerId: 1, pointerType: 'touch' });
+      fireEvent.pointerCancel(card, { clientX: 30, clientY: 90, pointerId: 1, pointerType: 'touch' });
+    } else {
+      drag(card, path, { stepMs: 100 });
+    }
+    await advance(1000);
+    expect(seen).toEqual(swipes ? [...events, 'swipe'] : events);
+    expect(onSwipe).toHaveBeenCalledTimes(swipes);
+  });
+
+  it('a cancelled drag ends without completing', async () => {
+    const seen: string[] = [];
+    render(
+      <TalvoSlidableWidget
+        itemKey={7}
+        testId="card"
+        actionHeight={64}
+        onSwipe={async () => void seen.push('swipe')}
+        onDragStart={() => seen.push('start')}
+        onDragEnd={(completed) => seen.push(`end ${completed}`)}
+        content={<div>Box 12</div>}
+      />,
+    );
+    const card = screen.getByTestId('card').querySelector('.talvo-slidable__card') as HTMLElement;
+    fireEvent.pointerDown(card, { clientX: 0, clientY: 20, pointerId: 1, pointerType: 'touch' });
+    fireEvent.pointerMove(card, { clientX: 200, clientY: 20, pointerId: 1, pointerType: 'touch' });
+    fireEvent.pointerCancel(card, { clientX: 200, clientY: 20, pointerId: 1, pointerType: 'touch' });
+    await advance(1000);
+    expect(seen).toEqual(['start', 'end false']);
+  });
+});

@@ -12,7 +12,7 @@ import { TalvoIcon } from '../../icons/talvo-icon';
 import { TalvoSpinner } from '../spinner/talvo-spinner';
 import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
-import { kSlideMs } from './slidable-timing';
+import { kDragStartPx, kSlideMs } from './slidable-timing';
 import { clearFocusOrigin, markFocusOrigin, returnFocus } from '../dialog/focus-return';
 
 export { kSlideMs };
@@ -38,6 +38,16 @@ export interface TalvoSlidableWidgetProps<K> {
   readonly actionLabel?: string;
   /** With `onTap`: the card is a button of this name (keyboards and screen readers reach the tap). */
   readonly tapLabel?: string;
+  /** A drag toward the end side has gone `kDragStartPx` (fast open starts its work there). */
+  readonly onDragStart?: () => void;
+  /**
+   * The finger of a drag that called `onDragStart` lifted: `true` past the threshold (`onSwipe`
+   * follows once the card has slid out), `false` let go before it or cancelled. Called inside
+   * the release's own event, where the browser still grants its user activation.
+   */
+  readonly onDragEnd?: (completed: boolean) => void;
+  /** The unlock control's own click, before the slide (inside the click's user activation). */
+  readonly onAction?: () => void;
   /** The swipe's button drawn beside the card, for one tap instead of a drag. */
   readonly showAction?: boolean;
 }
@@ -59,6 +69,8 @@ interface Track {
   dragging: boolean;
   /** The card takes no swipe now; the pointer is followed only so a drag is not taken for a tap. */
   inert: boolean;
+  /** `onDragStart` was called for this drag. */
+  started: boolean;
   moved: boolean;
   samples: { x: number; t: number }[];
 }
@@ -190,6 +202,7 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
       samples: [],
       inert: !accepting(),
       moved: false,
+      started: false,
     };
     // Held from the press on: a list still scrolling (a fling, a smooth wheel scroll) moves the
     // card away under a resting pointer, and its moves would then go to whatever slid beneath it.
@@ -212,6 +225,10 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
       }
       t.dragging = true;
       go('dragging');
+    }
+    if (!t.started && dx >= kDragStartPx) {
+      t.started = true;
+      props.onDragStart?.();
     }
     const now = Date.now();
     t.samples.push({ x: dx, t: now });
@@ -237,7 +254,9 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
     const w = width();
     const far = w > 0 && dx >= kSwipeThreshold * w;
     const flung = velocity >= kFlingVelocity && dx > 0;
-    if (!cancelled && (far || flung)) complete();
+    const completed = !cancelled && (far || flung);
+    if (t.started) props.onDragEnd?.(completed);
+    if (completed) complete();
     else settle();
   };
 
@@ -301,12 +320,13 @@ export function TalvoSlidableWidget<K extends string | number>(props: TalvoSlida
       <button
         ref={actionRef}
         type="button"
-        className="talvo-slidable__a11y-action"
+        className={`talvo-slidable__a11y-action${props.showAction ? ' talvo-slidable__a11y-action--shown' : ''}`}
         aria-label={props.actionLabel ?? 'Desbloquear'}
         disabled={props.disabled || phase !== 'rest'}
         onClick={(e) => {
           e.stopPropagation();
           if (!accepting()) return;
+          props.onAction?.();
           refocus.current = true;
           readDirection();
           complete();

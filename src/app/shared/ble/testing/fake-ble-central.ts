@@ -74,6 +74,8 @@ export class FakeCharacteristic implements BleCharacteristic {
 
 export class FakePeripheral implements BlePeripheral {
   connect_: StepBehaviour = 'ok';
+  /** Behaviours of the next connections, one each, before `connect_` again. */
+  nextConnects: StepBehaviour[] = [];
   mtu: StepBehaviour = 'ok';
   disconnect_: StepBehaviour = 'ok';
   services: BleService[] = [];
@@ -120,7 +122,7 @@ export class FakePeripheral implements BlePeripheral {
   async connect(options: { autoConnect: boolean }): Promise<void> {
     this.log.push(`connect ${this.remoteId}`);
     this.connectOptions.push(options);
-    await perform(this.connect_);
+    await perform(this.nextConnects.shift() ?? this.connect_);
   }
 
   async disconnect(): Promise<void> {

@@ -25,6 +25,10 @@ export class FakeHomeRepository extends HomeRepository {
   failure: Failure | undefined;
   /** Raised instead of answered (an error no layer below turns into a value). */
   raise: unknown;
+  /** Whether `log` keeps its record (and says so through `onKept`) before it answers. */
+  keeps = true;
+  /** `log` answers once this settles. */
+  logAnswer: Promise<void> = Promise.resolve();
 
   private answer<T>(call: RepositoryCall, value: T): Promise<Either<Failure, T>> {
     this.calls.push(call);
@@ -44,9 +48,11 @@ export class FakeHomeRepository extends HomeRepository {
     return this.answer({ op: 'checkPermission', id, boxID: options.boxID }, this.granted);
   }
 
-  log(id: number, options: LogOptions = {}): Promise<Either<Failure, Unit>> {
-    options.onKept?.();
-    return this.answer({ op: 'log', id, boxID: options.boxID }, unit);
+  async log(id: number, options: LogOptions = {}): Promise<Either<Failure, Unit>> {
+    const answer = this.answer({ op: 'log', id, boxID: options.boxID }, unit);
+    if (this.keeps) options.onKept?.();
+    await this.logAnswer;
+    return answer;
   }
 
   sendKeptLogs(): Promise<Either<Failure, Unit>> {

@@ -95,6 +95,31 @@ describe('HomeRepositoryImpl', () => {
     ]);
   });
 
+  it.each([
+    ['with an account key: stored, before the platform has answered', 'k1', true],
+    ['without one yet: held in memory, before the platform has answered', '', false],
+  ])('says a record is kept %s', async (_n, accountKey, inStore) => {
+    const rest = new FakeRestService();
+    const datasource = new HomeDatasourceImpl(rest);
+    const session = new FakeLoggedUser();
+    session.currentSession = () => ({ token: 'token', userType: 'client', accountKey });
+    const entries = new FakeSharedEntries();
+    const repository = new HomeRepositoryImpl(
+      datasource,
+      new OpeningOutbox(entries, datasource, session),
+      session,
+    );
+    const answer = rest.hold();
+    const records = () => [...entries.entries.keys()].filter((k) => k.startsWith('opening_record.'));
+    const seen: string[][] = [];
+    const logged = repository.log(17, { onKept: () => seen.push(records()) });
+    await vi.waitFor(() => expect(rest.paths).toEqual(['/app/equipment/log/17']));
+    expect(seen).toEqual([inStore ? [expect.stringMatching(/^opening_record\./)] : []]);
+    answer('{}');
+    expect(rightOf(await logged)).toBe(unit);
+    expect(seen).toHaveLength(1);
+  });
+
   it('raises any other error again', async () => {
     const { rest, repository } = setup();
     const bug = new TypeError('boom');

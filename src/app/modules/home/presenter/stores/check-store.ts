@@ -30,15 +30,17 @@ export class CheckStore extends Store<CheckState, Failure> {
   /**
    * Completes after the answer is published. A failed check never leaves an earlier grant
    * behind. An answer that comes after the opening was given up (`stillWanted` false) is not
-   * published: the user already had the opening's last message.
+   * published: the user already had the opening's last message. With `heldUntil` the answer
+   * waits for it before it is published (a fast opening's drag that has not been let go yet).
    */
   async check(
     target: HomeOpeningTarget,
-    { stillWanted }: { stillWanted?: () => boolean } = {},
+    { stillWanted, heldUntil }: { stillWanted?: () => boolean; heldUntil?: Promise<unknown> } = {},
   ): Promise<void> {
     this.setLoading(true);
     try {
       const result = await this.checkPermissionUsecase.call(new CheckPermissionParam(recordsOf(target)));
+      if (heldUntil) await heldUntil;
       if (stillWanted && !stillWanted()) {
         this.update(new CheckState(false));
         return;

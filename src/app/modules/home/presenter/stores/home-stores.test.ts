@@ -309,6 +309,36 @@ describe('LogStore', () => {
     expect(equipments.logStore.error?.message).toBe('offline');
   });
 
+  it.each([
+    ['kept: the success shows before the platform has answered, and once', true, 1],
+    ['not kept (no account key, no storage): the platform’s answer confirms it', false, 0],
+  ])('confirmed when kept, %s', async (_n, kept, before) => {
+    const { repository, equipments } = stores();
+    let answer: () => void = () => undefined;
+    repository.logAnswer = new Promise<void>((resolve) => (answer = resolve));
+    repository.keeps = kept;
+    const logged = equipments.logStore.log(
+      { kind: 'equipment', equipment: anEquipment() },
+      { confirmWhenKept: true },
+    );
+    await vi.waitFor(() => expect(repository.calls).toHaveLength(1));
+    expect(toasts).toHaveLength(before);
+    answer();
+    await logged;
+    expect(toasts).toEqual([
+      expect.objectContaining({ kind: 'success', message: 'Abertura realizada com sucesso!' }),
+    ]);
+  });
+
+  it('confirmed when kept, a record the platform did not take yet neither vibrates nor says more', async () => {
+    const { repository, haptics, equipments } = stores();
+    repository.keeps = true;
+    repository.failure = new HomeDatasourceError('offline');
+    await equipments.logStore.log({ kind: 'equipment', equipment: anEquipment() }, { confirmWhenKept: true });
+    await Promise.resolve();
+    expect([haptics.count, toasts.map((t) => t.kind)]).toEqual([0, ['success']]);
+  });
+
   it('records a box with its switcher identifiers', async () => {
     const { repository, boxes } = stores();
     await boxes.logStore.log({

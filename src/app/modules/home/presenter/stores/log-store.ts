@@ -49,35 +49,42 @@ export class LogStore extends Store<LogState, Failure> {
 
   /**
    * Completes after the outcome is published: success shows the confirmation once the platform
-   * takes the record, a failure only vibrates. `state.kept` turns true, and `onKept` is called,
-   * as soon as the record is safe on the phone, before the platform has answered. `opener` is
-   * the session that swiped; the one signed in now by default.
+   * takes the record, a failure only vibrates. `state.kept` turns true as soon as the record is
+   * safe on the phone, before the platform has answered; with `confirmWhenKept` the confirmation
+   * shows then (the kept records take it to the platform). `opener` is the session that swiped;
+   * the one signed in now by default.
    */
   async log(
     opened: HomeOpeningTarget,
-    { opener, onKept }: { opener?: SessionRef | null; onKept?: () => void } = {},
+    { opener, confirmWhenKept = false }: { opener?: SessionRef | null; confirmWhenKept?: boolean } = {},
   ): Promise<void> {
     const { box, equipment } = recordsOf(opened);
     this.update(new LogState(false), { force: true });
     this.setLoading(true);
+    let confirmed = false;
+    const confirm = () => {
+      if (confirmed) return;
+      confirmed = true;
+      this.update(new LogState(true, true), { force: true });
+      showSuccess(kOpeningSuccessText);
+    };
     const kept = () => {
-      this.update(this.state.copyWith({ kept: true }), { force: true });
-      onKept?.();
+      if (confirmWhenKept) confirm();
+      else this.update(this.state.copyWith({ kept: true }), { force: true });
     };
     try {
       // Nothing awaited before it: the record takes this moment and this session, the lock's.
       const result = await this.logUsecase.call({ equipment, box, recording: { opener, onKept: kept } });
-      result.fold(
-        (failure) => {
-          // One plain vibration is all the user gets; the failure is kept for whoever looks.
-          this.haptics.vibrate().catch((e: unknown) => BleLog.log(`Vibration failed: ${String(e)}`));
-          this.setError(failure, { force: true });
-        },
-        () => {
-          this.update(new LogState(true, true), { force: true });
-          showSuccess(kOpeningSuccessText);
-        },
-      );
+      result.fold((failure) => {
+        // Confirmed already: the user was told; what the platform said is for whoever looks.
+        if (confirmed) {
+          BleLog.log(`Opening record not taken after its confirmation: ${failure.message ?? ''}`);
+          return;
+        }
+        // One plain vibration is all the user gets; the failure is kept for whoever looks.
+        this.haptics.vibrate().catch((e: unknown) => BleLog.log(`Vibration failed: ${String(e)}`));
+        this.setError(failure, { force: true });
+      }, confirm);
     } finally {
       this.setLoading(false);
     }

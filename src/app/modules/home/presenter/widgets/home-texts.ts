@@ -18,6 +18,7 @@ export const useHomeTexts = defineTexts('home', {
     openingTimeout: 'Tempo de conexão excedido tente novamente.',
     noWebBluetooth:
       'Este navegador não tem Bluetooth. Para abrir, use o app Storage Quintoro ou o Chrome no Android.',
+    chooserNeedsTap: 'Para escolher o dispositivo, toque no cadeado ao lado do cartão.',
     boxName: 'Box {number}',
     boxDetails: '{name}, detalhes',
     openingStarted: 'Abrindo {name}…',
@@ -39,6 +40,7 @@ export const useHomeTexts = defineTexts('home', {
     openingTimeout: 'Se agotó el tiempo de conexión, inténtelo de nuevo.',
     noWebBluetooth:
       'Este navegador no tiene Bluetooth. Para abrir, use la app Storage Quintoro o Chrome en Android.',
+    chooserNeedsTap: 'Para elegir el dispositivo, toque el candado junto a la tarjeta.',
     boxName: 'Box {number}',
     boxDetails: '{name}, detalles',
     openingStarted: 'Abriendo {name}…',
@@ -59,6 +61,7 @@ export const useHomeTexts = defineTexts('home', {
     openingTimeout: 'Connection timed out, try again.',
     noWebBluetooth:
       'This browser has no Bluetooth. To open, use the Storage Quintoro app or Chrome on Android.',
+    chooserNeedsTap: 'To choose the device, tap the padlock beside the card.',
     boxName: 'Box {number}',
     boxDetails: '{name}, details',
     openingStarted: 'Opening {name}…',

@@ -12,8 +12,12 @@ export interface BoxOpeningFlowDeps {
   readonly onLoadingChanged: (loading: boolean) => void;
   readonly isIOS: () => boolean;
   readonly limitMs?: number;
-  /** Fast open (see `isFastOpen`): check and link side by side. */
+  /** Fast open (see `isFastOpen`): from the drag on, written at the release. */
   readonly fastOpen?: boolean;
+  /** The bench's fast open from the release (see `isFastOpenAtRelease`). */
+  readonly fastOpenAtRelease?: boolean;
+  /** Web Bluetooth: the notice asking for a tap on the card's unlock control. */
+  readonly showChooserNotice?: () => void;
 }
 
 /** The opening of one box tile, outside rendering: the runner under the box's policy. */
@@ -34,9 +38,29 @@ export class BoxOpeningFlow {
     return this.runner.run?.status === 'timedOut';
   }
 
+  /** Fast open: the drag has gone past its start; the opening starts, showing nothing yet. */
+  onDragStart(): void {
+    this.runner.onDragStart((run) => this.openBox(run));
+  }
+
+  /** The finger lifted: past the threshold (the swipe action follows) or let go before it. */
+  onDragEnd(completed: boolean): void {
+    this.runner.onDragEnd(completed);
+  }
+
+  /** The card's unlock control was clicked (inside the click's user activation). */
+  onAction(): void {
+    this.runner.onAction();
+  }
+
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */
   onSwipe(): Promise<OpeningStatus | null> {
     return this.runner.onSwipe((run) => this.openBox(run));
+  }
+
+  /** A drag still held when the tile goes is let go. */
+  dispose(): void {
+    this.runner.dispose();
   }
 
   /** The opening sequence of the box. */

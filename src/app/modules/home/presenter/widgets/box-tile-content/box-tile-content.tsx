@@ -5,7 +5,7 @@ import { AppRouter } from '@/app/shared/router/app-router';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
 import { kHaptics } from '@/core/platform/haptics';
-import { isFastOpen } from '@/core/platform/fast-open';
+import { isFastOpen, isFastOpenAtRelease } from '@/core/platform/fast-open';
 import { isIOS } from '@/core/platform/platform';
 import type { BoxesStore } from '../../stores/boxes-store';
 import type { ResumeBoxModel } from '../../stores/resume-box-model';
@@ -13,6 +13,7 @@ import { openingDialogsFor } from '../../dialogs/custom-dialogs';
 import { useHomeTexts } from '../home-texts';
 import { useOpeningSwipe } from '../opening/opening-swipe';
 import { withOpeningAnnouncements } from '../opening/opening-announcements';
+import { useChooserNotice } from '../opening/chooser-notice';
 import { BoxOpeningFlow } from './box-opening-flow';
 import {
   capitalize,
@@ -45,6 +46,7 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
   const texts = useHomeTexts();
   const onLoadingChanged = useRef(props.onLoadingChanged);
   onLoadingChanged.current = props.onLoadingChanged;
+  const chooser = useChooserNotice(texts.chooserNeedsTap);
   const [flow] = useState(
     () =>
       new BoxOpeningFlow({
@@ -54,6 +56,8 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
         onLoadingChanged: (loading) => onLoadingChanged.current(loading),
         isIOS,
         fastOpen: isFastOpen(),
+        fastOpenAtRelease: isFastOpenAtRelease(),
+        showChooserNotice: chooser.show,
       }),
   );
   const onSwipe = useOpeningSwipe(props.store.bleStore, () =>
@@ -62,6 +66,7 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
     ),
   );
   useEffect(() => flow.setBox(props.model.box), [flow, props.model.box]);
+  useEffect(() => () => flow.dispose(), [flow]);
 
   const box = props.model.box;
   const disabled = box.permiteAcessoBox === 'N';
@@ -94,7 +99,13 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
       onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
       tapLabel={texts.boxDetails.replace('{name}', name)}
       actionLabel={`Desbloquear box ${box.boxNumero}`}
-      showAction={oneTap.isOn}
+      onDragStart={() => flow.onDragStart()}
+      onDragEnd={(completed) => flow.onDragEnd(completed)}
+      onAction={() => {
+        chooser.hide();
+        flow.onAction();
+      }}
+      showAction={oneTap.isOn || chooser.shown}
     />
   );
 });

@@ -17,8 +17,12 @@ export interface EquipmentOpeningFlowDeps {
   /** "Tempo de conexão excedido tente novamente." in the app's language at the moment of the time-out. */
   readonly timeoutText: () => string;
   readonly limitMs?: number;
-  /** Fast open (see `isFastOpen`): check and link side by side. */
+  /** Fast open (see `isFastOpen`): from the drag on, written at the release. */
   readonly fastOpen?: boolean;
+  /** The bench's fast open from the release (see `isFastOpenAtRelease`). */
+  readonly fastOpenAtRelease?: boolean;
+  /** Web Bluetooth: the notice asking for a tap on the card's unlock control. */
+  readonly showChooserNotice?: () => void;
 }
 
 /**
@@ -59,6 +63,21 @@ export class EquipmentOpeningFlow {
 
   dispose(): void {
     this.runner.dispose();
+  }
+
+  /** Fast open: the drag has gone past its start; the opening starts, showing nothing yet. */
+  onDragStart(): void {
+    this.runner.onDragStart((run) => this.openEquipment(run));
+  }
+
+  /** The finger lifted: past the threshold (the swipe action follows) or let go before it. */
+  onDragEnd(completed: boolean): void {
+    this.runner.onDragEnd(completed);
+  }
+
+  /** The card's unlock control was clicked (inside the click's user activation). */
+  onAction(): void {
+    this.runner.onAction();
   }
 
   /** The swipe action: never fails, completes when the opening ends or its limit passes. */

@@ -3,7 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { kHaptics } from '@/core/platform/haptics';
-import { isFastOpen } from '@/core/platform/fast-open';
+import { isFastOpen, isFastOpenAtRelease } from '@/core/platform/fast-open';
 import { isIOS } from '@/core/platform/platform';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import type { EquipmentsStore } from '../../stores/equipments-store';
@@ -11,6 +11,7 @@ import { openingDialogsFor } from '../../dialogs/custom-dialogs';
 import { useOpeningSwipe } from '../opening/opening-swipe';
 import { useHomeTexts } from '../home-texts';
 import { withOpeningAnnouncements } from '../opening/opening-announcements';
+import { useChooserNotice } from '../opening/chooser-notice';
 import { EquipmentOpeningFlow } from './equipment-opening-flow';
 import { kMiniCardHeight, showError, TalvoSlidableEquipmentCard, TalvoSlidableWidget } from '@/design-system';
 
@@ -29,6 +30,7 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
   const texts = useHomeTexts();
   const timeoutText = useRef(texts.openingTimeout);
   timeoutText.current = texts.openingTimeout;
+  const chooser = useChooserNotice(texts.chooserNeedsTap);
   const onLoadingChanged = useRef(props.onLoadingChanged);
   onLoadingChanged.current = props.onLoadingChanged;
   const [flow] = useState(
@@ -42,6 +44,8 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
         showError,
         timeoutText: () => timeoutText.current,
         fastOpen: isFastOpen(),
+        fastOpenAtRelease: isFastOpenAtRelease(),
+        showChooserNotice: chooser.show,
       }),
   );
   const onSwipe = useOpeningSwipe(props.store.bleStore, () =>
@@ -69,7 +73,13 @@ export const EquipmentTileContent = observer(function EquipmentTileContent(props
       onSwipe={onSwipe}
       actionHeight={kMiniCardHeight}
       actionLabel={`Desbloquear ${e.equipamentoNome}`}
-      showAction={oneTap.isOn}
+      onDragStart={() => flow.onDragStart()}
+      onDragEnd={(completed) => flow.onDragEnd(completed)}
+      onAction={() => {
+        chooser.hide();
+        flow.onAction();
+      }}
+      showAction={oneTap.isOn || chooser.shown}
     />
   );
 });

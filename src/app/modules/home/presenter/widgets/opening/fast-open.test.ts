@@ -42,14 +42,17 @@ interface Opening {
   readonly controller: FakePeripheral | undefined;
   readonly window: number;
   swipe(): Promise<unknown>;
+  /** The card's drag: past its start, then the finger lifting past the threshold or not. */
+  readonly drag: { start(): void; end(completed: boolean): void };
 }
 
 /** A box (C11) or a gate (4B7) with its controller on the air, opened with or without fast open. */
 function opening(
   kind: 'box' | 'gate',
   fastOpen: boolean,
-  options: { node?: string; heard?: boolean } = {},
+  options: { node?: string; heard?: boolean; atRelease?: boolean } = {},
 ): Opening {
+  const fastOpenAtRelease = options.atRelease ?? false;
   const controller =
     options.heard === false ? undefined : central.addController(kind === 'box' ? 'ZELK-C11' : 'ZELK-4B7');
   if (kind === 'box') {
@@ -62,8 +65,9 @@ function opening(
       onLoadingChanged: () => undefined,
       isIOS,
       fastOpen,
+      fastOpenAtRelease,
     });
-    return { store, controller, window: 3000, swipe: () => flow.onSwipe() };
+    return { store, controller, window: 3000, swipe: () => flow.onSwipe(), drag: dragOf(flow) };
   }
   const store = new FakeOpeningStore<EquipmentEntity>(central);
   const equipment = anEquipment({ equipamentoNode: options.node ?? 'GATE-4B7' });
@@ -76,10 +80,15 @@ function opening(
     showError: (message) => errors.push(message),
     timeoutText: () => 'Tempo de conexão excedido tente novamente.',
     fastOpen,
+    fastOpenAtRelease,
   });
   flow.start();
   stops.push(() => flow.dispose());
-  return { store, controller, window: 2000, swipe: () => flow.onSwipe() };
+  return { store, controller, window: 2000, swipe: () => flow.onSwipe(), drag: dragOf(flow) };
+}
+
+function dragOf(flow: BoxOpeningFlow | EquipmentOpeningFlow): Opening['drag'] {
+  return { start: () => flow.onDragStart(), end: (completed) => flow.onDragEnd(completed) };
 }
 
 const kinds = ['box', 'gate'] as const;
@@ -191,5 +200,83 @@ describe('fast open of a gate, node names', () => {
     await done;
     expect(errors).toHaveLength(count);
     expect(dialogs.shown).toEqual([]);
+  });
+});
+
+describe.each(kinds)('fast open of a %s from the drag on', (kind) => {
+  it('links during the drag and writes only once the finger lifted past the threshold', async () => {
+    const o = opening(kind, true);
+    o.drag.start();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(o.controller?.connects).toBe(1);
+    expect(o.controller?.commands).toEqual([]);
+    o.drag.end(true);
+    const done = o.swipe();
+    await vi.advanceTimersByTimeAsync(50);
+    expect(o.controller?.commands).toEqual(['openn']);
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(o.store.checkStore.asked).toHaveLength(1);
+    expect(central.scanLimits).toEqual([o.window]);
+  });
+
+  it.each([
+    ['during the scan', 100, false],
+    ['with the link up', 700, true],
+  ] as const)(
+    'a drag let go %s writes nothing, shows nothing, closes what it opened and frees the next opening',
+    async (_n, heldMs, linked) => {
+      const o = opening(kind, true);
+      // Even a failing check says nothing for a drag that was let go.
+      o.store.checkStore.failure = new HomeDatasourceError('Erro 500');
+      o.drag.start();
+      await vi.advanceTimersByTimeAsync(heldMs);
+      o.drag.end(false);
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(o.controller?.commands).toEqual([]);
+      expect(o.controller?.connects).toBe(linked ? 1 : 0);
+      if (linked) expect(o.controller?.disconnects).toBeGreaterThan(0);
+      expect(o.store.checkStore.published).toEqual([]);
+      expect(dialogs.shown).toEqual([]);
+      expect(toasts).toEqual([]);
+      expect(errors).toEqual([]);
+      expect(o.store.bleStore.opening.busy).toBe(false);
+      expect(central.scanLimits).toHaveLength(1);
+
+      o.store.checkStore.failure = undefined;
+      const again = o.swipe();
+      await vi.advanceTimersByTimeAsync(20_000);
+      expect(await again).toBe('confirmed');
+      expect(o.controller?.commands).toEqual(['openn']);
+    },
+  );
+
+  it('a check failing during the drag is shown at the release, as without fast open', async () => {
+    const o = opening(kind, true);
+    o.store.checkStore.failure = new HomeDatasourceError('Erro 500');
+    o.drag.start();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(o.store.checkStore.published).toEqual([]);
+    o.drag.end(true);
+    const done = o.swipe();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(o.store.checkStore.published).toHaveLength(1);
+    expect(o.controller?.commands).toEqual([]);
+  });
+
+  it.each([
+    ['fast open tries a connection that failed at once once more', {}, true, 2, ['openn'], 0],
+    ['the bench’s fast open from the release does not', { atRelease: true }, true, 1, [], 1],
+    ['step by step does not', {}, false, 1, [], 1],
+  ] as const)('%s', async (_n, options, fastOpen, connects, commands, shownErrors) => {
+    const o = opening(kind, fastOpen, options);
+    o.controller!.nextConnects = [new Error('GATT error 133')];
+    const done = o.swipe();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(o.controller?.connects).toBe(connects);
+    expect(o.controller?.commands).toEqual(commands);
+    expect(toasts.filter((t) => t.message.startsWith('Erro na conexão'))).toHaveLength(shownErrors);
   });
 });

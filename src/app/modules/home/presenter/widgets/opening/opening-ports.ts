@@ -4,8 +4,14 @@ import type { HomeOpeningTarget } from '../../../domain/entities/opening-target'
 
 /** The part of a check store an opening reads: ask, then read the answer. */
 export interface OpeningCheckStore {
-  /** `stillWanted` false once the answer is in: the opening was given up, nothing is published. */
-  check(target: HomeOpeningTarget, options?: { stillWanted?: () => boolean }): Promise<void>;
+  /**
+   * `stillWanted` false once the answer is in: the opening was given up, nothing is published.
+   * `heldUntil`: the answer is published only once it has settled.
+   */
+  check(
+    target: HomeOpeningTarget,
+    options?: { stillWanted?: () => boolean; heldUntil?: Promise<unknown> },
+  ): Promise<void>;
   readonly state: { readonly granted: boolean };
 }
 

@@ -2,9 +2,10 @@ import { firstValueFrom, type Subscription } from 'rxjs';
 import { bleErrorText, BleTimeoutError } from '@/app/shared/ble/ble-errors';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import { linkRecordOf } from '@/app/shared/ble/ble-records';
+import { wantedController } from '@/app/shared/ble/wanted-controller';
 import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
 import { kEquipmentErrorMs, withTimeLimit } from '@/app/shared/ble/opening-timing';
-import type { AdapterState } from '@/core/platform/ble/ble-central';
+import { ChooserNeedsTapError, type AdapterState } from '@/core/platform/ble/ble-central';
 import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
 import type { OpeningPolicy } from './opening-policies';
 import { startFastAccess, type OpeningDialogs, type OpeningStore } from './opening-ports';
@@ -22,9 +23,23 @@ export interface OpeningRunnerDeps<R> {
   /** "Tempo de conexão excedido tente novamente." in the app's language at the moment of the time-out. */
   readonly timeoutText?: () => string;
   readonly limitMs?: number;
-  /** Fast open (see `isFastOpen`): check and link side by side. */
+  /** Fast open (see `isFastOpen`): check, scan and link from the drag on, the write at the release. */
   readonly fastOpen?: boolean;
+  /** The bench's fast open as it was (see `isFastOpenAtRelease`): from the release, confirmed by the platform. */
+  readonly fastOpenAtRelease?: boolean;
+  /** Web Bluetooth: the chooser can no longer be asked; the notice asks for a tap on the card's unlock control. */
+  readonly showChooserNotice?: () => void;
 }
+
+/** A fast opening started at the drag, waiting for the finger to lift. */
+interface HeldOpening {
+  readonly run: OpeningRun;
+  readonly opening: Promise<Outcome>;
+  /** When the finger lifted past the threshold: the opening's limit counts from there. */
+  releasedAt?: number;
+}
+
+const kReleased = Promise.resolve(true);
 
 const kOpeningLimit = 'Opening time limit';
 
@@ -44,6 +59,14 @@ export class OpeningRunner<R> {
   private bluetoothStateSubscription: Subscription | undefined;
   private current: OpeningRun | undefined;
   private record: R;
+  private held: HeldOpening | undefined;
+  /** Resolves with whether the finger of a run started at the drag lifted past the threshold. */
+  private readonly releases = new WeakMap<
+    OpeningRun,
+    { released: Promise<boolean>; settle(go: boolean): void }
+  >();
+  /** A let-go drag's opening closing its scan or link; the next opening waits for it. */
+  private winding: Promise<void> | undefined;
 
   constructor(private readonly deps: OpeningRunnerDeps<R>) {
     this.record = deps.record;
@@ -68,8 +91,64 @@ export class OpeningRunner<R> {
   }
 
   dispose(): void {
+    this.onDragEnd(false);
     this.bluetoothStateSubscription?.unsubscribe();
     this.bluetoothStateSubscription = undefined;
+  }
+
+  /** Fast open, and a controller the central reaches without asking the user (Web Bluetooth's chooser). */
+  private get startsAtDrag(): boolean {
+    const { fastOpen, fastOpenAtRelease, policy, store } = this.deps;
+    if (!fastOpen || fastOpenAtRelease || !policy.canCheck(this.record)) return false;
+    return store.bleStore.central.reachesWithoutAsking(wantedController(policy.target(this.record)));
+  }
+
+  /**
+   * The drag has gone past its start: fast open starts the check, the scan and the link now,
+   * showing nothing; `onDragEnd` decides whether anything is written.
+   */
+  onDragStart(sequence: (run: OpeningRun) => Promise<void>): void {
+    if (this.held || this.winding || !this.startsAtDrag) return;
+    const run = this.deps.store.bleStore.opening.begin(this.deps.store.loggedUserService.currentSession());
+    if (!run) return;
+    BleLog.log('Drag started: opening prepared');
+    this.current = run;
+    let settle: (go: boolean) => void = () => undefined;
+    const released = new Promise<boolean>((resolve) => (settle = resolve));
+    this.releases.set(run, { released, settle });
+    this.held = { run, opening: outcomeOf(sequence(run)) };
+  }
+
+  /**
+   * The finger lifted: past the threshold the held opening goes on (`onSwipe` follows); let go
+   * before it or cancelled, it ends without writing, without a record and without a message.
+   */
+  onDragEnd(completed: boolean): void {
+    const held = this.held;
+    if (!held) return;
+    if (completed) {
+      this.letThrough(held);
+      return;
+    }
+    this.held = undefined;
+    BleLog.log('Drag let go: nothing written');
+    held.run.moveTo('cancelled');
+    this.releases.get(held.run)?.settle(false);
+    this.deps.store.bleStore
+      .cancelOperation()
+      .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+    const lock = this.deps.store.bleStore.opening;
+    this.winding = held.opening.then(() => {
+      lock.end(held.run);
+      this.winding = undefined;
+    });
+  }
+
+  /** The card's unlock control was clicked: Web Bluetooth may ask its chooser now, inside the click. */
+  onAction(): void {
+    const { policy, store } = this.deps;
+    if (!policy.canCheck(this.record)) return;
+    store.bleStore.central.askEarly(wantedController(policy.target(this.record)));
   }
 
   /**
@@ -79,23 +158,25 @@ export class OpeningRunner<R> {
    */
   async onSwipe(sequence: (run: OpeningRun) => Promise<void>): Promise<OpeningStatus | null> {
     const lock = this.deps.store.bleStore.opening;
+    const held = this.held;
+    this.held = undefined;
+    if (held) this.letThrough(held);
+    else if (this.winding) await this.winding;
     // Each opening has its own run: a late step of an earlier swipe must stay stopped.
-    const run = lock.begin(this.deps.store.loggedUserService.currentSession());
+    const run = held?.run ?? lock.begin(this.deps.store.loggedUserService.currentSession());
     if (!run) {
       BleLog.log('Another opening is running');
       return null;
     }
     this.current = run;
-    const opening: Promise<Outcome> = sequence(run).then(
-      () => ({ ok: true }),
-      (error: unknown) => ({ ok: false, error }),
-    );
+    const opening = held?.opening ?? outcomeOf(sequence(run));
+    const limitMs = this.deps.limitMs ?? this.deps.policy.limitMs;
     let outcome: Outcome | 'ended' | 'timeout';
     try {
       outcome = await withTimeLimit(
         Promise.race([opening, run.ended.then(() => 'ended' as const)]),
         kOpeningLimit,
-        this.deps.limitMs ?? this.deps.policy.limitMs,
+        Math.max(0, limitMs - (held?.releasedAt === undefined ? 0 : Date.now() - held.releasedAt)),
       );
     } catch (e) {
       // Neither side of the race fails: only the limit gets here.
@@ -134,7 +215,20 @@ export class OpeningRunner<R> {
     }
   }
 
+  /** A held opening reaching the swipe has been released past the threshold, whatever told it first. */
+  private letThrough(held: HeldOpening): void {
+    held.releasedAt ??= Date.now();
+    this.releases.get(held.run)?.settle(true);
+  }
+
   private failed(run: OpeningRun, error: unknown): void {
+    if (error instanceof ChooserNeedsTapError) {
+      // Not a failure of the lock: the browser wants a tap of its own for its chooser.
+      BleLog.log(`Opening error: ${error.message}`);
+      run.moveTo('failed');
+      this.deps.showChooserNotice?.();
+      return;
+    }
     const text = bleErrorText(error);
     for (const line of this.deps.policy.lines.error(text)) BleLog.log(line);
     run.moveTo('failed');
@@ -149,13 +243,16 @@ export class OpeningRunner<R> {
     const { policy, store, dialogs } = this.deps;
     const { lines } = policy;
     const ble = store.bleStore;
+    const released = this.releases.get(run)?.released ?? kReleased;
     log(lines.start);
-    this.deps.onLoadingChanged(true);
+    // A drag not yet let go shows nothing, the spinner included.
+    if (released === kReleased) this.deps.onLoadingChanged(true);
+    else void released.then((go) => go && run.goesOn && this.deps.onLoadingChanged(true));
     log(lines.verifyAdapter);
     const adapter =
       policy.adapter === 'read' ? await firstValueFrom(ble.central.adapterState) : this.bluetoothState;
     if (adapter !== 'on') {
-      if (run.goesOn) {
+      if ((await released) && run.goesOn) {
         if (this.deps.isIOS()) void dialogs.iosErrorDialog();
         else void dialogs.androidErrorDialog(() => ble.central.turnOn());
       }
@@ -165,7 +262,7 @@ export class OpeningRunner<R> {
     if (!policy.canCheck(record) || !run.goesOn) return;
     const target = policy.target(record);
     const reachedEnd = this.deps.fastOpen
-      ? await this.fastOpen(run, record, target)
+      ? await this.fastOpen(run, record, target, released)
       : await this.asSpecified(run, record, target);
     if (reachedEnd) log(lines.finish);
   }
@@ -208,11 +305,16 @@ export class OpeningRunner<R> {
   /**
    * Fast open: the same steps, messages, log lines and rules, with the access check and the scan
    * side by side. The scan ends when the controller is heard, the link starts at once, and the
-   * command is written only once the check granted access; a refusal stops the scan or the link
-   * silently.
+   * command is written only once the check granted access and the finger lifted past the
+   * threshold (`released`); a refusal or a let-go drag stops the scan or the link silently.
    */
-  private async fastOpen(run: OpeningRun, record: R, target: HomeOpeningTarget): Promise<boolean> {
-    const { policy, store, dialogs } = this.deps;
+  private async fastOpen(
+    run: OpeningRun,
+    record: R,
+    target: HomeOpeningTarget,
+    released: Promise<boolean>,
+  ): Promise<boolean> {
+    const { policy, store, dialogs, fastOpenAtRelease = false } = this.deps;
     const { lines } = policy;
     const ble = store.bleStore;
     let refused = false;
@@ -221,7 +323,8 @@ export class OpeningRunner<R> {
     log(lines.check);
     run.moveTo('checking');
     const access = startFastAccess(
-      store.checkStore.check(target, { stillWanted: () => run.goesOn }),
+      // Held until the release: a check failure is shown only for a drag that went through.
+      store.checkStore.check(target, { stillWanted: () => run.goesOn, heldUntil: released }),
       () => {
         if (!run.goesOn || !store.loggedUserService.tokenIsValid()) return false;
         const granted = store.checkStore.state.granted;
@@ -257,6 +360,8 @@ export class OpeningRunner<R> {
         shouldContinue,
         run,
         fastOpen: true,
+        retryQuickFailure: !fastOpenAtRelease,
+        confirmWhenKept: !fastOpenAtRelease,
       });
     }
 
@@ -283,6 +388,13 @@ export class OpeningRunner<R> {
   private isOwn(target: { readonly kind: string } | null): boolean {
     return target?.kind === this.deps.policy.kind;
   }
+}
+
+function outcomeOf(opening: Promise<void>): Promise<Outcome> {
+  return opening.then(
+    () => ({ ok: true }),
+    (error: unknown) => ({ ok: false, error }),
+  );
 }
 
 function log(line: string | undefined): void {

@@ -23,9 +23,13 @@ export class FakeCheckStore {
   /** The failures published for a tab to show (none for an answer nobody waits for any more). */
   readonly published: Failure[] = [];
 
-  async check(target: HomeOpeningTarget, options: { stillWanted?: () => boolean } = {}): Promise<void> {
+  async check(
+    target: HomeOpeningTarget,
+    options: { stillWanted?: () => boolean; heldUntil?: Promise<unknown> } = {},
+  ): Promise<void> {
     this.asked.push(target);
     await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    if (options.heldUntil) await options.heldUntil;
     this.state = { granted: this.failure ? false : this.answer };
     if (this.failure && options.stillWanted?.() !== false) this.published.push(this.failure);
   }
