@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { noHints, openTab, signIn, swipe, toast, type EmulatedPlatform } from './home-steps.ts';
+import { fingerDown, noHints, openTab, signIn, swipe, toast, type EmulatedPlatform } from './home-steps.ts';
 import { makeFixture, type Fixture } from './support/fixtures.ts';
 
 // A phone's radio, as in the demo fixture's "realistic" profile.
@@ -118,16 +118,7 @@ async function heldDrag(
 ): Promise<void> {
   const box = await page.getByTestId(card).locator('.talvo-slidable__card').boundingBox();
   if (!box) throw new Error(`${card} is not on screen`);
-  const cdp = await page.context().newCDPSession(page);
-  const y = box.y + box.height / 2;
-  const at = (x: number) => [{ x, y, id: 1 }];
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(box.x + 12) });
-  for (let i = 1; i <= 10; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: at(box.x + 12 + (box.width * fraction * i) / 10),
-    });
-  }
+  const { cdp, at } = await fingerDown(page, box, fraction);
   await waitFor();
   // The finger eases back a little and rests before it lifts: no fling. Each move is awaited on
   // the card, as the browser delivers moves once a frame.

@@ -2,7 +2,7 @@
  * Steps of the home browser tests and of the opening benchmark: sign in through the screens,
  * put the first-use hint away, swipe a card.
  */
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
 import { CLIENT_PIN } from './support/fixtures.ts';
 
 export type EmulatedPlatform = 'android' | 'ios';
@@ -119,12 +119,12 @@ export async function drag(page: Page, card: Locator, testId: string): Promise<v
   await page.mouse.up();
 }
 
-/** The same drag with a finger (touch events through the DevTools protocol). */
-export async function touchSwipe(page: Page, testId: string): Promise<void> {
-  const card = cardOf(page, testId);
-  await card.scrollIntoViewIfNeeded();
-  const box = await card.boundingBox();
-  if (!box) throw new Error(`${testId} is not on screen`);
+/** A finger down on the card and dragged to `fraction` of its width, still on the glass. */
+export async function fingerDown(
+  page: Page,
+  box: { x: number; y: number; width: number; height: number },
+  fraction: number,
+): Promise<{ cdp: CDPSession; at: (x: number) => { x: number; y: number; id: number }[] }> {
   const cdp = await page.context().newCDPSession(page);
   const y = box.y + box.height / 2;
   const at = (x: number) => [{ x, y, id: 1 }];
@@ -132,9 +132,19 @@ export async function touchSwipe(page: Page, testId: string): Promise<void> {
   for (let i = 1; i <= 10; i++) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
-      touchPoints: at(box.x + 12 + (box.width * 0.75 * i) / 10),
+      touchPoints: at(box.x + 12 + (box.width * fraction * i) / 10),
     });
   }
+  return { cdp, at };
+}
+
+/** The same drag with a finger (touch events through the DevTools protocol). */
+export async function touchSwipe(page: Page, testId: string): Promise<void> {
+  const card = cardOf(page, testId);
+  await card.scrollIntoViewIfNeeded();
+  const box = await card.boundingBox();
+  if (!box) throw new Error(`${testId} is not on screen`);
+  const { cdp } = await fingerDown(page, box, 0.75);
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
 }

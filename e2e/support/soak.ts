@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { defaultFaults, defaultTiming } from '../../standin/fixture.ts';
+import { seededRandom } from '../../standin/field-radio.ts';
 import { swipe } from '../home-steps.ts';
 import type { ControllerPatch, Demo } from './demo.ts';
 import type { ApiFault } from './fixtures.ts';
@@ -114,21 +115,9 @@ function leaves(row: SoakFault, left: Left): Left {
   return { link: row.kind === 'closing' || (row.kind === 'before-link' && left.link) };
 }
 
-/** A small seeded generator (mulberry32): the same seed gives the same faults in the same places. */
-export function seeded(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 /** The rows of a soak: a fault in one of five, the last opening always healthy. */
 export function soakPlan(count: number, seed: number): SoakFault[] {
-  const random = seeded(seed);
+  const random = seededRandom(seed);
   return Array.from({ length: count }, (_, i) => {
     const faulty = i < count - 1 && random() < 0.2;
     const pick = random();
