@@ -112,8 +112,8 @@ const rows: Row[] = [
   {
     fault: 'opening log failing',
     api: { 'GET /app/equipment/log/11': { status: 500, body: 'Internal Server Error', times: 1 } },
-    sees: null,
-    // The next opening sends the kept record first.
+    // The record is kept and tried again after a short wait: the success shows once it is taken.
+    sees: SUCCESS,
     afterwards: async (before, demo) => {
       const gateLogs = (log: StandinLog) =>
         log.requests.filter((r) => r.path === '/api/v3/app/equipment/log/11').length;
