@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { registerServiceWorker } from './service-worker';
+import { firstScreenDrawn, registerServiceWorker } from './service-worker';
 
 afterEach(() => {
   vi.unstubAllGlobals();
@@ -26,5 +26,42 @@ describe('registerServiceWorker', () => {
     vi.stubGlobal('navigator', { serviceWorker: { register, addEventListener: vi.fn(), controller: null } });
     expect(registerServiceWorker({ PROD: true, BASE_URL: '/' }, false)).toBeDefined();
     await vi.waitFor(() => expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' }));
+  });
+
+  it('registers once the first screen is in the document, not before', async () => {
+    const register = vi.fn(async () => ({
+      addEventListener: vi.fn(),
+      installing: null,
+      waiting: null,
+      active: null,
+    }));
+    vi.stubGlobal('navigator', { serviceWorker: { register, addEventListener: vi.fn(), controller: null } });
+    let drawn = () => {};
+    const firstScreen = () => new Promise<void>((resolve) => (drawn = resolve));
+    registerServiceWorker({ PROD: true, BASE_URL: '/' }, false, firstScreen);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(register).not.toHaveBeenCalled();
+    drawn();
+    await vi.waitFor(() => expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' }));
+  });
+});
+
+describe('firstScreenDrawn', () => {
+  it('resolves when a page is put into the root', async () => {
+    const root = document.createElement('div');
+    let done = false;
+    const drawn = firstScreenDrawn(root).then(() => (done = true));
+    root.append(document.createElement('span'));
+    await Promise.resolve();
+    expect(done).toBe(false);
+    const page = document.createElement('div');
+    page.className = 'ion-page';
+    root.firstElementChild!.append(page);
+    await drawn;
+    expect(done).toBe(true);
+  });
+
+  it('resolves at once without a root', async () => {
+    await expect(firstScreenDrawn(null)).resolves.toBeUndefined();
   });
 });
