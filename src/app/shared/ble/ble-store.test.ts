@@ -488,8 +488,8 @@ describe('BLEStore waiting for the reply', () => {
   }
 
   it.each([
-    ['as specified, a quick reply', 50, false, kReplyWaitMs, 'confirmed'],
-    ['as specified, the link closes at the pause, before a later reply', 700, false, kReplyWaitMs, 'written'],
+    ['step by step, a quick reply', 50, false, kReplyWaitMs, 'confirmed'],
+    ['step by step, the link closes at the pause, before a later reply', 700, false, kReplyWaitMs, 'written'],
     ['fast open, a quick reply closes the link at once', 50, true, 50, 'confirmed'],
     ['fast open, a reply after 300 ms still counts', 700, true, 700, 'confirmed'],
     ['fast open, no reply: the link closes at the wait', null, true, kFastReplyWaitMs, 'written'],

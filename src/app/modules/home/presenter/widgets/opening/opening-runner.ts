@@ -47,7 +47,7 @@ type Outcome = { readonly ok: true } | { readonly ok: false; readonly error: unk
 
 /**
  * Runs the openings of one tile: Bluetooth state, access check, scan, match, connect and write,
- * as specified (step after step) or with fast open (check and scan side by side). What differs
+ * step by step or with fast open (check and scan side by side). What differs
  * between a box and an equipment is the tile's policy. The swipe ends when the opening ends,
  * when the controller has answered (the closing of the link goes on in the background) or at the
  * limit; after it no further step starts (a running one is not interrupted), so a lock never
@@ -263,12 +263,12 @@ export class OpeningRunner<R> {
     const target = policy.target(record);
     const reachedEnd = this.deps.fastOpen
       ? await this.fastOpen(run, record, target, released)
-      : await this.asSpecified(run, record, target);
+      : await this.stepByStep(run, record, target);
     if (reachedEnd) log(lines.finish);
   }
 
   /** Step after step: check, scan the whole window, match, link. */
-  private async asSpecified(run: OpeningRun, record: R, target: HomeOpeningTarget): Promise<boolean> {
+  private async stepByStep(run: OpeningRun, record: R, target: HomeOpeningTarget): Promise<boolean> {
     const { policy, store, dialogs } = this.deps;
     const { lines } = policy;
     const ble = store.bleStore;
