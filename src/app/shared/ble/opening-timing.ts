@@ -25,7 +25,7 @@ import { BleTimeoutError } from './ble-errors';
 export const kBoxScanMs = 3000;
 export const kEquipmentScanMs = 2000;
 /** Every step of the link (connect, MTU, notify, write, disconnect) gets this long. */
-export const kBleStepLimitMs = 8000;
+const kBleStepLimitMs = 8000;
 /** A link left from an earlier opening gets this long to close before the scan. */
 export const kLeftoverDisconnectMs = 2000;
 /** Time left for the controller's reply before the link is closed. */

@@ -2,9 +2,9 @@ import { Haptics } from '@capacitor/haptics';
 import { announce } from '../live-region/live-region';
 import { newOverlayId, overlayState, setOverlayState, type ToastKind } from './overlay-state';
 
-export const kSuccessDurationMs = 5000;
-export const kErrorDurationMs = 5000;
-export const kWarningDurationMs = 8000;
+const kSuccessDurationMs = 5000;
+const kErrorDurationMs = 5000;
+const kWarningDurationMs = 8000;
 export const kWarningMessage =
   'Aparentemente a sua sessão está ativa em outro dispositivo. Por favor, faça login novamente.';
 

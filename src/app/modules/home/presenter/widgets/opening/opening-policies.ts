@@ -4,7 +4,7 @@ import type { EquipmentEntity } from '../../../domain/entities/equipment-entity'
 import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
 
 /** The diagnostic lines of one kind's opening; a kind without a line writes nothing there. */
-export interface OpeningLines {
+interface OpeningLines {
   readonly start?: string;
   readonly verifyAdapter?: string;
   readonly adapterOk?: string;

@@ -8,7 +8,7 @@ import { VirtualRows } from './virtual-rows';
 import '../home.css';
 import { cssColor, startTalvoShowcase, TalvoShowcaseWidget, useTalvoTheme } from '@/design-system';
 
-export interface SwipeHint {
+interface SwipeHint {
   readonly showcaseKey: string;
   readonly text: string;
 }
