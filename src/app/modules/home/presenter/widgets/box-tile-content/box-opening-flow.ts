@@ -1,5 +1,5 @@
 import type { BoxEntity } from '../../../domain/entities/box-entity';
-import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
+import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-run';
 import { boxOpeningPolicy } from '../opening/opening-policies';
 import type { OpeningDialogs, OpeningStore } from '../opening/opening-ports';
 import { OpeningRunner } from '../opening/opening-runner';

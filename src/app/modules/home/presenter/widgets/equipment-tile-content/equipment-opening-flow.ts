@@ -1,4 +1,4 @@
-import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
+import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-run';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import type { AdapterState } from '@/core/platform/ble/ble-central';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';

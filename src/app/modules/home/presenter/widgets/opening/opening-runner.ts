@@ -3,7 +3,7 @@ import { bleErrorText, BleTimeoutError } from '@/app/shared/ble/ble-errors';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import { linkRecordOf } from '@/app/shared/ble/ble-records';
 import { wantedController } from '@/app/shared/ble/wanted-controller';
-import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
+import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-run';
 import { kEquipmentErrorMs, withTimeLimit } from '@/app/shared/ble/opening-timing';
 import { ChooserNeedsTapError, type AdapterState } from '@/core/platform/ble/ble-central';
 import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';

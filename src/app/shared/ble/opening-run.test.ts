@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { OpeningLock, OpeningRun, type OpeningStatus } from './opening-lock';
+import { OpeningLock, OpeningRun, type OpeningStatus } from './opening-run';
 
 function runAt(...path: OpeningStatus[]): OpeningRun {
   const run = new OpeningRun();
