@@ -8,6 +8,7 @@ import { captureBleLog } from './ble-log';
 import { BLEReadState, BLEReadStore } from './ble-read-store';
 import type { OpeningTarget } from './ble-records';
 import { BLEStore } from './ble-store';
+import type { OpeningRun } from './opening-run';
 import { kFastReplyWaitMs, kLeftoverDisconnectMs, kReplyWaitMs } from './opening-timing';
 import { BLEWriteStore } from './ble-write-store';
 import { FakeBleCentral, type FakeCharacteristic, type FakePeripheral } from './testing/fake-ble-central';
@@ -68,6 +69,13 @@ const box = aBox({
   equipamentoUidBluetoothTX: TX,
 });
 const boxTarget: OpeningTarget = { kind: 'box', box };
+
+/** A run at the link, where the runner leaves it before connecting. */
+function linkingRun(store: BLEStore): OpeningRun {
+  const run = store.opening.begin()!;
+  for (const status of ['checking', 'scanning', 'linking'] as const) run.moveTo(status);
+  return run;
+}
 const equipmentTarget = (changes: Parameters<typeof anEquipment>[0] = {}): OpeningTarget => ({
   kind: 'equipment',
   equipment: anEquipment(changes),
@@ -474,7 +482,7 @@ describe('BLEStore waiting for the reply', () => {
     c.device.replyOn = c.tx;
     c.device.reply = replyMs === null ? null : 'ABRIU';
     c.device.replyMs = replyMs ?? 0;
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     const opening = store.connectAndWriteData(c.device, 'openn', boxTarget, { run, fastOpen });
     await vi.advanceTimersByTimeAsync(0);
     expect(central.log.at(-1)).toBe(`write ${RX.toUpperCase()}`);
@@ -526,7 +534,7 @@ describe('BLEStore in the field', () => {
     c.device.disconnect_ = 'hang';
     c.device.reply = 'ABRIU';
     c.device.replyOn = c.tx;
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     await settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
     expect(run.status).toBe('confirmed');
     expect(toasts).toEqual([]);
@@ -539,7 +547,7 @@ describe('BLEStore in the field', () => {
     c.device.disconnect_ = 'hang';
     c.device.reply = 'ABRIU';
     c.device.replyOn = c.tx;
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     // The opening ended at the reply; its disconnection still runs.
     void store.connectAndWriteData(c.device, 'openn', boxTarget, { run });
     await vi.advanceTimersByTimeAsync(400);
@@ -573,7 +581,7 @@ describe('BLEStore in the field', () => {
   it('reports nothing for an opening given up meanwhile', async () => {
     const c = controller();
     c.device.connect_ = 'hang';
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
     run.moveTo('timedOut');
     await opening;
@@ -607,7 +615,7 @@ describe('BLEStore in the field', () => {
       bleStore: store,
       logStore: { log: async (target) => void logged.push(target) },
     };
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     c.rx.write_ = 'hang';
     const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
     await vi.advanceTimersByTimeAsync(1_000);
