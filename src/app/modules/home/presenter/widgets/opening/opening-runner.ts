@@ -205,12 +205,13 @@ export class OpeningRunner<R> {
     const { policy, store } = this.deps;
     BleLog.log(policy.lines.timeout);
     run.moveTo('timedOut');
-    if (!policy.showsFailures) return;
-    store.bleStore
-      .cancelOperation()
-      .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+    if (policy.stopsScanAtLimit) {
+      store.bleStore
+        .cancelOperation()
+        .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+    }
     // The controller already said it opened: a time-out would contradict that.
-    if (run.status !== 'confirmed') {
+    if (policy.showsFailures && run.status !== 'confirmed') {
       this.deps.showError?.(this.deps.timeoutText?.() ?? '', { durationMs: kEquipmentErrorMs });
     }
   }
