@@ -3,7 +3,7 @@ import { BleLog } from '@/app/shared/ble/ble-log';
 import type { AppRouter } from '@/app/shared/router/app-router';
 import { images } from '@/core/constants';
 import type { Haptics } from '@/core/platform/haptics';
-import type { OpeningDialogs } from '../widgets/opening/opening-ports';
+import type { OpeningDialogs } from '../opening/opening-ports';
 import { showTalvoDialog, TalvoInformState, useTalvoDialogClose, useTalvoTheme } from '@/design-system';
 
 // The opening dialogs read the same in every language.

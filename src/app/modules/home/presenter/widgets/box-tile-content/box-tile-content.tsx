@@ -11,10 +11,10 @@ import type { BoxesStore } from '../../stores/boxes-store';
 import type { ResumeBoxModel } from '../../stores/resume-box-model';
 import { openingDialogsFor } from '../../dialogs/custom-dialogs';
 import { useHomeTexts } from '../home-texts';
-import { useOpeningSwipe } from '../opening/opening-swipe';
-import { withOpeningAnnouncements } from '../opening/opening-announcements';
-import { useChooserNotice } from '../opening/chooser-notice';
-import { BoxOpeningFlow } from './box-opening-flow';
+import { useOpeningSwipe } from '../../opening/opening-swipe';
+import { withOpeningAnnouncements } from '../../opening/opening-announcements';
+import { useChooserNotice } from '../../opening/chooser-notice';
+import { BoxOpeningFlow } from '../../opening/box-opening-flow';
 import {
   capitalize,
   kBoxCardHeight,

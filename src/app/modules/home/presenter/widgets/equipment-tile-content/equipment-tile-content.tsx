@@ -8,11 +8,11 @@ import { isIOS } from '@/core/platform/platform';
 import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import type { EquipmentsStore } from '../../stores/equipments-store';
 import { openingDialogsFor } from '../../dialogs/custom-dialogs';
-import { useOpeningSwipe } from '../opening/opening-swipe';
+import { useOpeningSwipe } from '../../opening/opening-swipe';
 import { useHomeTexts } from '../home-texts';
-import { withOpeningAnnouncements } from '../opening/opening-announcements';
-import { useChooserNotice } from '../opening/chooser-notice';
-import { EquipmentOpeningFlow } from './equipment-opening-flow';
+import { withOpeningAnnouncements } from '../../opening/opening-announcements';
+import { useChooserNotice } from '../../opening/chooser-notice';
+import { EquipmentOpeningFlow } from '../../opening/equipment-opening-flow';
 import { kMiniCardHeight, showError, TalvoSlidableEquipmentCard, TalvoSlidableWidget } from '@/design-system';
 
 export interface EquipmentTileContentProps {

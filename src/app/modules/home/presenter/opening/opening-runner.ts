@@ -6,7 +6,7 @@ import { wantedController } from '@/app/shared/ble/wanted-controller';
 import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-run';
 import { kEquipmentErrorMs, withTimeLimit } from '@/app/shared/ble/opening-timing';
 import { ChooserNeedsTapError, type AdapterState } from '@/core/platform/ble/ble-central';
-import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
+import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 import type { OpeningPolicy } from './opening-policies';
 import { startFastAccess, type OpeningDialogs, type OpeningStore } from './opening-ports';
 

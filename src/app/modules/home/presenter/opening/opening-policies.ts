@@ -1,7 +1,7 @@
 import { kBoxOpeningLimitMs, kEquipmentOpeningLimitMs } from '@/app/shared/ble/opening-timing';
-import type { BoxEntity } from '../../../domain/entities/box-entity';
-import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
-import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
+import type { BoxEntity } from '../../domain/entities/box-entity';
+import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
+import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 
 /** The diagnostic lines of one kind's opening; a kind without a line writes nothing there. */
 interface OpeningLines {

@@ -1,6 +1,6 @@
 import type { BLEStore } from '@/app/shared/ble/ble-store';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
-import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
+import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 
 /** The part of a check store an opening reads: ask, then read the answer. */
 interface OpeningCheckStore {
