@@ -7,6 +7,9 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const features = ['auth', 'billing', 'budget', 'home', 'notification', 'onboard', 'route-outlet', 'settings'];
 
+// Capacitor and the native plugins are reached through core/platform only.
+const nativePlugins = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'];
+
 // A feature may use another feature only through that feature's module file.
 const featureZones = features.map((f) => ({
   target: `./src/app/modules/${f}`,
@@ -148,31 +151,24 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            'react',
-            'react-dom',
-            '@ionic/*',
-            '@capacitor/*',
-            '@capacitor-community/*',
-            '@aparajita/*',
-            '@/app/*',
-            '@/design-system/*',
-          ],
+          patterns: ['react', 'react-dom', '@ionic/*', ...nativePlugins, '@/app/*', '@/design-system/*'],
         },
       ],
     },
   },
   {
     files: ['src/design-system/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonic], patterns: ['@/app/*'] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [lazyIonic], patterns: ['@/app/*', ...nativePlugins] }],
+    },
   },
   {
     files: ['src/app/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonic] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonic], patterns: nativePlugins }] },
   },
   {
     // The wrappers themselves take only the types of Ionic's.
     files: ['src/design-system/ionic/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['@/app/*'] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['@/app/*', ...nativePlugins] }] },
   },
 );

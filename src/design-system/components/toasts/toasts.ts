@@ -1,4 +1,4 @@
-import { Haptics } from '@capacitor/haptics';
+import { CapacitorHaptics } from '@/core/platform/haptics';
 import { announce } from '../live-region/live-region';
 import { newOverlayId, overlayState, setOverlayState, type ToastKind } from './overlay-state';
 
@@ -8,9 +8,10 @@ const kWarningDurationMs = 8000;
 export const kWarningMessage =
   'Aparentemente a sua sessão está ativa em outro dispositivo. Por favor, faça login novamente.';
 
+const haptics = new CapacitorHaptics();
 let vibrate: () => void = () => {
   // A phone or browser without vibration still shows the notification.
-  Haptics.vibrate().catch(() => undefined);
+  haptics.vibrate().catch(() => undefined);
 };
 
 /** For tests and hosts without haptics: replaces the single vibration before each notification. */
