@@ -7,6 +7,9 @@ import { createTypeScriptImportResolver } from 'eslint-import-resolver-typescrip
 
 const features = ['auth', 'billing', 'budget', 'home', 'notification', 'onboard', 'route-outlet', 'settings'];
 
+// Capacitor and the native plugins are reached through core/platform only.
+const nativePlugins = ['@capacitor/*', '@capacitor-community/*', '@aparajita/*'];
+
 // A feature may use another feature only through that feature's module file.
 const featureZones = features.map((f) => ({
   target: `./src/app/modules/${f}`,
@@ -65,6 +68,25 @@ const testingZone = {
   message: 'Only tests and other testing files use testing/.',
 };
 
+// File names are kebab-case, with dotted suffixes (`.test.ts`, `.e2e.ts`, `.bench.ts`).
+const kebabCase = /^[a-z0-9]+(-[a-z0-9]+)*(\.[a-z0-9]+(-[a-z0-9]+)*)*$/;
+const fileNames = {
+  rules: {
+    'kebab-case': {
+      meta: { type: 'suggestion', schema: [] },
+      create(context) {
+        const name = context.filename.split(/[\\/]/).pop() ?? '';
+        return {
+          Program(node) {
+            if (!kebabCase.test(name))
+              context.report({ node, message: `File name "${name}" is not kebab-case.` });
+          },
+        };
+      },
+    },
+  },
+};
+
 export default tseslint.config(
   {
     ignores: [
@@ -85,11 +107,12 @@ export default tseslint.config(
   ...tseslint.configs.recommended,
   {
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
-    plugins: { 'react-hooks': reactHooks, 'import-x': importX },
+    plugins: { 'react-hooks': reactHooks, 'import-x': importX, 'file-names': fileNames },
     settings: {
       'import-x/resolver-next': [createTypeScriptImportResolver({ project: './tsconfig.json' })],
     },
     rules: {
+      'file-names/kebab-case': 'error',
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
@@ -109,7 +132,7 @@ export default tseslint.config(
   },
   {
     // Promises need the types: a floating or misused one is a lost error or an unheld order.
-    files: ['src/**/*.{ts,tsx}', 'standin/**/*.ts', 'e2e/**/*.ts'],
+    files: ['src/**/*.{ts,tsx}', 'standin/**/*.ts', 'e2e/**/*.ts', 'bench/**/*.ts', 'scripts/**/*.ts'],
     languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
     rules: {
       '@typescript-eslint/no-floating-promises': 'error',
@@ -128,31 +151,24 @@ export default tseslint.config(
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            'react',
-            'react-dom',
-            '@ionic/*',
-            '@capacitor/*',
-            '@capacitor-community/*',
-            '@aparajita/*',
-            '@/app/*',
-            '@/design-system/*',
-          ],
+          patterns: ['react', 'react-dom', '@ionic/*', ...nativePlugins, '@/app/*', '@/design-system/*'],
         },
       ],
     },
   },
   {
     files: ['src/design-system/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonic], patterns: ['@/app/*'] }] },
+    rules: {
+      'no-restricted-imports': ['error', { paths: [lazyIonic], patterns: ['@/app/*', ...nativePlugins] }],
+    },
   },
   {
     files: ['src/app/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonic] }] },
+    rules: { 'no-restricted-imports': ['error', { paths: [lazyIonic], patterns: nativePlugins }] },
   },
   {
     // The wrappers themselves take only the types of Ionic's.
     files: ['src/design-system/ionic/**'],
-    rules: { 'no-restricted-imports': ['error', { patterns: ['@/app/*'] }] },
+    rules: { 'no-restricted-imports': ['error', { patterns: ['@/app/*', ...nativePlugins] }] },
   },
 );

@@ -37,7 +37,7 @@ interface OpeningMode {
   readonly fastOpen: boolean;
 }
 const modes: OpeningMode[] = [
-  { label: 'as specified', fastOpen: false },
+  { label: 'step by step', fastOpen: false },
   { label: 'fast open', fastOpen: true },
 ];
 

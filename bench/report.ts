@@ -3,7 +3,7 @@
  * min / median / max. A series' cold first run is measured but kept out of the samples.
  */
 /** `frame ms`: frame times, to a tenth, as they sit around the display's 16.7 ms. */
-export type Unit = 'ms' | 'frame ms' | 'kB' | 'MB' | 'nodes' | 'score';
+type Unit = 'ms' | 'frame ms' | 'kB' | 'MB' | 'nodes' | 'score';
 
 export interface Row {
   /** The part of the bench that measured it (`BENCH_ONLY`'s names). */

@@ -9,7 +9,7 @@ import { table, type Row } from './report.ts';
 export const kResultsFile = fileURLToPath(new URL('./RESULTS.md', import.meta.url));
 
 /** The parts in the order of the file, with their titles. */
-export const kParts = [
+const kParts = [
   ['bundle', 'Store build'],
   ['startup', 'Start-up'],
   ['lists', 'Lists'],

@@ -39,7 +39,7 @@ const kRefusedForEver: Record<string, ApiFault> = {
 const nameOf = (way: SoakWay) =>
   way.refusedForEver
     ? `${way.platform}, one record refused for ever`
-    : `${way.platform}, ${way.fastOpen ? 'fast open' : 'as specified'}`;
+    : `${way.platform}, ${way.fastOpen ? 'fast open' : 'step by step'}`;
 
 /** Opens the elevator once; its record stays kept, refused on every attempt, through the soak. */
 async function keepOneRefused(page: Page, demo: Demo): Promise<void> {

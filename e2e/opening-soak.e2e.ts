@@ -15,7 +15,7 @@ const cases = [
 ] as const;
 
 for (const c of cases) {
-  test.describe(`soak, ${c.platform}, ${c.fastOpen ? 'fast open' : 'as specified'}`, () => {
+  test.describe(`soak, ${c.platform}, ${c.fastOpen ? 'fast open' : 'step by step'}`, () => {
     // Each way has a demo of its own (a worker option cannot be set per group).
     let demo: Demo;
     test.beforeAll(async () => {

@@ -110,8 +110,8 @@ class Session {
  * controller's service and answers its commands, with per-controller timing and faults.
  */
 /** Android's scan throttle: more starts than this within the window get no results, silently. */
-export const kThrottleStarts = 5;
-export const kThrottleWindowMs = 30_000;
+const kThrottleStarts = 5;
+const kThrottleWindowMs = 30_000;
 
 /** The phone's radio, whatever controller is around. */
 export interface RadioState {
@@ -430,7 +430,7 @@ export class BleSimulator {
 }
 
 /** The controller's one service; the write and notify characteristics may be one and the same. */
-export function serviceOf(c: ControllerConfig): SimServiceInfo {
+function serviceOf(c: ControllerConfig): SimServiceInfo {
   const same = c.write.toLowerCase() === c.notify.toLowerCase();
   const write = { uuid: c.write, properties: { write: true, writeWithoutResponse: true, notify: same } };
   const notify = { uuid: c.notify, properties: { write: false, writeWithoutResponse: false, notify: true } };

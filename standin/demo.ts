@@ -19,7 +19,7 @@ await runFromCli(process.argv.slice(2), {
       throw new Error('no demo bundle in dist-demo (--no-build)');
   },
   notes: (options) => [
-    'Fast open is off (as specified). To turn it on, add ?fastOpen=1 to the address,',
+    'Fast open is off (step by step). To turn it on, add ?fastOpen=1 to the address,',
     '  e.g. /?fastOpen=1 or /?platform=ios&fastOpen=1 (a build takes VITE_FAST_OPEN=true).',
     options.timing
       ? `Controller timings: the fixture's "${options.timing}" profile.`

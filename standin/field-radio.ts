@@ -17,7 +17,7 @@ export const kFieldProfile = 'field';
 export const kDefaultFieldSeed = 1;
 
 /** mulberry32: small, seeded, good enough for a radio model. */
-export function seededRandom(seed: number): () => number {
+function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;
@@ -29,11 +29,11 @@ export function seededRandom(seed: number): () => number {
 }
 
 export const kFieldLink = { shiftMs: 300, medianMs: 494, sigma: 0.536, minMs: 389, maxMs: 3046 } as const;
-export const kFieldAdvertiseIntervalMs = 100;
-export const kFieldAdvertiseJitterMs = 10;
-export const kFieldWriteMs = 30;
-export const kFieldReply = { minMs: 60, maxMs: 150 } as const;
-export const kFieldFastFailure = { share: 0.02, withinMs: 50 } as const;
+const kFieldAdvertiseIntervalMs = 100;
+const kFieldAdvertiseJitterMs = 10;
+const kFieldWriteMs = 30;
+const kFieldReply = { minMs: 60, maxMs: 150 } as const;
+const kFieldFastFailure = { share: 0.02, withinMs: 50 } as const;
 export const kFieldFastFailureText = 'GATT error 133: connection failed';
 
 /** What the radio drew for one connection attempt. */

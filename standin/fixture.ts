@@ -61,7 +61,7 @@ export interface ControllerFaults {
 }
 
 /** Where the write characteristic sits in the service; some firmwares list it first. */
-export type CharacteristicOrder = 'notify-first' | 'write-first';
+type CharacteristicOrder = 'notify-first' | 'write-first';
 
 export interface FixtureController {
   name: string;
@@ -157,8 +157,8 @@ export const defaultFaults: ControllerFaults = {
   disconnectHangs: false,
 };
 
-export const defaultTokenTtlSeconds = 86_400;
-export const maxTokenTtlSeconds = 10 * 365 * 86_400;
+const defaultTokenTtlSeconds = 86_400;
+const maxTokenTtlSeconds = 10 * 365 * 86_400;
 
 export class FixtureError extends Error {}
 

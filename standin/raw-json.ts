@@ -16,7 +16,7 @@ export interface RawNode {
 export class RawJsonError extends Error {}
 
 /** Far deeper than any record of the platform's (the app reads 512 levels), and well within the stack. */
-export const maxJsonDepth = 1000;
+const maxJsonDepth = 1000;
 
 /**
  * Refuses text nesting arrays and objects deeper than `maxJsonDepth`, before anything walks it

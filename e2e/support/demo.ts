@@ -22,7 +22,7 @@ import type {
   FixtureController,
 } from '../../standin/fixture.ts';
 
-export type { OpeningEntry, RequestEntry };
+export type { RequestEntry };
 export type { FieldRadioLog };
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -46,7 +46,7 @@ export interface ControllerPatch {
   characteristicOrder?: FixtureController['characteristicOrder'];
 }
 
-export interface DemoControl {
+interface DemoControl {
   /** Back to a fresh state with this fixture (or the one the demo started with). */
   reset(fixture?: Fixture | string): Promise<void>;
   /** Replaces the API faults, keyed like "GET /app/box"; `{}` clears them. */

@@ -96,14 +96,6 @@ export interface BillRecord {
   infoPagamento: { url?: string | null };
 }
 
-export interface ProfileRecord {
-  nome?: string;
-  email?: string;
-  cgc?: string;
-  telefone?: string;
-  foto?: string | null;
-}
-
 /** The controllers' usual service and characteristics. */
 export const uartUuids = {
   service: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
@@ -122,7 +114,7 @@ export const SITE_CENTRO = { unidadeId: 1, unidadeFantasia: 'Storage Quintoro Ce
 export const SITE_PINHEIROS = { unidadeId: 2, unidadeFantasia: 'Storage Quintoro Pinheiros' } as const;
 
 /** The controller name a node is advertised under: "GATE - 4B7" → "ZELK-4B7". */
-export function advertisedName(node: string): string {
+function advertisedName(node: string): string {
   const piece = node.split('-')[1];
   if (piece === undefined) throw new Error(`node "${node}" has no "-"`);
   return `ZELK-${piece.trim()}`;
@@ -221,7 +213,7 @@ export function billRecord(overrides: Partial<BillRecord> = {}): BillRecord {
 }
 
 /** A controller answering for a record's node, with the record's service and characteristics. */
-export function controllerFor(
+function controllerFor(
   record: Pick<BoxRecord, 'equipamentoNode'> &
     Partial<
       Pick<
@@ -281,7 +273,7 @@ export function defaultBoxes(): BoxRecord[] {
   ];
 }
 
-export function defaultEquipment(): EquipmentRecord[] {
+function defaultEquipment(): EquipmentRecord[] {
   return [
     equipmentRecord(),
     equipmentRecord({
@@ -325,7 +317,7 @@ export function clientUser(overrides: Partial<FixtureUser> = {}): FixtureUser {
   };
 }
 
-export function employeeUser(overrides: Partial<FixtureUser> = {}): FixtureUser {
+function employeeUser(overrides: Partial<FixtureUser> = {}): FixtureUser {
   return {
     type: 'user',
     pin: EMPLOYEE_PIN,

@@ -24,7 +24,7 @@ export interface LayoutCheckOptions {
 }
 
 /** The texts the design cuts with an ellipsis; everything else must be shown whole. */
-export const designedEllipses: readonly string[] = [
+const designedEllipses: readonly string[] = [
   // "at most 3 / 4 / 5 lines", ellipsis: page header descriptions, inform states, about, accepted box
   '.talvo-clamp-3',
   '.talvo-clamp-4',
@@ -322,7 +322,7 @@ export interface SmallTarget {
   size: string;
 }
 
-export const kMinTargetPx = 44;
+const kMinTargetPx = 44;
 
 /**
  * The interactive elements of the screen in view smaller than 44 × 44 px: buttons, links, tabs,

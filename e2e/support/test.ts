@@ -17,7 +17,7 @@ import type { Fixture } from './fixtures.ts';
 export { expect } from '@playwright/test';
 export type { Demo };
 
-export interface DemoOptions {
+interface DemoOptions {
   /** The stand-in's fixture for this file (required: made in the file, e.g. `makeFixture()`). */
   demoFixture: Fixture | undefined;
   /** Extra command-line arguments for standin/demo.ts. */

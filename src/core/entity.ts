@@ -14,7 +14,7 @@ export abstract class Entity implements ValueObject {
 }
 
 /** A record built from its fields `F`; `props` lists them in the order of the key list. */
-export abstract class FieldsEntity<F extends object> extends Entity {
+abstract class FieldsEntity<F extends object> extends Entity {
   private get keys(): readonly (keyof F)[] {
     return (this.constructor as RecordClass<F>).keys;
   }

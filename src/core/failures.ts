@@ -104,6 +104,6 @@ export class BillingInfoMapperError extends BillingDatasourceError {
   }
 }
 
-export abstract class SettingsFailure extends Failure {}
+abstract class SettingsFailure extends Failure {}
 export abstract class ProfileFailure extends SettingsFailure {}
 export class ProfileDatasourceFailureInterface extends ProfileFailure {}

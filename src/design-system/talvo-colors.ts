@@ -74,7 +74,7 @@ export const TalvoPalette = {
   transparent: 0x00000000,
 } as const;
 
-export function alphaOf(c: Argb): number {
+function alphaOf(c: Argb): number {
   return (c >>> 24) & 0xff;
 }
 export function redOf(c: Argb): number {

@@ -98,7 +98,7 @@ export function appLanguageOf(locale: string): AppLanguage {
   return locale === 'pt' || locale === 'es' ? locale : 'en';
 }
 
-export function deviceLanguages(): readonly string[] {
+function deviceLanguages(): readonly string[] {
   if (typeof navigator === 'undefined') return ['en'];
   return navigator.languages?.length ? navigator.languages : [navigator.language ?? 'en'];
 }

@@ -12,7 +12,7 @@ export class InjectionToken<T> {
 /** Abstract classes double as tokens; so do concrete ones. */
 export type Token<T> = InjectionToken<T> | (abstract new (...args: any[]) => T);
 
-export type BindKind = 'factory' | 'lazySingleton' | 'singleton' | 'async';
+type BindKind = 'factory' | 'lazySingleton' | 'singleton' | 'async';
 
 export interface Binding<T = unknown> {
   readonly kind: BindKind;
@@ -56,7 +56,7 @@ export abstract class Module {
   readonly imports: readonly Module[] = [];
 }
 
-export function tokenName(token: Token<unknown>): string {
+function tokenName(token: Token<unknown>): string {
   return token instanceof InjectionToken ? token.name : token.name;
 }
 
@@ -67,7 +67,7 @@ export class UnboundTokenError extends Error {
   }
 }
 
-export class ModuleNotReadyError extends Error {
+class ModuleNotReadyError extends Error {
   constructor(token: Token<unknown>) {
     super(`${tokenName(token)} is bound asynchronously and its module is not ready yet`);
     this.name = 'ModuleNotReadyError';

@@ -4,7 +4,7 @@ import { InjectionToken } from '@/core/di/container';
 export const kApiBaseUrl = new InjectionToken<string>('ApiBaseUrl');
 
 /** The demo build talks to the stand-in behind the same origin. */
-export const kDemoApiPath = '/api/v3';
+const kDemoApiPath = '/api/v3';
 
 export class ApiBaseUrlError extends Error {
   constructor(message: string) {

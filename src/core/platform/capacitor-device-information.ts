@@ -39,7 +39,7 @@ export class CapacitorDeviceInformation implements DeviceInformation {
 }
 
 /** Made-up but stable facts for the browser demo, so its requests carry the device headers too. */
-export const demoAndroidFacts: AndroidDeviceFacts = {
+const demoAndroidFacts: AndroidDeviceFacts = {
   id: 'DEMO.240101.001',
   androidId: 'd0e1a2b3c4d5e6f7',
   brand: 'demo',
@@ -47,7 +47,7 @@ export const demoAndroidFacts: AndroidDeviceFacts = {
   model: 'Browser',
 };
 
-export const demoIosFacts: IosDeviceFacts = {
+const demoIosFacts: IosDeviceFacts = {
   model: 'iPhone',
   systemVersion: '17.0',
   identifierForVendor: 'DE300000-0000-4000-8000-000000000001',

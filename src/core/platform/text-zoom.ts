@@ -12,8 +12,8 @@ export interface TextZoom {
 }
 
 /** The scales the screens are laid out for; a larger system size is drawn at the largest. */
-export const kMinTextZoom = 0.8;
-export const kMaxTextZoom = 2;
+const kMinTextZoom = 0.8;
+const kMaxTextZoom = 2;
 
 /** A factor the root can take: a missing or unreadable answer counts as the normal size. */
 export function clampTextZoom(value: unknown): number {

@@ -8,7 +8,7 @@ interface EitherOps<L, R> {
   isRight(): this is Right<L, R>;
 }
 
-export class Left<L, R> implements EitherOps<L, R> {
+class Left<L, R> implements EitherOps<L, R> {
   readonly tag = 'left' as const;
   constructor(readonly value: L) {}
   fold<T>(onLeft: (l: L) => T, _onRight: (r: R) => T): T {
@@ -25,7 +25,7 @@ export class Left<L, R> implements EitherOps<L, R> {
   }
 }
 
-export class Right<L, R> implements EitherOps<L, R> {
+class Right<L, R> implements EitherOps<L, R> {
   readonly tag = 'right' as const;
   constructor(readonly value: R) {}
   fold<T>(_onLeft: (l: L) => T, onRight: (r: R) => T): T {

@@ -1,6 +1,6 @@
 import { blueOf, fromRgb, greenOf, redOf, type Argb } from '../talvo-colors';
 
-export type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
+type SwatchShade = 50 | 100 | 200 | 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 /** A ten-shade swatch with its primary value. */
 export interface TalvoMaterialColor {

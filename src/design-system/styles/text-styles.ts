@@ -2,7 +2,7 @@ import type { CSSProperties } from 'react';
 import { cssColor } from '../talvo-colors';
 import type { TalvoThemeData, TextRole } from '../themes/talvo-theme';
 
-export const kFontFamily = "'Inter', system-ui, sans-serif";
+const kFontFamily = "'Inter', system-ui, sans-serif";
 
 /**
  * A size given in logical pixels, as rem: 16 px at the normal text size, so every text follows the

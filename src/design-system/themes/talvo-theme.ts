@@ -3,7 +3,7 @@ import { TalvoMaterialColorHelper, type TalvoMaterialColor } from '../helpers/ta
 
 export type TextRole = 'h1' | 'h2' | 'h3' | 'h4' | 'h5' | 'h6' | 'body1';
 
-export interface TextRoleStyle {
+interface TextRoleStyle {
   readonly fontSize: number;
   /** Undefined means the typeface's default weight. */
   readonly fontWeight: number | undefined;

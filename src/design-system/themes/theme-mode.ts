@@ -22,7 +22,7 @@ export function isTalvoDarkMode(): boolean {
   return dark;
 }
 
-export function subscribeTalvoThemeMode(listener: () => void): () => void {
+function subscribeTalvoThemeMode(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
 }

@@ -44,10 +44,7 @@ export const billingRoutes: AppRouteDef[] = [
 ];
 
 // What other features may use of this one.
-export { BillingEntity } from './domain/entities/billing-entity';
-export { BillingInfoEntity } from './domain/entities/billing-info-entity';
 export { BillingState, BillingStore } from './presenter/stores/billing-store';
 export { BillingPageController } from './presenter/controllers/billing-page-controller';
 export { BillingList } from './presenter/widgets/billing-list';
 export { BillingShimmer } from './presenter/widgets/billing-shimmer';
-export { BillingTileCard } from './presenter/widgets/billing-tile-card';

@@ -41,14 +41,10 @@ export const homeRoutes: AppRouteDef[] = [
 ];
 
 // What other features may use of this one.
-export { BoxEntity } from './domain/entities/box-entity';
-export { EquipmentEntity } from './domain/entities/equipment-entity';
-export { BoxesState, BoxesStore } from './presenter/stores/boxes-store';
-export { CheckState, CheckStore } from './presenter/stores/check-store';
-export { EquipmentsState, EquipmentsStore } from './presenter/stores/equipments-store';
+export { BoxesStore } from './presenter/stores/boxes-store';
+export { CheckStore } from './presenter/stores/check-store';
+export { EquipmentsStore } from './presenter/stores/equipments-store';
 export { HomeController } from './presenter/controllers/home-controller';
-export { LogState, LogStore } from './presenter/stores/log-store';
 export { OpeningOutbox };
-export { ResumeBoxModel } from './presenter/stores/resume-box-model';
 export { BoxesTabContentController } from './presenter/controllers/boxes-tab-content-controller';
 export { EquipmentsTabContentController } from './presenter/controllers/equipments-tab-content-controller';

@@ -9,5 +9,3 @@ export class NotificationModule extends Module {}
 export const notificationRoutes: AppRouteDef[] = [
   { path: '/app/notification/', build: () => createElement(NotificationPage) },
 ];
-
-export { NotificationPage };

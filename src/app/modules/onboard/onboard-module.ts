@@ -13,6 +13,5 @@ export const onboardRoutes: AppRouteDef[] = [
 ];
 
 export { OnboardRouteGuard } from './presenter/guards/onboard-route-guard';
-export { GuardErrorScreen, OnboardGuardGate } from './presenter/widgets/guard-error-screen';
-export { OnboardSplashPage, OnBoardStepsPage };
+export { OnboardGuardGate } from './presenter/widgets/guard-error-screen';
 export { SessionGate } from './presenter/widgets/session-gate';

@@ -4,5 +4,4 @@ import { Module } from '@/core/di/container';
 export class AppRouteOutletModule extends Module {}
 
 // What the app root uses of this feature.
-export { RouteOutletPage, type RouteOutletPageProps } from './presenter/pages/route-outlet-page';
-export type { ShellEquipmentsStore } from './presenter/shell-ports';
+export { RouteOutletPage } from './presenter/pages/route-outlet-page';

@@ -34,5 +34,3 @@ export const settingsRoutes: AppRouteDef[] = [
   { path: '/app/settings/terms-of-usage', build: () => createElement(TermsOfUsePage) },
   { path: '/app/settings/privacy', build: () => createElement(PrivacyPage) },
 ];
-
-export { SettingsPage };

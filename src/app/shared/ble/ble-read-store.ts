@@ -4,7 +4,7 @@ import type { BleCharacteristic } from '@/core/platform/ble/ble-central';
 import type { OpeningTarget } from './ble-records';
 import { BleLog } from './ble-log';
 import type { BLEState } from './ble-state';
-import type { OpeningRun } from './opening-lock';
+import type { OpeningRun } from './opening-run';
 import type { SessionRef } from '../logged-user-service/logged-user-service-interface';
 
 /** The notify characteristic whose replies are listened to; null until the first successful `readData`. */

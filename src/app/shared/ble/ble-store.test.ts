@@ -8,6 +8,7 @@ import { captureBleLog } from './ble-log';
 import { BLEReadState, BLEReadStore } from './ble-read-store';
 import type { OpeningTarget } from './ble-records';
 import { BLEStore } from './ble-store';
+import type { OpeningRun } from './opening-run';
 import { kFastReplyWaitMs, kLeftoverDisconnectMs, kReplyWaitMs } from './opening-timing';
 import { BLEWriteStore } from './ble-write-store';
 import { FakeBleCentral, type FakeCharacteristic, type FakePeripheral } from './testing/fake-ble-central';
@@ -68,6 +69,13 @@ const box = aBox({
   equipamentoUidBluetoothTX: TX,
 });
 const boxTarget: OpeningTarget = { kind: 'box', box };
+
+/** A run at the link, where the runner leaves it before connecting. */
+function linkingRun(store: BLEStore): OpeningRun {
+  const run = store.opening.begin()!;
+  for (const status of ['checking', 'scanning', 'linking'] as const) run.moveTo(status);
+  return run;
+}
 const equipmentTarget = (changes: Parameters<typeof anEquipment>[0] = {}): OpeningTarget => ({
   kind: 'equipment',
   equipment: anEquipment(changes),
@@ -474,7 +482,7 @@ describe('BLEStore waiting for the reply', () => {
     c.device.replyOn = c.tx;
     c.device.reply = replyMs === null ? null : 'ABRIU';
     c.device.replyMs = replyMs ?? 0;
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     const opening = store.connectAndWriteData(c.device, 'openn', boxTarget, { run, fastOpen });
     await vi.advanceTimersByTimeAsync(0);
     expect(central.log.at(-1)).toBe(`write ${RX.toUpperCase()}`);
@@ -488,8 +496,8 @@ describe('BLEStore waiting for the reply', () => {
   }
 
   it.each([
-    ['as specified, a quick reply', 50, false, kReplyWaitMs, 'confirmed'],
-    ['as specified, the link closes at the pause, before a later reply', 700, false, kReplyWaitMs, 'written'],
+    ['step by step, a quick reply', 50, false, kReplyWaitMs, 'confirmed'],
+    ['step by step, the link closes at the pause, before a later reply', 700, false, kReplyWaitMs, 'written'],
     ['fast open, a quick reply closes the link at once', 50, true, 50, 'confirmed'],
     ['fast open, a reply after 300 ms still counts', 700, true, 700, 'confirmed'],
     ['fast open, no reply: the link closes at the wait', null, true, kFastReplyWaitMs, 'written'],
@@ -526,7 +534,7 @@ describe('BLEStore in the field', () => {
     c.device.disconnect_ = 'hang';
     c.device.reply = 'ABRIU';
     c.device.replyOn = c.tx;
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     await settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
     expect(run.status).toBe('confirmed');
     expect(toasts).toEqual([]);
@@ -539,7 +547,7 @@ describe('BLEStore in the field', () => {
     c.device.disconnect_ = 'hang';
     c.device.reply = 'ABRIU';
     c.device.replyOn = c.tx;
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     // The opening ended at the reply; its disconnection still runs.
     void store.connectAndWriteData(c.device, 'openn', boxTarget, { run });
     await vi.advanceTimersByTimeAsync(400);
@@ -573,7 +581,7 @@ describe('BLEStore in the field', () => {
   it('reports nothing for an opening given up meanwhile', async () => {
     const c = controller();
     c.device.connect_ = 'hang';
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
     run.moveTo('timedOut');
     await opening;
@@ -607,7 +615,7 @@ describe('BLEStore in the field', () => {
       bleStore: store,
       logStore: { log: async (target) => void logged.push(target) },
     };
-    const run = store.opening.begin()!;
+    const run = linkingRun(store);
     c.rx.write_ = 'hang';
     const opening = settle(store.connectAndWriteData(c.device, 'openn', boxTarget, { run }));
     await vi.advanceTimersByTimeAsync(1_000);

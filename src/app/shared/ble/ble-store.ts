@@ -15,7 +15,7 @@ import { bleErrorText, BleTimeoutError } from './ble-errors';
 import { BleLog } from './ble-log';
 import type { BLEReadStore } from './ble-read-store';
 import { BLEState } from './ble-state';
-import { OpeningLock, type OpeningRun } from './opening-lock';
+import { OpeningLock, type OpeningRun } from './opening-run';
 import type { BLEWriteStore } from './ble-write-store';
 import {
   kBoxScanMs,

@@ -4,13 +4,13 @@
 // The budget of one opening, swipe to confirmation (the card's slide is the design system's
 // `kSlideMs`, 200 ms, before the opening starts):
 //
-//   box, as specified      check + scan 3 s + connect ≤ 8 s + MTU ≤ 8 s + notify ≤ 8 s
+//   box, step by step      check + scan 3 s + connect ≤ 8 s + MTU ≤ 8 s + notify ≤ 8 s
 //                          + write ≤ 8 s + reply 300 ms + disconnect ≤ 8 s, within a 10 s limit:
 //                          a controller needing more than about 6.5 s to connect after a quick
 //                          check is past the limit; the card comes back with no message.
 //   box, fast open         check ∥ scan (ends at the first advertisement, ≤ 3 s) + the same
 //                          steps + reply ≤ 1 s, within 10 s: most of the scan window is freed.
-//   equipment, as specified  check + scan 2 s + the same steps + reply 300 ms, within 15 s;
+//   equipment, step by step  check + scan 2 s + the same steps + reply 300 ms, within 15 s;
 //                          the limit is shown ("Tempo de conexão excedido tente novamente.").
 //   equipment, fast open   check ∥ scan (≤ 2 s) + the same steps + reply ≤ 1 s, within 15 s.
 //   fast open starts check, scan and link at the drag (the slide and the drag's own time
@@ -25,7 +25,7 @@ import { BleTimeoutError } from './ble-errors';
 export const kBoxScanMs = 3000;
 export const kEquipmentScanMs = 2000;
 /** Every step of the link (connect, MTU, notify, write, disconnect) gets this long. */
-export const kBleStepLimitMs = 8000;
+const kBleStepLimitMs = 8000;
 /** A link left from an earlier opening gets this long to close before the scan. */
 export const kLeftoverDisconnectMs = 2000;
 /** Time left for the controller's reply before the link is closed. */

@@ -2,7 +2,7 @@ import axios, { type AxiosInstance } from 'axios';
 import type { DioInterceptor } from './dio-interceptor';
 
 /** axios has one time limit for the whole request; it stands for the connect and send limits. */
-export const kRequestTimeoutMs = 30000;
+const kRequestTimeoutMs = 30000;
 
 /** Builds the app's HTTP client: bodies as text, 2xx succeeds, one interceptor, no base address yet. */
 export class DioInstance {

@@ -23,7 +23,7 @@ declare module 'axios' {
  * absolute or protocol-relative URL ("//host/x") as it is, and the browser resolves a relative
  * one against the page. Undefined when it cannot be resolved.
  */
-export function requestTarget(request: InternalAxiosRequestConfig): string | undefined {
+function requestTarget(request: InternalAxiosRequestConfig): string | undefined {
   const built = axios.getUri({
     baseURL: request.baseURL,
     url: request.url,
@@ -53,7 +53,7 @@ export function isUnder(apiBaseUrl: string, address: string): boolean {
 }
 
 /** The login hub's route; its argument true says the session expired. */
-export const kExpiredSessionRoute = '/auth/';
+const kExpiredSessionRoute = '/auth/';
 
 /**
  * The HTTP client's only interceptor: the platform's headers on every request, the request,

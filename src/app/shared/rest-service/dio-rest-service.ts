@@ -34,7 +34,7 @@ function redactedHeaders(headers: AxiosHeaders | undefined): Record<string, unkn
 }
 
 /** Converts a client error; the token is also blanked in the error object the exception carries. */
-export function toRestException(error: AxiosError<unknown>): RestException {
+function toRestException(error: AxiosError<unknown>): RestException {
   const r = error.response;
   const body = typeof r?.data === 'string' ? r.data : undefined;
   const response = r ? new RestResponse<string>(body, r.status, r.statusText) : new RestResponse<string>();

@@ -20,7 +20,7 @@ import type { AppRouteDef } from './route-def';
 import { PageStackContext } from './page-stack';
 
 /** A plain full-screen message for what should never happen: a screen that cannot be built. */
-export function PlainErrorScreen(props: { title: string; detail?: string; onRetry?: () => void }) {
+function PlainErrorScreen(props: { title: string; detail?: string; onRetry?: () => void }) {
   return (
     <div role="alert" className="plain-error-screen">
       <h1>{props.title}</h1>

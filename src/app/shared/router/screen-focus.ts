@@ -1,6 +1,6 @@
 import type { AppRouter } from './app-router';
 
-export const kAppName = 'Storage Quintoro';
+const kAppName = 'Storage Quintoro';
 /** Frames to wait for a new page to be drawn and its move to end (a lazily loaded feature too). */
 const kMaxFrames = 180;
 

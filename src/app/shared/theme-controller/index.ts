@@ -1,2 +1,2 @@
-export { TalvoThemeController, themePrefs, hasThemePrefs, kThemeModeKey } from './talvo-theme-controller';
+export { TalvoThemeController, themePrefs, hasThemePrefs } from './talvo-theme-controller';
 export { useIsDark } from './use-is-dark';

@@ -12,7 +12,7 @@ export interface SimDevice {
   readonly name: string;
 }
 
-export interface SimCharacteristicInfo {
+interface SimCharacteristicInfo {
   readonly uuid: string;
   readonly properties: {
     readonly write: boolean;

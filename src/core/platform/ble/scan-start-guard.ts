@@ -1,7 +1,7 @@
 /** Android answers no more than this many scan starts within one rolling window... */
-export const kScanStartsPerWindow = 5;
+const kScanStartsPerWindow = 5;
 /** ...of this length; a start beyond them scans into nothing, silently. */
-export const kScanWindowMs = 30_000;
+const kScanWindowMs = 30_000;
 /**
  * The guard counts a start for a little longer than the phone does: the two clocks never agree
  * to the millisecond, and a start let through a few ms early would hear nothing.

@@ -10,13 +10,13 @@ import '../../styles/talvo.css';
 
 export const kNotificationPath = '/app/notification/';
 
-export interface TalvoBackButtonProps {
+interface TalvoBackButtonProps {
   /** Closes the current page when absent. */
   readonly onPressed?: () => void;
   readonly color?: string;
 }
 
-export function TalvoBackButton(props: TalvoBackButtonProps) {
+function TalvoBackButton(props: TalvoBackButtonProps) {
   const navigator = useTalvoNavigator();
   return (
     <button
@@ -66,7 +66,7 @@ export interface TalvoBasicAppBarProps {
   readonly height?: number;
 }
 
-export const kStandardAppBarHeight = 56;
+const kStandardAppBarHeight = 56;
 
 /** A flat top bar: back button or leading glyph, the title in `h4`, trailing actions. */
 export function TalvoBasicAppBar(props: TalvoBasicAppBarProps) {

@@ -6,7 +6,7 @@ import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
 
 /** The flag a row is bound to; a MobX `observable.box` fits. */
-export interface TalvoCheckedFlag {
+interface TalvoCheckedFlag {
   get(): boolean | undefined;
   set(value: boolean): void;
 }

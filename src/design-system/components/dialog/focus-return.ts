@@ -24,7 +24,7 @@ export function focusReturnTarget(): HTMLElement | undefined {
 }
 
 /** How long a closed dialog waits for its card to take the focus again (a box opening's limit). */
-export const kFocusReturnWaitMs = 15_000;
+const kFocusReturnWaitMs = 15_000;
 const kFocusRetryMs = 100;
 
 function canTakeFocus(element: HTMLElement): boolean {

@@ -4,7 +4,7 @@ import { useMaskito } from '@maskito/react';
 import type { MaskitoElementPredicate, MaskitoOptions } from '@maskito/core';
 import '../../styles/talvo.css';
 
-export type TalvoKeyboardType = 'text' | 'number' | 'email' | 'phone' | 'url';
+type TalvoKeyboardType = 'text' | 'number' | 'email' | 'phone' | 'url';
 
 export interface TalvoFormFieldProps {
   /** The hint, and the label: floating, or with `hideLabel` only for assistive technology. */

@@ -186,7 +186,7 @@ export interface TalvoSlidableEquipmentCardProps {
   readonly testId?: string;
 }
 
-export function equipmentGlyph(equipmentType: string): TalvoGlyphName {
+function equipmentGlyph(equipmentType: string): TalvoGlyphName {
   if (equipmentType === 'elevator') return 'elevator';
   if (equipmentType === 'accessControl') return 'accessControl';
   if (equipmentType === 'switcher') return 'switcher';

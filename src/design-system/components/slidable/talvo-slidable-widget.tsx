@@ -18,7 +18,7 @@ import { clearFocusOrigin, markFocusOrigin, returnFocus } from '../dialog/focus-
 export { kSlideMs };
 
 /** The only direction a card can be swiped: from the start edge toward the end edge. */
-export type SwipeDirection = 'startToEnd';
+type SwipeDirection = 'startToEnd';
 
 export interface TalvoSlidableWidgetProps<K> {
   /** Identity of the item; callers also use it as the React key, so a running swipe stays with it. */
@@ -55,9 +55,9 @@ export interface TalvoSlidableWidgetProps<K> {
 /** rest → dragging → (settling → rest) | opening → running → returning → rest */
 export type SlidablePhase = 'rest' | 'dragging' | 'settling' | 'opening' | 'running' | 'returning';
 
-export const kSwipeThreshold = 0.4;
+const kSwipeThreshold = 0.4;
 /** px/ms toward the end side that counts as a fling. */
-export const kFlingVelocity = 0.6;
+const kFlingVelocity = 0.6;
 const kDragSlopPx = 6;
 // The slot lets the card's shadow show 4 px outside it (see .talvo-slidable); the slid-off card clears that.
 const kClipMarginPx = 8;

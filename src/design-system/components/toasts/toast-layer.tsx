@@ -10,7 +10,7 @@ import { installTalvoTheme } from '../../themes/theme-variables';
 import '../../styles/talvo.css';
 
 /** The whole screen dimmed at 26 % with a spinner in the primary colour; lets no touch through. */
-export function TalvoLoadOverlayScreen() {
+function TalvoLoadOverlayScreen() {
   return (
     <div className="talvo-loading" data-testid="talvo-loading" aria-busy="true">
       <TalvoSpinner />

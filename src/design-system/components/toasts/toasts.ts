@@ -1,16 +1,17 @@
-import { Haptics } from '@capacitor/haptics';
+import { CapacitorHaptics } from '@/core/platform/haptics';
 import { announce } from '../live-region/live-region';
 import { newOverlayId, overlayState, setOverlayState, type ToastKind } from './overlay-state';
 
-export const kSuccessDurationMs = 5000;
-export const kErrorDurationMs = 5000;
-export const kWarningDurationMs = 8000;
+const kSuccessDurationMs = 5000;
+const kErrorDurationMs = 5000;
+const kWarningDurationMs = 8000;
 export const kWarningMessage =
   'Aparentemente a sua sessão está ativa em outro dispositivo. Por favor, faça login novamente.';
 
+const haptics = new CapacitorHaptics();
 let vibrate: () => void = () => {
   // A phone or browser without vibration still shows the notification.
-  Haptics.vibrate().catch(() => undefined);
+  haptics.vibrate().catch(() => undefined);
 };
 
 /** For tests and hosts without haptics: replaces the single vibration before each notification. */

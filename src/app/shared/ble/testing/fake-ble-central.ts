@@ -21,7 +21,7 @@ async function perform(behaviour: StepBehaviour): Promise<void> {
 }
 
 /** The UART service of the lock controllers. */
-export const kUart = {
+const kUart = {
   service: '6e400001-b5a3-f393-e0a9-e50e24dcca9e',
   write: '6e400002-b5a3-f393-e0a9-e50e24dcca9e',
   notify: '6e400003-b5a3-f393-e0a9-e50e24dcca9e',

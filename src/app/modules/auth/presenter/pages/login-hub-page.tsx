@@ -8,7 +8,7 @@ import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import './auth-pages.css';
 
-export const kSessionExpiredMessage = 'Sua sessão expirou. Faça login novamente!';
+const kSessionExpiredMessage = 'Sua sessão expirou. Faça login novamente!';
 
 const useTexts = defineTexts('loginHubPage', {
   pt: { client: 'Já sou cliente', employee: 'Sou Colaborador' },

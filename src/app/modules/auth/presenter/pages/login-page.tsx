@@ -21,11 +21,11 @@ import type { AuthStore } from '../stores/auth-store';
 import { useSafeAreaHeight } from '../helpers/use-safe-area-height';
 import './auth-pages.css';
 
-export const kPinNeutral = 0xffcfd4d9;
-export const kPinError = 0xffee3939;
-export const kPinSuccess = 0xff0bb727;
-export const kLoginErrorMessage = 'Error ao realizar o login';
-export const kHomeDelayMs = 300;
+const kPinNeutral = 0xffcfd4d9;
+const kPinError = 0xffee3939;
+const kPinSuccess = 0xff0bb727;
+const kLoginErrorMessage = 'Error ao realizar o login';
+const kHomeDelayMs = 300;
 
 const useTexts = defineTexts('loginPage', {
   pt: {

@@ -20,16 +20,16 @@ import type { AuthStore } from '../stores/auth-store';
 import { cpfDigits, destinationText } from '../helpers/destination-text';
 import './auth-pages.css';
 
-export const kCountdownStart = 60;
-export const kRecoveryErrorMs = 8000;
-export const kRecoveryErrorMessage = 'Erro ao enviar PIN para o seu email.';
-export const kPinSentTitle = 'PIN enviado com sucesso para:';
+const kCountdownStart = 60;
+const kRecoveryErrorMs = 8000;
+const kRecoveryErrorMessage = 'Erro ao enviar PIN para o seu email.';
+const kPinSentTitle = 'PIN enviado com sucesso para:';
 /** When the platform names no destination, the title alone would end in a dangling colon. */
-export const kPinSentNoDestinationTitle = 'PIN enviado com sucesso!';
+const kPinSentNoDestinationTitle = 'PIN enviado com sucesso!';
 
 const d = /\d/;
 /** ddd.ddd.ddd-dd, digits only, each separator added once the next digit is typed. */
-export const cpfMask: MaskitoOptions = { mask: [d, d, d, '.', d, d, d, '.', d, d, d, '-', d, d] };
+const cpfMask: MaskitoOptions = { mask: [d, d, d, '.', d, d, d, '.', d, d, d, '-', d, d] };
 
 const useTexts = defineTexts('pinRecoverPage', {
   pt: {
@@ -67,7 +67,7 @@ const useTexts = defineTexts('pinRecoverPage', {
 });
 
 /** Enabled before any request and once the countdown has run out. */
-export function requestButtonText(countdown: number): string {
+function requestButtonText(countdown: number): string {
   return countdown > 0 && countdown < kCountdownStart
     ? `Tentar novamente em ${countdown} segundos...`
     : 'Receber PIN';

@@ -2,7 +2,7 @@ import { AppLog } from '@/app/shared/app-log/app-log';
 import type { AppRouter } from '@/app/shared/router/app-router';
 import type { BillingEntity } from '../../domain/entities/billing-entity';
 
-export const kPaymentInfoPage = 'payment_info_page';
+const kPaymentInfoPage = 'payment_info_page';
 
 /** Opens an invoice's payment page above the shell, below the list it was tapped on. */
 export class BillingPageController {

@@ -18,7 +18,7 @@ import { useBudgetTexts } from '../budget-texts';
 import type { BudgetStore } from '../stores/budget-store';
 import './budget.css';
 
-export const kAddItemPath = '/app/budget/add';
+const kAddItemPath = '/app/budget/add';
 
 /** The budget's items (always none in this edition) and the way to add one. */
 export const BudgetPage = observer(function BudgetPage(props: { store: BudgetStore }) {

@@ -8,8 +8,8 @@ import {
 } from '@/design-system';
 import { catalogueMatches, type CatalogueItem } from './budget-catalogue';
 
-export const kNoMatchText = 'Nenhum item foi encontrado';
-export const kNoMatchActionText = 'Adicionar item';
+const kNoMatchText = 'Nenhum item foi encontrado';
+const kNoMatchActionText = 'Adicionar item';
 
 /** A card with a searchable picker over the catalogue; reports the picked record's name. */
 export function SearchDropdown(props: {

@@ -39,7 +39,7 @@ export interface OutcomeChannel {
 }
 
 /** `BroadcastChannel` between the tabs of the web app; null where there is none (one page). */
-export function broadcastOutcomes(): OutcomeChannel | null {
+function broadcastOutcomes(): OutcomeChannel | null {
   if (typeof BroadcastChannel !== 'function') return null;
   const channel = new BroadcastChannel('opening-record-outcomes');
   return {
@@ -61,7 +61,7 @@ export interface RetryTiming {
   readonly now: () => number;
 }
 
-export const kRetryTiming: RetryTiming = {
+const kRetryTiming: RetryTiming = {
   baseMs: 2_000,
   capMs: 5 * 60_000,
   random: Math.random,
@@ -83,7 +83,7 @@ export const kLegacyRecordsKey = 'pending_opening_logs';
  * 401, 408 and 429) drops it; an outage of any length keeps it, and a 401 keeps it for its
  * owner's next session.
  */
-export function outcomeOf(error: unknown): SendOutcome {
+function outcomeOf(error: unknown): SendOutcome {
   if (!(error instanceof RestException)) return { kind: 'kept', reason: String(error) };
   const status = error.statusCode;
   const reason = `${status ?? 'no answer'}${error.message ? ` ${error.message}` : ''}`;

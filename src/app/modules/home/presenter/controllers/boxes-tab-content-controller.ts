@@ -1,6 +1,6 @@
 import { TabContentController } from './tab-content-controller';
 
-export const kFirstBoxShowcaseKey = 'first_box_showcase';
+const kFirstBoxShowcaseKey = 'first_box_showcase';
 
 export class BoxesTabContentController extends TabContentController {
   readonly showcaseKey = 'showcase-first-box-tile';

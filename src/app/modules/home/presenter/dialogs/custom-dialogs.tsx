@@ -3,20 +3,18 @@ import { BleLog } from '@/app/shared/ble/ble-log';
 import type { AppRouter } from '@/app/shared/router/app-router';
 import { images } from '@/core/constants';
 import type { Haptics } from '@/core/platform/haptics';
-import type { OpeningDialogs } from '../widgets/opening/opening-ports';
+import type { OpeningDialogs } from '../opening/opening-ports';
 import { showTalvoDialog, TalvoInformState, useTalvoDialogClose, useTalvoTheme } from '@/design-system';
 
 // The opening dialogs read the same in every language.
-export const kScanErrorTitle = 'Ops... o dispositivo selecionado não foi encontrado!';
-export const kScanErrorDescription =
-  'Verifique se você está a pelos menos 10 metros de distância do dispositivo.';
-export const kAccessTitlePrefix = 'Ops... parece que você não tem acesso a este ';
-export const kAccessDescription =
-  'Verifique se você está inadimplemente ou entre em contato com o Self Storage.';
-export const kBluetoothOffTitle = 'Ops... o seu Bluetooth está desligado!';
-export const kBluetoothOffDescription = 'Ative o recurso para fazer a abertura do equipamento.';
+const kScanErrorTitle = 'Ops... o dispositivo selecionado não foi encontrado!';
+const kScanErrorDescription = 'Verifique se você está a pelos menos 10 metros de distância do dispositivo.';
+const kAccessTitlePrefix = 'Ops... parece que você não tem acesso a este ';
+const kAccessDescription = 'Verifique se você está inadimplemente ou entre em contato com o Self Storage.';
+const kBluetoothOffTitle = 'Ops... o seu Bluetooth está desligado!';
+const kBluetoothOffDescription = 'Ative o recurso para fazer a abertura do equipamento.';
 /** Where the access dialog's button leads: the budget page, the only way into it. */
-export const kBudgetPath = '/app/budget/';
+const kBudgetPath = '/app/budget/';
 
 /** What the dialogs need besides the screen: the vibration and, for the access dialog, the router. */
 export interface DialogHost {

@@ -6,7 +6,7 @@ import { setLanguageForTesting } from '@/app/localization/l10n';
 import { setFeedbackVibration } from '@/design-system';
 import { setOverlayState } from '@/design-system/components/toasts/overlay-state';
 import { ResumeBoxModel } from '../stores/resume-box-model';
-import { HomeHarness } from '../widgets/opening/testing/home-harness';
+import { HomeHarness } from '../opening/testing/home-harness';
 import { aBox, anEquipment } from '../../domain/testing/entity-fixtures';
 import { HomePage } from './home-page';
 

@@ -1,7 +1,7 @@
 import { AppLog } from '@/app/shared/app-log/app-log';
 import { HomeDatasourceError, messageOf, stackOf, UnauthorizedError, type Failure } from '@/core/failures';
 
-export const kNoPermissionMessage = 'Você não possui permissões para realizar esta ação!';
+const kNoPermissionMessage = 'Você não possui permissões para realizar esta ação!';
 
 /** The list stores show a refusal in words; the use case's own carries none. */
 export function wordedFailure(failure: Failure): Failure {

@@ -8,7 +8,7 @@ import type { SessionRef } from '@/app/shared/logged-user-service/logged-user-se
 import { recordsOf, type HomeOpeningTarget } from '../../domain/entities/opening-target';
 import type { LogUsecase } from '../../domain/usecases/log-usecase';
 
-export const kOpeningSuccessText = 'Abertura realizada com sucesso!';
+const kOpeningSuccessText = 'Abertura realizada com sucesso!';
 
 export class LogState {
   constructor(

@@ -5,9 +5,9 @@ import { useInject } from '@/app/shared/di/inject';
 import './notification-page.css';
 
 // Portuguese in every language.
-export const kNotificationTitle = 'Notificações';
-export const kNotificationTabs = ['Lidas', 'Não lidas'] as const;
-export const kPlaceholderText = 'Recurso em desenvolvimento';
+const kNotificationTitle = 'Notificações';
+const kNotificationTabs = ['Lidas', 'Não lidas'] as const;
+const kPlaceholderText = 'Recurso em desenvolvimento';
 
 const kPageFills = [0xffffffff, 0xff2196f3] as const;
 

@@ -10,13 +10,13 @@ import { SlideTile } from '../widgets/slide-tile';
 import '../onboard.css';
 
 const kLastIndex = 2;
-export const kBulletLastSlide = '#181818';
-export const kBulletInactive = '#cfd4d9';
+const kBulletLastSlide = '#181818';
+const kBulletInactive = '#cfd4d9';
 
 type OnboardTexts = ReturnType<typeof useOnboardTexts>;
 
 /** Built on every render so a language change applies at once. */
-export function onboardSlides(t: OnboardTexts): OnboardSlideEntity[] {
+function onboardSlides(t: OnboardTexts): OnboardSlideEntity[] {
   const primary = cssColor(TalvoColors.primaryMain);
   return [
     new OnboardSlideEntity(
@@ -43,7 +43,7 @@ export function onboardSlides(t: OnboardTexts): OnboardSlideEntity[] {
   ];
 }
 
-export function bulletColor(index: number, currentIndex: number): string {
+function bulletColor(index: number, currentIndex: number): string {
   if (index !== currentIndex) return kBulletInactive;
   return currentIndex === kLastIndex ? kBulletLastSlide : cssColor(TalvoColors.primaryMain);
 }

@@ -11,7 +11,7 @@ import { kFirstRunKey } from '../../domain/onboard-keys';
 import { publicAsset } from '../public-asset';
 import '../onboard.css';
 
-export const kSplashDelayMs = 2000;
+const kSplashDelayMs = 2000;
 
 /** Where the splash sends the user once its delay is over. */
 export function splashTarget(

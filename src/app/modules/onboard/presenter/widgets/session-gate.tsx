@@ -7,9 +7,9 @@ import type { AppRouter } from '@/app/shared/router/app-router';
 import { GuardErrorScreen } from './guard-error-screen';
 
 /** Where a screen that needs a session sends a user who has none: the plain hub, no notice. */
-export const kSignedOutRoute = '/auth/';
+const kSignedOutRoute = '/auth/';
 /** Where a screen goes when another tab signed out or in: the start, which takes the session now in force. */
-export const kStartRoute = '/';
+const kStartRoute = '/';
 
 type GateStatus = 'loading' | 'signed-in' | 'signed-out' | 'failed';
 

@@ -1,8 +1,8 @@
 import type { OnboardSlideEntity } from '../../domain/entities/onboard-slide-entity';
 import { publicAsset } from '../public-asset';
 
-export const kLastSlideTextColor = '#ffffff';
-export const kSlideTextColor = '#181818';
+const kLastSlideTextColor = '#ffffff';
+const kSlideTextColor = '#181818';
 
 /**
  * One introduction slide. The text colour follows the page being shown, not the slide's own

@@ -6,8 +6,8 @@ import { AdressMapper } from '../mappers/adress-mapper';
 import { replyObject } from './reply-body';
 
 /** The public Brazilian postal-code service (a setting of this build) and its JSON suffix. */
-export const kPostalCodeServiceUrl = 'https://viacep.com.br';
-export const kPostalCodeJsonSuffix = '/json/';
+const kPostalCodeServiceUrl = 'https://viacep.com.br';
+const kPostalCodeJsonSuffix = '/json/';
 
 export class GetAdressDatasource extends GetAdressDatasourceInterface {
   constructor(private readonly restService: RestService) {

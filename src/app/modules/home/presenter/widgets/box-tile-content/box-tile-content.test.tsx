@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { setLanguageForTesting } from '@/app/localization/l10n';
 import { ResumeBoxModel } from '../../stores/resume-box-model';
-import { HomeHarness } from '../opening/testing/home-harness';
+import { HomeHarness } from '../../opening/testing/home-harness';
 import { aBox } from '../../../domain/testing/entity-fixtures';
 import { BoxTileContent } from './box-tile-content';
 

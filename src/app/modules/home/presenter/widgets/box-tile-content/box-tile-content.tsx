@@ -1,20 +1,11 @@
-import { useEffect, useRef, useState } from 'react';
 import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
-import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { BoxContractTypeEnum } from '@/core/enums/box-contract-type';
-import { kHaptics } from '@/core/platform/haptics';
-import { isFastOpen, isFastOpenAtRelease } from '@/core/platform/fast-open';
-import { isIOS } from '@/core/platform/platform';
 import type { BoxesStore } from '../../stores/boxes-store';
 import type { ResumeBoxModel } from '../../stores/resume-box-model';
-import { openingDialogsFor } from '../../dialogs/custom-dialogs';
 import { useHomeTexts } from '../home-texts';
-import { useOpeningSwipe } from '../opening/opening-swipe';
-import { withOpeningAnnouncements } from '../opening/opening-announcements';
-import { useChooserNotice } from '../opening/chooser-notice';
-import { BoxOpeningFlow } from './box-opening-flow';
+import { useBoxOpening } from '../../opening/tile-opening';
 import {
   capitalize,
   kBoxCardHeight,
@@ -39,40 +30,16 @@ export interface BoxTileContentProps {
 
 /** One box as a swipeable card; a swipe runs the whole opening. */
 export const BoxTileContent = observer(function BoxTileContent(props: BoxTileContentProps) {
-  const haptics = useInject(kHaptics);
   const router = useInject(AppRouter);
-  const oneTap = useInject(OneTapOpening);
   const { isDark } = useTalvoTheme();
   const texts = useHomeTexts();
-  const onLoadingChanged = useRef(props.onLoadingChanged);
-  onLoadingChanged.current = props.onLoadingChanged;
-  const chooser = useChooserNotice(texts.chooserNeedsTap);
-  const [flow] = useState(
-    () =>
-      new BoxOpeningFlow({
-        box: props.model.box,
-        store: props.store,
-        dialogs: openingDialogsFor({ haptics }),
-        onLoadingChanged: (loading) => onLoadingChanged.current(loading),
-        isIOS,
-        fastOpen: isFastOpen(),
-        fastOpenAtRelease: isFastOpenAtRelease(),
-        showChooserNotice: chooser.show,
-      }),
-  );
-  const onSwipe = useOpeningSwipe(props.store.bleStore, () =>
-    withOpeningAnnouncements(texts, texts.boxName.replace('{number}', props.model.box.boxNumero), () =>
-      flow.onSwipe(),
-    ),
-  );
-  useEffect(() => flow.setBox(props.model.box), [flow, props.model.box]);
-  useEffect(() => () => flow.dispose(), [flow]);
-
   const box = props.model.box;
+  const name = texts.boxName.replace('{number}', box.boxNumero);
+  const opening = useBoxOpening(box, props.store, name, props.onLoadingChanged);
+
   const disabled = box.permiteAcessoBox === 'N';
   const accessType = capitalize(box.tipoAcesso);
   const testId = `box-card-${box.boxId}`;
-  const name = texts.boxName.replace('{number}', box.boxNumero);
   const card = props.isMini ? (
     <TalvoSlidableBoxMiniCard boxNumber={box.boxNumero} accessType={accessType} isDisabled={disabled} />
   ) : (
@@ -92,20 +59,17 @@ export const BoxTileContent = observer(function BoxTileContent(props: BoxTileCon
       itemKey={props.itemKey}
       testId={testId}
       content={card}
-      onSwipe={onSwipe}
+      onSwipe={opening.onSwipe}
       actionHeight={props.isMini ? kMiniCardHeight : kBoxCardHeight}
       disabled={disabled}
       // A box that may not be opened still has a page to read.
       onTap={props.isMini ? undefined : () => router.push(kBoxPagePath, props.model)}
       tapLabel={texts.boxDetails.replace('{name}', name)}
       actionLabel={`Desbloquear box ${box.boxNumero}`}
-      onDragStart={() => flow.onDragStart()}
-      onDragEnd={(completed) => flow.onDragEnd(completed)}
-      onAction={() => {
-        chooser.hide();
-        flow.onAction();
-      }}
-      showAction={oneTap.isOn || chooser.shown}
+      onDragStart={opening.onDragStart}
+      onDragEnd={opening.onDragEnd}
+      onAction={opening.onAction}
+      showAction={opening.showAction}
     />
   );
 });

@@ -2,13 +2,13 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import type { RefresherEventDetail } from '@ionic/react';
 import { IonRefresher, IonRefresherContent } from '@/design-system/ionic/ion-refresher';
 import type { BLEStore } from '@/app/shared/ble/ble-store';
-import { OpeningBlock } from '../opening/opening-block';
+import { OpeningBlock } from '../../opening/opening-block';
 import type { SiteGroup } from './group-by-site';
 import { VirtualRows } from './virtual-rows';
 import '../home.css';
 import { cssColor, startTalvoShowcase, TalvoShowcaseWidget, useTalvoTheme } from '@/design-system';
 
-export interface SwipeHint {
+interface SwipeHint {
   readonly showcaseKey: string;
   readonly text: string;
 }

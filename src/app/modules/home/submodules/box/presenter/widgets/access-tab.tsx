@@ -9,7 +9,7 @@ import { roleFontSize, showError, TalvoInformState, TalvoPageHeaderData } from '
 import type { ResumeBoxModel } from '../../../../presenter/stores/resume-box-model';
 import { BoxTileContent } from '../../../../presenter/widgets/box-tile-content/box-tile-content';
 import { EquipmentTileContent } from '../../../../presenter/widgets/equipment-tile-content/equipment-tile-content';
-import { OpeningBlock } from '../../../../presenter/widgets/opening/opening-block';
+import { OpeningBlock } from '../../../../presenter/opening/opening-block';
 import { useHomeTexts } from '../../../../presenter/widgets/home-texts';
 import { observeCheckFailures } from '../../../../presenter/widgets/tabs/check-failure-observer';
 import { EquipmentsShimmer } from '../../../../presenter/widgets/tabs/home-shimmers';

@@ -7,7 +7,7 @@ import { BoxTabController } from '../controllers/box-tab-controller';
 import { kHeaderGrey } from './box-info';
 
 /** One tab button: its glyph over its label. */
-export function IconTab(props: {
+function IconTab(props: {
   onTap: () => void;
   glyph: number;
   label: string;

@@ -27,6 +27,27 @@ const kEnds: ReadonlySet<OpeningStatus> = new Set([
   'cancelled',
 ]);
 
+const kStops = ['failed', 'timedOut', 'stopped', 'cancelled'] as const;
+
+/**
+ * Where a run may go from each status. The steps only go forward, one at a time; a run under
+ * way may end at any step; a reply needs a link; a confirmation still counts after a limit or a
+ * failure (the lock did open, and its record must be kept). Nothing follows `stopped`,
+ * `cancelled` or `confirmed`.
+ */
+export const kNextStatuses: Readonly<Record<OpeningStatus, readonly OpeningStatus[]>> = {
+  idle: ['checking', ...kStops],
+  checking: ['scanning', ...kStops],
+  scanning: ['linking', ...kStops],
+  linking: ['written', 'confirmed', ...kStops],
+  written: ['confirmed', ...kStops],
+  confirmed: [],
+  failed: ['confirmed'],
+  timedOut: ['confirmed'],
+  stopped: [],
+  cancelled: [],
+};
+
 /** One opening, from the swipe until it ends. Its status changes only through `moveTo`. */
 export class OpeningRun {
   private current: OpeningStatus = 'idle';
@@ -47,15 +68,11 @@ export class OpeningRun {
   }
 
   /**
-   * The one function that changes the status. A run under way moves to any status; an ended
-   * run stays as it is, except that a confirmation still counts after a limit or a failure (the
-   * lock did open, and its record must be kept). Nothing follows `stopped`, `cancelled` or `confirmed`.
+   * The one function that changes the status, along `kNextStatuses`; any other move is refused.
    * Returns whether the status changed.
    */
   moveTo(to: OpeningStatus): boolean {
-    const from = this.current;
-    if (from === to || from === 'stopped' || from === 'cancelled' || from === 'confirmed') return false;
-    if (!this.goesOn && to !== 'confirmed') return false;
+    if (!kNextStatuses[this.current].includes(to)) return false;
     this.current = to;
     if (kEnds.has(to)) this.endedWith(to);
     return true;

@@ -1,8 +1,8 @@
-import type { BoxEntity } from '../../../domain/entities/box-entity';
-import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
-import { boxOpeningPolicy } from '../opening/opening-policies';
-import type { OpeningDialogs, OpeningStore } from '../opening/opening-ports';
-import { OpeningRunner } from '../opening/opening-runner';
+import type { BoxEntity } from '../../domain/entities/box-entity';
+import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-run';
+import { boxOpeningPolicy } from './opening-policies';
+import type { OpeningDialogs, OpeningStore } from './opening-ports';
+import { OpeningRunner } from './opening-runner';
 
 export interface BoxOpeningFlowDeps {
   readonly box: BoxEntity;

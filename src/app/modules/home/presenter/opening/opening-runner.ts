@@ -3,10 +3,10 @@ import { bleErrorText, BleTimeoutError } from '@/app/shared/ble/ble-errors';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import { linkRecordOf } from '@/app/shared/ble/ble-records';
 import { wantedController } from '@/app/shared/ble/wanted-controller';
-import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
+import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-run';
 import { kEquipmentErrorMs, withTimeLimit } from '@/app/shared/ble/opening-timing';
 import { ChooserNeedsTapError, type AdapterState } from '@/core/platform/ble/ble-central';
-import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
+import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 import type { OpeningPolicy } from './opening-policies';
 import { startFastAccess, type OpeningDialogs, type OpeningStore } from './opening-ports';
 
@@ -47,7 +47,7 @@ type Outcome = { readonly ok: true } | { readonly ok: false; readonly error: unk
 
 /**
  * Runs the openings of one tile: Bluetooth state, access check, scan, match, connect and write,
- * as specified (step after step) or with fast open (check and scan side by side). What differs
+ * step by step or with fast open (check and scan side by side). What differs
  * between a box and an equipment is the tile's policy. The swipe ends when the opening ends,
  * when the controller has answered (the closing of the link goes on in the background) or at the
  * limit; after it no further step starts (a running one is not interrupted), so a lock never
@@ -205,12 +205,13 @@ export class OpeningRunner<R> {
     const { policy, store } = this.deps;
     BleLog.log(policy.lines.timeout);
     run.moveTo('timedOut');
-    if (!policy.showsFailures) return;
-    store.bleStore
-      .cancelOperation()
-      .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+    if (policy.stopsScanAtLimit) {
+      store.bleStore
+        .cancelOperation()
+        .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
+    }
     // The controller already said it opened: a time-out would contradict that.
-    if (run.status !== 'confirmed') {
+    if (policy.showsFailures && run.status !== 'confirmed') {
       this.deps.showError?.(this.deps.timeoutText?.() ?? '', { durationMs: kEquipmentErrorMs });
     }
   }
@@ -263,12 +264,12 @@ export class OpeningRunner<R> {
     const target = policy.target(record);
     const reachedEnd = this.deps.fastOpen
       ? await this.fastOpen(run, record, target, released)
-      : await this.asSpecified(run, record, target);
+      : await this.stepByStep(run, record, target);
     if (reachedEnd) log(lines.finish);
   }
 
   /** Step after step: check, scan the whole window, match, link. */
-  private async asSpecified(run: OpeningRun, record: R, target: HomeOpeningTarget): Promise<boolean> {
+  private async stepByStep(run: OpeningRun, record: R, target: HomeOpeningTarget): Promise<boolean> {
     const { policy, store, dialogs } = this.deps;
     const { lines } = policy;
     const ble = store.bleStore;

@@ -1,10 +1,10 @@
 import { kBoxOpeningLimitMs, kEquipmentOpeningLimitMs } from '@/app/shared/ble/opening-timing';
-import type { BoxEntity } from '../../../domain/entities/box-entity';
-import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
-import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
+import type { BoxEntity } from '../../domain/entities/box-entity';
+import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
+import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 
 /** The diagnostic lines of one kind's opening; a kind without a line writes nothing there. */
-export interface OpeningLines {
+interface OpeningLines {
   readonly start?: string;
   readonly verifyAdapter?: string;
   readonly adapterOk?: string;
@@ -28,8 +28,10 @@ export interface OpeningPolicy<R> {
   readonly adapter: 'read' | 'heard';
   /** Whether the record can go through the access check at all; without it the opening ends quietly. */
   canCheck(record: R): boolean;
-  /** The limit's and the errors' notifications, and the scan stopped at the limit; a box is silent. */
+  /** The limit's and the errors' notifications; a box is silent. */
   readonly showsFailures: boolean;
+  /** Whether the limit stops the scan (or the link) still going; a box's runs on to its end. */
+  readonly stopsScanAtLimit: boolean;
   readonly lines: OpeningLines;
 }
 
@@ -41,6 +43,7 @@ export const boxOpeningPolicy: OpeningPolicy<BoxEntity> = {
   // Without lock equipment there is nothing to check or open.
   canCheck: (box) => box.equipamentoId !== null,
   showsFailures: false,
+  stopsScanAtLimit: false,
   lines: {
     timeout: 'cancel operation by timout',
     error: (text) => ['cancel operation by error', `Opening error: ${text}`],
@@ -54,6 +57,7 @@ export const equipmentOpeningPolicy: OpeningPolicy<EquipmentEntity> = {
   adapter: 'heard',
   canCheck: () => true,
   showsFailures: true,
+  stopsScanAtLimit: true,
   lines: {
     start: 'init connection operation',
     verifyAdapter: 'Verify bluetooth state',

@@ -5,11 +5,11 @@ import { recordToasts, type RecordedToast } from '@/app/shared/ble/testing/toast
 import { HomeDatasourceError } from '@/core/failures';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { setOverlayState } from '@/design-system/components/toasts/overlay-state';
-import type { BoxEntity } from '../../../domain/entities/box-entity';
-import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
-import { BoxOpeningFlow } from '../box-tile-content/box-opening-flow';
-import { EquipmentOpeningFlow } from '../equipment-tile-content/equipment-opening-flow';
-import { aBox, anEquipment } from '../../../domain/testing/entity-fixtures';
+import type { BoxEntity } from '../../domain/entities/box-entity';
+import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
+import { BoxOpeningFlow } from './box-opening-flow';
+import { EquipmentOpeningFlow } from './equipment-opening-flow';
+import { aBox, anEquipment } from '../../domain/testing/entity-fixtures';
 import { FakeDialogs, FakeOpeningStore } from './testing/fake-stores';
 
 let central: FakeBleCentral;

@@ -2,13 +2,13 @@ import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
 import type { Failure } from '@/core/failures';
-import type { BoxEntity } from '../../../../domain/entities/box-entity';
-import { EquipmentEntity } from '../../../../domain/entities/equipment-entity';
-import type { HomeOpeningTarget } from '../../../../domain/entities/opening-target';
+import type { BoxEntity } from '../../../domain/entities/box-entity';
+import { EquipmentEntity } from '../../../domain/entities/equipment-entity';
+import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
 import {
   GetOpeningCommandParam,
   kGetOpeningCommandUsecase,
-} from '../../../../domain/usecases/get-opening-command-usecase';
+} from '../../../domain/usecases/get-opening-command-usecase';
 import type { OpeningDialogs, OpeningStore } from '../opening-ports';
 import type { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 

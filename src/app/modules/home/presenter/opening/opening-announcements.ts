@@ -1,4 +1,4 @@
-import type { OpeningStatus } from '@/app/shared/ble/opening-lock';
+import type { OpeningStatus } from '@/app/shared/ble/opening-run';
 import { announce, lastAnnouncementId } from '@/design-system';
 
 /** The announcement texts of one card, with `{name}` in them (see home-texts). */

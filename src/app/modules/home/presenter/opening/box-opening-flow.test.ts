@@ -5,9 +5,9 @@ import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
 import { HomeDatasourceError } from '@/core/failures';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
-import { aBox } from '../../../domain/testing/entity-fixtures';
-import { FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
-import type { BoxEntity } from '../../../domain/entities/box-entity';
+import { aBox } from '../../domain/testing/entity-fixtures';
+import { FakeDialogs, FakeOpeningStore } from './testing/fake-stores';
+import type { BoxEntity } from '../../domain/entities/box-entity';
 import { kBoxOpeningLimitMs } from '@/app/shared/ble/opening-timing';
 import { BoxOpeningFlow } from './box-opening-flow';
 

@@ -11,7 +11,7 @@ import {
   TalvoInformState,
   TalvoToastLayer,
 } from '@/design-system';
-import type { OpeningStatus } from '@/app/shared/ble/opening-lock';
+import type { OpeningStatus } from '@/app/shared/ble/opening-run';
 import { withOpeningAnnouncements } from './opening-announcements';
 
 const texts = { openingStarted: 'Abrindo {name}…', openingCardBack: '{name} disponível novamente' };

@@ -1,9 +1,9 @@
 import type { BLEStore } from '@/app/shared/ble/ble-store';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
-import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
+import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 
 /** The part of a check store an opening reads: ask, then read the answer. */
-export interface OpeningCheckStore {
+interface OpeningCheckStore {
   /**
    * `stillWanted` false once the answer is in: the opening was given up, nothing is published.
    * `heldUntil`: the answer is published only once it has settled.

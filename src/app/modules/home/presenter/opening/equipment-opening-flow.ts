@@ -1,10 +1,10 @@
-import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-lock';
+import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-run';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import type { AdapterState } from '@/core/platform/ble/ble-central';
-import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
-import { equipmentOpeningPolicy } from '../opening/opening-policies';
-import type { OpeningDialogs, OpeningStore } from '../opening/opening-ports';
-import { OpeningRunner } from '../opening/opening-runner';
+import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
+import { equipmentOpeningPolicy } from './opening-policies';
+import type { OpeningDialogs, OpeningStore } from './opening-ports';
+import { OpeningRunner } from './opening-runner';
 
 export interface EquipmentOpeningFlowDeps {
   readonly equipment: EquipmentEntity;

@@ -4,13 +4,13 @@ import { overlayState, setOverlayState } from '@/design-system/components/toasts
 import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
-import { aBox, anEquipment } from '../../../domain/testing/entity-fixtures';
-import { FakeDialogs, FakeOpeningStore } from '../opening/testing/fake-stores';
-import type { EquipmentEntity } from '../../../domain/entities/equipment-entity';
+import { aBox, anEquipment } from '../../domain/testing/entity-fixtures';
+import { FakeDialogs, FakeOpeningStore } from './testing/fake-stores';
+import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
 import { kEquipmentOpeningLimitMs } from '@/app/shared/ble/opening-timing';
 import { EquipmentOpeningFlow } from './equipment-opening-flow';
-import { BoxOpeningFlow } from '../box-tile-content/box-opening-flow';
-import type { BoxEntity } from '../../../domain/entities/box-entity';
+import { BoxOpeningFlow } from './box-opening-flow';
+import type { BoxEntity } from '../../domain/entities/box-entity';
 import { HomeDatasourceError } from '@/core/failures';
 
 let central: FakeBleCentral;

@@ -1,7 +1,7 @@
 import type { BLEStore } from '@/app/shared/ble/ble-store';
 import { BleLog } from '@/app/shared/ble/ble-log';
 import { showWarning } from '@/design-system';
-import { useHomeTexts } from '../home-texts';
+import { useHomeTexts } from '../widgets/home-texts';
 
 /**
  * An opening tile's swipe. Where no lock can be reached (a browser without Web Bluetooth) it
