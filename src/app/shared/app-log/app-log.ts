@@ -11,3 +11,14 @@ export const AppLog = {
   logWarning: (text: string): void => write(33, text),
   logError: (text: string): void => write(31, text),
 };
+
+/** What a log line tells of a caught error: its name and message, never what it carries besides. */
+export function errorDetail(error: unknown): string {
+  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
+  return String(error);
+}
+
+/** Logs a caught error with its detail. */
+export function logError(message: string, error: unknown): void {
+  AppLog.logError(`${message}: ${errorDetail(error)}`);
+}

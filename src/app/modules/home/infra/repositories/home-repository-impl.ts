@@ -9,6 +9,7 @@ import type { GetEquipmentByBox } from '../../domain/usecases/get-equipments-lis
 import { HomeReplyFormatError, type HomeDatasource } from '../datasources/home-datasource';
 import type { KeptOpeningRecord } from '../outbox/kept-opening-record';
 import type { OpeningOutbox } from '../outbox/opening-outbox';
+import { logError } from '@/app/shared/app-log/app-log';
 
 export class HomeRepositoryImpl extends HomeRepository {
   constructor(
@@ -84,6 +85,7 @@ async function guard<T>(call: () => Promise<T>): Promise<Either<Failure, T>> {
   try {
     return right(await call());
   } catch (e) {
+    logError('The home request failed', e);
     if (e instanceof RestException) return left(new HomeDatasourceError(e.message, e.stackTrace));
     if (e instanceof HomeFailure) return left(e);
     if (e instanceof HomeReplyFormatError) return left(new HomeDatasourceError(e.message, e.stack));

@@ -21,7 +21,7 @@ import { OpeningOutbox } from '@/app/modules/home/home-module';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { themePrefs, type TalvoThemeController } from '@/app/shared/theme-controller';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
-import { AppLog } from '@/app/shared/app-log/app-log';
+import { logError } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { useInject, useInjector } from '@/app/shared/di/inject';
@@ -138,7 +138,7 @@ export function SettingsPage() {
         const current = session.currentSession();
         if (current) await injector.get(OpeningOutbox).send(current, { now: true });
       },
-    }).catch(() => AppLog.logError('Sign-out could not wipe the stored session'));
+    }).catch((error: unknown) => logError('Sign-out could not wipe the stored session', error));
   };
 
   return (
