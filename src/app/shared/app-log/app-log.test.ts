@@ -19,6 +19,7 @@ describe('AppLog', () => {
   it.each([
     [new TypeError('x is undefined'), 'TypeError: x is undefined'],
     [new Error(''), 'Error'],
+    [{ name: 'RestException', message: 'Request failed (500)' }, 'RestException: Request failed (500)'],
     ['refused', 'refused'],
   ])('logs a caught error with its detail (%s)', (error, detail) => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});

@@ -14,8 +14,11 @@ export const AppLog = {
 
 /** What a log line tells of a caught error: its name and message, never what it carries besides. */
 export function errorDetail(error: unknown): string {
-  if (error instanceof Error) return error.message ? `${error.name}: ${error.message}` : error.name;
-  return String(error);
+  // The transport's errors are not `Error`s, but carry a name and a message too.
+  if (typeof error !== 'object' || error === null || !('message' in error)) return String(error);
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  const named = typeof name === 'string' ? name : 'Error';
+  return typeof message === 'string' && message ? `${named}: ${message}` : named;
 }
 
 /** Logs a caught error with its detail. */
