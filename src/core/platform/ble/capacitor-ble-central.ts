@@ -1,9 +1,10 @@
 import { BleClient, type BleClientInterface, type BleDevice } from '@capacitor-community/bluetooth-le';
 import { isIOS } from '../platform';
 import { TimedScan } from './timed-scan';
-import { BehaviorSubject, defer, distinctUntilChanged, filter, Subject, type Observable } from 'rxjs';
+import { BehaviorSubject, defer, Subject, type Observable } from 'rxjs';
 import {
   BleCentral,
+  knownAdapterStates,
   type AdapterState,
   type BleCharacteristic,
   type BlePeripheral,
@@ -55,14 +56,11 @@ export class CapacitorBleCentral extends BleCentral {
   /** The first value is the adapter's state once the plugin has answered; then every change. */
   readonly adapterState: Observable<AdapterState> = defer(() => {
     this.watchAdapter();
-    return this.adapter$.pipe(
-      filter((s): s is AdapterState => s !== undefined),
-      distinctUntilChanged(),
-    );
+    return knownAdapterStates(this.adapter$);
   });
 
-  readonly scanResults: Observable<readonly ScanResult[]> = this.results$.asObservable();
-  readonly isScanning: Observable<boolean> = this.scanning$.pipe(distinctUntilChanged());
+  readonly scanResults: Observable<readonly ScanResult[]> = this.timedScan.results;
+  readonly isScanning: Observable<boolean> = this.timedScan.isScanning;
 
   async turnOn(): Promise<void> {
     await this.ready();

@@ -1,7 +1,8 @@
-import { BehaviorSubject, Subject, defer, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
+import { BehaviorSubject, Subject, defer, filter, map, type Observable } from 'rxjs';
 import { TimedScan } from './timed-scan';
 import {
   BleCentral,
+  knownAdapterStates,
   type AdapterState,
   type BleCharacteristic,
   type BlePeripheral,
@@ -68,14 +69,11 @@ export class SimulatedBleCentral extends BleCentral {
   /** Waits for the simulator's word on the adapter, so the first value is the real state. */
   readonly adapterState: Observable<AdapterState> = defer(() => {
     this.open().catch(() => undefined);
-    return this.adapter$.pipe(
-      filter((s): s is AdapterState => s !== undefined),
-      distinctUntilChanged(),
-    );
+    return knownAdapterStates(this.adapter$);
   });
 
-  readonly scanResults: Observable<readonly ScanResult[]> = this.results$.asObservable();
-  readonly isScanning: Observable<boolean> = this.scanning$.pipe(distinctUntilChanged());
+  readonly scanResults: Observable<readonly ScanResult[]> = this.timedScan.results;
+  readonly isScanning: Observable<boolean> = this.timedScan.isScanning;
 
   async turnOn(): Promise<void> {
     await this.request({ op: 'turnOn' });

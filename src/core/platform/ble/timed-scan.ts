@@ -1,4 +1,4 @@
-import type { BehaviorSubject } from 'rxjs';
+import { distinctUntilChanged, type BehaviorSubject, type Observable } from 'rxjs';
 import { isIOS } from '../platform';
 import { ScanStartGuard } from './scan-start-guard';
 import type { ScanResult } from './ble-central';
@@ -21,7 +21,13 @@ export class TimedScan {
     private readonly results$: BehaviorSubject<readonly ScanResult[]>,
     /** Tells the radio to stop listening. */
     private readonly stopRadio: () => Promise<void>,
-  ) {}
+  ) {
+    this.results = results$.asObservable();
+    this.isScanning = scanning$.pipe(distinctUntilChanged());
+  }
+
+  readonly results: Observable<readonly ScanResult[]>;
+  readonly isScanning: Observable<boolean>;
 
   /**
    * Scans until `timeoutMs` or a stop. `start` asks the radio to listen; a failed start ends the
