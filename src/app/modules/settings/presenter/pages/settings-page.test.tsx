@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bind } from '@/core/di/container';
 import { AuthDatasourceError, type AuthFailure } from '@/core/failures';
@@ -60,7 +60,6 @@ beforeEach(async () => {
   await setLanguageForTesting('pt');
 });
 afterEach(() => {
-  cleanup();
   clearToastLayer();
   for (const c of controllers) c.dispose();
   controllers = [];
