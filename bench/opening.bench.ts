@@ -10,6 +10,7 @@ import { kBoxScanMs, kEquipmentScanMs } from '../src/app/shared/ble/opening-timi
 import { kSlideMs } from '../src/design-system/components/slidable/slidable-timing.ts';
 import { signIn, swipe, tab } from '../e2e/home-steps.ts';
 import { startDemo } from '../e2e/support/demo.ts';
+import { confirmedAndBack, openingSeen, watchOpening } from '../e2e/support/opening-watch.ts';
 import { defaultTiming, type ControllerTiming } from '../standin/fixture.ts';
 import { benchFixture, kRealisticTiming, kZeroTiming } from './bench-fixtures.ts';
 import { heapMB, phoneContext, whenVisible } from './browser.ts';
@@ -68,75 +69,23 @@ interface Sample {
   network: number;
 }
 
-/** Marks, in the page's own clock, the finger's release, the confirmation and the card's return. */
-async function armProbe(page: Page, card: string): Promise<void> {
-  await page.evaluate(
-    ({ text, card }) => {
-      const w = window as unknown as { __bench: { release?: number; confirmed?: number; back?: number } };
-      w.__bench = {};
-      performance.clearResourceTimings();
-      // A notification still on screen from the last opening is not this one's.
-      for (const slot of document.querySelectorAll<HTMLElement>('.talvo-toast-slot'))
-        slot.dataset.benchOld = '1';
-      document.addEventListener('pointerup', () => (w.__bench.release ??= performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const observer = new MutationObserver(() => {
-        const b = w.__bench;
-        const now = performance.now();
-        if (b.confirmed === undefined) {
-          for (const slot of document.querySelectorAll<HTMLElement>(
-            '.talvo-toast-slot:not([data-bench-old])',
-          )) {
-            if (slot.textContent?.includes(text)) b.confirmed = now;
-          }
-        }
-        const tile = document.querySelector(`[data-testid="${card}"]`);
-        if (
-          b.release !== undefined &&
-          b.back === undefined &&
-          tile?.getAttribute('data-state') === 'rest' &&
-          tile.getAttribute('data-loading') === 'false'
-        ) {
-          b.back = now;
-        }
-        if (b.confirmed !== undefined && b.back !== undefined) observer.disconnect();
-      });
-      observer.observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-        attributeFilter: ['data-state', 'data-loading'],
-      });
-    },
-    { text: kSuccessText, card },
-  );
-}
-
 /** One opening: swipe, wait for the confirmation and for the card to be back. */
 export async function openOnce(page: Page, card: string): Promise<Sample> {
-  await armProbe(page, card);
+  await page.evaluate(() => performance.clearResourceTimings());
+  await watchOpening(page, card, kSuccessText);
   await swipe(page, card);
-  await page.waitForFunction(
-    () => {
-      const b = (window as unknown as { __bench: { confirmed?: number; back?: number } }).__bench;
-      return b.confirmed !== undefined && b.back !== undefined;
-    },
-    undefined,
-    { timeout: 60_000 },
+  await confirmedAndBack(page, 60_000);
+  const { release = NaN, confirmed = NaN, back = NaN } = await openingSeen(page);
+  // The check and the opening log are the two requests on the way.
+  const network = await page.evaluate(
+    (release) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => /\/app\/equipment\/(check|log)\//.test(e.name) && e.startTime >= release)
+        .reduce((sum, e) => sum + e.duration, 0),
+    release,
   );
-  return page.evaluate(() => {
-    const w = window as unknown as { __bench: { release?: number; confirmed?: number; back?: number } };
-    const { release = NaN, confirmed = NaN, back = NaN } = w.__bench;
-    // The check and the opening log are the two requests on the way.
-    const network = performance
-      .getEntriesByType('resource')
-      .filter((e) => /\/app\/equipment\/(check|log)\//.test(e.name) && e.startTime >= release)
-      .reduce((sum, e) => sum + e.duration, 0);
-    return { total: confirmed - release, again: back - release, network };
-  });
+  return { total: confirmed - release, again: back - release, network };
 }
 
 /** Signs in on a fresh phone page with the first-use hints put away, on the target's tab. */

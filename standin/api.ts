@@ -21,7 +21,7 @@ export interface ApiContext {
 const unauthenticated = { message: 'Unauthenticated.' };
 const openingRecorded = { success: true, message: 'Abertura registrada com sucesso.' };
 
-export const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
+const hashToken = (token: string): string => createHash('sha256').update(token).digest('hex');
 
 const isObject = (v: unknown): v is Record<string, unknown> =>
   typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -137,10 +137,45 @@ function loggedBody(body: unknown): unknown {
   return 'token' in body ? { ...body, token: '[redacted]' } : body;
 }
 
-export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
-  const { db } = ctx;
-  const iso = (): string => new Date(ctx.now()).toISOString();
+const bearer = (req: FastifyRequest): string | undefined =>
+  /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1];
 
+const isApi = (req: FastifyRequest): boolean => req.url === apiPrefix || req.url.startsWith(`${apiPrefix}/`);
+
+const companyError = (body: Record<string, unknown>): string | undefined =>
+  body.companyId === undefined
+    ? 'O campo companyId é obrigatório.'
+    : body.companyId !== kCompanyId
+      ? 'Empresa inválida.'
+      : undefined;
+
+/** The signed-in user of a request, or a 401 answer. */
+const authenticateIn = (ctx: ApiContext, req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
+  const { db } = ctx;
+  const raw = bearer(req);
+  const token = raw && db.findToken(hashToken(raw));
+  const user =
+    token && !token.revoked && ctx.now() <= token.expiresAtMs ? db.findUserById(token.userId) : undefined;
+  // The session belongs to one company and one kind of user; the headers must say the same.
+  if (!user || header(req, 'Company') !== String(kCompanyId) || header(req, 'Type') !== user.type) {
+    void reply.code(401).send(unauthenticated);
+    return undefined;
+  }
+  return user;
+};
+
+/** The stand-in's answer to the platform's API: the app's requests as the platform takes them. */
+export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
+  acceptJson(app);
+  /** Requests whose connection the stand-in itself dropped (a fault), not the client. */
+  const dropped = new WeakSet<FastifyRequest>();
+  logApiRequests(app, ctx, dropped);
+  injectFaults(app, ctx, dropped);
+  registerAuthRoutes(app, ctx);
+  registerTenantRoutes(app, ctx);
+}
+
+function acceptJson(app: FastifyInstance): void {
   // JSON as Fastify reads it, but a body nested deeper than any the platform takes is a 400
   // before the log's encoder walks it.
   const readJson = app.getDefaultJsonParser('error', 'ignore');
@@ -153,10 +188,11 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     }
     void readJson(req, body as string, done);
   });
+}
 
-  const bearer = (req: FastifyRequest): string | undefined =>
-    /^Bearer\s+(\S+)\s*$/i.exec(req.headers.authorization ?? '')?.[1];
-
+function logApiRequests(app: FastifyInstance, ctx: ApiContext, dropped: WeakSet<FastifyRequest>): void {
+  const { db } = ctx;
+  const iso = (): string => new Date(ctx.now()).toISOString();
   const logRequest = (req: FastifyRequest, status: number, aborted: boolean): void => {
     const token = bearer(req);
     db.addRequest({
@@ -180,12 +216,6 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     });
   };
 
-  const isApi = (req: FastifyRequest): boolean =>
-    req.url === apiPrefix || req.url.startsWith(`${apiPrefix}/`);
-
-  /** Requests whose connection the stand-in itself dropped (a fault), not the client. */
-  const dropped = new WeakSet<FastifyRequest>();
-
   // Logged once the connection is done with the request, so a client that gave up before the
   // answer (its own limit, a reload) is listed too.
   app.addHook('onRequest', async (req, reply) => {
@@ -197,7 +227,10 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       logRequest(req, answered ? reply.statusCode : 0, !answered && !dropped.has(req));
     });
   });
+}
 
+function injectFaults(app: FastifyInstance, ctx: ApiContext, dropped: WeakSet<FastifyRequest>): void {
+  const { db } = ctx;
   // Injected faults answer before the platform would.
   app.addHook('preHandler', async (req, reply) => {
     if (!isApi(req)) return;
@@ -229,27 +262,12 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
       .type(looksJson ? 'application/json; charset=utf-8' : 'text/plain; charset=utf-8')
       .send(fault.body);
   });
+}
 
-  /** The signed-in user of a request, or a 401 answer. */
-  const authenticate = (req: FastifyRequest, reply: FastifyReply): UserRow | undefined => {
-    const raw = bearer(req);
-    const token = raw && db.findToken(hashToken(raw));
-    const user =
-      token && !token.revoked && ctx.now() <= token.expiresAtMs ? db.findUserById(token.userId) : undefined;
-    // The session belongs to one company and one kind of user; the headers must say the same.
-    if (!user || header(req, 'Company') !== String(kCompanyId) || header(req, 'Type') !== user.type) {
-      void reply.code(401).send(unauthenticated);
-      return undefined;
-    }
-    return user;
-  };
-
-  const companyError = (body: Record<string, unknown>): string | undefined =>
-    body.companyId === undefined
-      ? 'O campo companyId é obrigatório.'
-      : body.companyId !== kCompanyId
-        ? 'Empresa inválida.'
-        : undefined;
+function registerAuthRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db } = ctx;
+  const iso = (): string => new Date(ctx.now()).toISOString();
+  const authenticate = (req: FastifyRequest, reply: FastifyReply) => authenticateIn(ctx, req, reply);
 
   app.post(`${apiPrefix}/auth/app_login`, async (req, reply) => {
     const body = isObject(req.body) ? req.body : {};
@@ -310,6 +328,13 @@ export function registerApi(app: FastifyInstance, ctx: ApiContext): void {
     if (token) db.revokeToken(token.tokenId, iso());
     return reply.code(200).send({ message: 'Logout realizado com sucesso.' });
   });
+}
+
+/** What a signed-in user reads and records: boxes, equipment, the access check, the log, bills, profile. */
+function registerTenantRoutes(app: FastifyInstance, ctx: ApiContext): void {
+  const { db } = ctx;
+  const iso = (): string => new Date(ctx.now()).toISOString();
+  const authenticate = (req: FastifyRequest, reply: FastifyReply) => authenticateIn(ctx, req, reply);
 
   app.get(`${apiPrefix}/app/box`, async (req, reply) => {
     const user = authenticate(req, reply);

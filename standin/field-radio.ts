@@ -17,7 +17,7 @@ export const kFieldProfile = 'field';
 export const kDefaultFieldSeed = 1;
 
 /** mulberry32: small, seeded, good enough for a radio model. */
-function seededRandom(seed: number): () => number {
+export function seededRandom(seed: number): () => number {
   let a = seed >>> 0;
   return () => {
     a = (a + 0x6d2b79f5) >>> 0;

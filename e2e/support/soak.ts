@@ -10,6 +10,7 @@ import { seededRandom } from '../../standin/field-radio.ts';
 import { swipe } from '../home-steps.ts';
 import type { ControllerPatch, Demo } from './demo.ts';
 import type { ApiFault } from './fixtures.ts';
+import { openingSeen, watchOpening, type OpeningSeen } from './opening-watch.ts';
 
 const GATE = { card: 'equipment-card-11', controller: 'ZELK-011', id: '11' };
 const SUCCESS = 'Abertura realizada com sucesso!';
@@ -29,7 +30,7 @@ interface SoakFault {
 }
 
 /** Rows of the opening fault table that a phone gets past without help. */
-export const soakFaults: readonly SoakFault[] = [
+const soakFaults: readonly SoakFault[] = [
   {
     name: 'controller not advertising',
     kind: 'before-link',
@@ -116,7 +117,7 @@ function leaves(row: SoakFault, left: Left): Left {
 }
 
 /** The rows of a soak: a fault in one of five, the last opening always healthy. */
-export function soakPlan(count: number, seed: number): SoakFault[] {
+function soakPlan(count: number, seed: number): SoakFault[] {
   const random = seededRandom(seed);
   return Array.from({ length: count }, (_, i) => {
     const faulty = i < count - 1 && random() < 0.2;
@@ -139,75 +140,18 @@ export interface SoakResult {
   readonly problems: string[];
 }
 
-interface Seen {
-  release?: number;
-  confirmed?: number;
-  back?: number;
-  messages: string[];
-}
+const arm = (page: Page): Promise<void> => watchOpening(page, GATE.card, SUCCESS);
 
-/** Watches, in the page's clock, the release, every new notification and dialog, and the card's return. */
-async function arm(page: Page): Promise<void> {
-  await page.evaluate(
-    ({ card, success }) => {
-      const w = window as unknown as { __soak: Seen; __soakObserver?: MutationObserver };
-      w.__soakObserver?.disconnect();
-      const seen: Seen = { messages: [] };
-      w.__soak = seen;
-      for (const el of document.querySelectorAll<HTMLElement>(
-        '.talvo-toast-slot, [data-testid="talvo-dialog"]',
-      ))
-        el.dataset.soakOld = '1';
-      document.addEventListener('pointerup', () => (seen.release ??= performance.now()), {
-        capture: true,
-        once: true,
-      });
-      const look = () => {
-        const now = performance.now();
-        for (const el of document.querySelectorAll<HTMLElement>(
-          '.talvo-toast-slot:not([data-soak-old]), [data-testid="talvo-dialog"]:not([data-soak-old])',
-        )) {
-          const text = el.textContent?.trim() ?? '';
-          if (!text) continue;
-          el.dataset.soakOld = '1';
-          seen.messages.push(text);
-          if (seen.confirmed === undefined && text.includes(success)) seen.confirmed = now;
-        }
-        const tile = document.querySelector(`[data-testid="${card}"]`);
-        if (
-          seen.release !== undefined &&
-          seen.back === undefined &&
-          tile?.getAttribute('data-state') === 'rest' &&
-          tile.getAttribute('data-loading') === 'false'
-        ) {
-          seen.back = now;
-        }
-      };
-      const observer = new MutationObserver(look);
-      w.__soakObserver = observer;
-      observer.observe(document.body, {
-        childList: true,
-        subtree: true,
-        characterData: true,
-        attributes: true,
-        attributeFilter: ['data-state', 'data-loading'],
-      });
-    },
-    { card: GATE.card, success: SUCCESS },
-  );
-}
-
-const seen = (page: Page): Promise<Seen & { now: number }> =>
-  page.evaluate(() => ({ ...(window as unknown as { __soak: Seen }).__soak, now: performance.now() }));
+const seen = openingSeen;
 
 const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** Polls the page until `done` holds or `ms` pass; returns the last reading. */
 async function until(
   page: Page,
-  done: (s: Seen & { now: number }) => boolean,
+  done: (s: OpeningSeen & { now: number }) => boolean,
   ms: number,
-): Promise<Seen & { now: number }> {
+): Promise<OpeningSeen & { now: number }> {
   const end = Date.now() + ms;
   for (;;) {
     const s = await seen(page);

@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { IonApp } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
@@ -10,7 +10,6 @@ beforeAll(() => {
   Flavor.flavorType = FlavorTypesEnum.storageQuintoro;
 });
 afterEach(() => {
-  cleanup();
   window.history.replaceState(null, '', '/');
 });
 

@@ -17,8 +17,8 @@ class CountStore extends Store<Count, Failure> {
   constructor(private readonly result: () => Promise<Either<Failure, number>>) {
     super(new Count(0));
   }
-  load() {
-    return this.run(this.result, (n) => this.update(new Count(n)));
+  load(options?: Parameters<Store<Count, Failure>['run']>[2]) {
+    return this.run(this.result, (n) => this.update(new Count(n)), options);
   }
 }
 
@@ -80,6 +80,26 @@ describe('Store', () => {
     });
     await expect(store.load()).rejects.toThrow('unexpected');
     expect(store.isLoading).toBe(false);
+  });
+
+  it('hands a failure to onLeft and a thrown error to onThrown, when given, and still ends loading', async () => {
+    const failing = new CountStore(async () => left(new HomeDatasourceError('down')));
+    const throwing = new CountStore(async () => {
+      throw new Error('broken');
+    });
+    const taken: string[] = [];
+    const options = {
+      onLeft: (f: Failure) => taken.push(`left ${f.message}`),
+      onThrown: (e: unknown) => taken.push(`thrown ${(e as Error).message}`),
+    };
+    const events = [recorder(failing), recorder(throwing)];
+    await failing.load(options);
+    await throwing.load(options);
+    expect(taken).toEqual(['left down', 'thrown broken']);
+    expect(events).toEqual([
+      ['loading true', 'loading false'],
+      ['loading true', 'loading false'],
+    ]);
   });
 
   it('stops notifying a listener that unsubscribed', () => {

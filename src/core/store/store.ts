@@ -63,19 +63,22 @@ export class Store<S, F> {
 
   /**
    * The usual operation shape: loading on, await, failure on the left (state kept) or new
-   * state on the right, loading off. A thrown error still ends loading and is rethrown.
+   * state on the right, loading off. A thrown error still ends loading and is rethrown, unless
+   * `onThrown` takes it; `onLeft` publishes the failure its own way.
    */
   protected async run<R>(
     work: () => Promise<{ fold<T>(l: (f: F) => T, r: (v: R) => T): T }>,
     onRight: (value: R) => void,
+    options: { onLeft?: (failure: F) => void; onThrown?: (error: unknown) => void } = {},
   ): Promise<void> {
+    const { onLeft = (f: F) => this.setError(f), onThrown } = options;
     this.setLoading(true);
     try {
       const result = await work();
-      result.fold(
-        (f) => this.setError(f),
-        (v) => onRight(v),
-      );
+      result.fold(onLeft, (v) => onRight(v));
+    } catch (e) {
+      if (!onThrown) throw e;
+      onThrown(e);
     } finally {
       this.setLoading(false);
     }

@@ -1,8 +1,10 @@
 import { createElement } from 'react';
-import { Module } from '@/core/di/container';
+import { Bind, Module } from '@/core/di/container';
 import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import type { AppRouteDef } from '@/app/shared/router/route-def';
 import { HomeDomainBinds } from './domain/home-domain-binds';
+import { HomeRepository } from './domain/repositories/home-repository';
+import { LogUsecase, LogUsecaseImpl } from './domain/usecases/log-usecase';
 import { HomeExternalBinds } from './external/home-external-binds';
 import { HomeInfraBinds } from './infra/home-infra-binds';
 import { OpeningOutbox } from './infra/outbox/opening-outbox';
@@ -14,7 +16,8 @@ import { HomePresenterBinds } from './presenter/home-presenter-binds';
 export class HomeModule extends Module {
   override readonly binds = [
     ...HomeDomainBinds.binds,
-    ...HomeInfraBinds.binds,
+    HomeInfraBinds.repository,
+    HomeInfraBinds.outbox,
     ...HomeExternalBinds.binds,
     ...HomePresenterBinds.binds,
   ];
@@ -22,13 +25,16 @@ export class HomeModule extends Module {
 
 /**
  * The kept opening records without the rest of home: sign-out sends what its session kept before
- * the session ends, wherever the user signs out from.
+ * the session ends, wherever the user signs out from, through home's own use case.
  */
 export class KeptOpeningRecordsModule extends Module {
   // Built when first asked for: an imported module's objects cannot be built while its parent starts.
-  override readonly binds = [...HomeExternalBinds.binds, { ...HomeInfraBinds.outbox, exported: true }].map(
-    (bind) => ({ ...bind, kind: 'lazySingleton' as const }),
-  );
+  override readonly binds = [
+    ...HomeExternalBinds.binds,
+    HomeInfraBinds.repository,
+    { ...HomeInfraBinds.outbox, exported: true },
+    Bind.factory(LogUsecase, (i) => new LogUsecaseImpl(i.get(HomeRepository)), { export: true }),
+  ].map((bind) => ({ ...bind, kind: 'lazySingleton' as const }));
 }
 
 /** The home screens. */
@@ -46,5 +52,6 @@ export { CheckStore } from './presenter/stores/check-store';
 export { EquipmentsStore } from './presenter/stores/equipments-store';
 export { HomeController } from './presenter/controllers/home-controller';
 export { OpeningOutbox };
+export { LogUsecase };
 export { BoxesTabContentController } from './presenter/controllers/boxes-tab-content-controller';
 export { EquipmentsTabContentController } from './presenter/controllers/equipments-tab-content-controller';

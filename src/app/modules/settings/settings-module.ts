@@ -11,10 +11,11 @@ import { SettingsPage } from './presenter/pages/settings-page';
 import { TermsOfUsePage } from './presenter/pages/terms-of-use-page';
 import { GetAdressStore } from './presenter/stores/get-adress-store';
 import { GetProfileStore } from './presenter/stores/get-profile-store';
+import { signOutBind } from './presenter/sign-out-service';
 
 /** Settings, the profile with its idle postal-code lookup, and the shipped documents. */
 export class SettingsModule extends Module {
-  override readonly binds = [...AdressBinds.binds, ...ProfileBinds.binds];
+  override readonly binds = [...AdressBinds.binds, ...ProfileBinds.binds, signOutBind];
   // Sign-out sends what the session kept before it ends.
   override readonly imports = [new KeptOpeningRecordsModule()];
 }

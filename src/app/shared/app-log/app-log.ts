@@ -11,3 +11,17 @@ export const AppLog = {
   logWarning: (text: string): void => write(33, text),
   logError: (text: string): void => write(31, text),
 };
+
+/** What a log line tells of a caught error: its name and message, never what it carries besides. */
+export function errorDetail(error: unknown): string {
+  // The transport's errors are not `Error`s, but carry a name and a message too.
+  if (typeof error !== 'object' || error === null || !('message' in error)) return String(error);
+  const { name, message } = error as { name?: unknown; message?: unknown };
+  const named = typeof name === 'string' ? name : 'Error';
+  return typeof message === 'string' && message ? `${named}: ${message}` : named;
+}
+
+/** Logs a caught error with its detail. */
+export function logError(message: string, error: unknown): void {
+  AppLog.logError(`${message}: ${errorDetail(error)}`);
+}

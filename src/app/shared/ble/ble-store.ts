@@ -30,8 +30,8 @@ import {
 import { wantedController } from './wanted-controller';
 
 /** Asked for on Android; the value granted is not used. */
-export const kRequestedMtu = 512;
-export const kConnectionErrorText = 'Erro na conexão tente novamente em instantes. \n ';
+const kRequestedMtu = 512;
+const kConnectionErrorText = 'Erro na conexão tente novamente em instantes. \n ';
 
 /** How the caller steers one opening over the link. */
 export interface LinkOptions {
@@ -362,7 +362,9 @@ export class BLEStore extends Store<BLEState, Failure> {
         await withTimeLimit(this.writeStore.writeData(characteristic, bytes), 'Timeout in write data');
         BleLog.log('finish write data');
         run?.moveTo('written');
-        if (reply) await Promise.race([reply.promise, sleep(kFastReplyWaitMs)]);
+        // No reply within the wait is no failure: the lock may answer after the link closes.
+        if (reply)
+          await withTimeLimit(reply.promise, 'No fast reply', kFastReplyWaitMs).catch(() => undefined);
         else await sleep(kReplyWaitMs);
       } finally {
         reply?.stop();

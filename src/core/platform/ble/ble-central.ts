@@ -1,4 +1,4 @@
-import type { Observable } from 'rxjs';
+import { distinctUntilChanged, filter, type Observable } from 'rxjs';
 
 /** Adapter states; only `on` (powered and ready) lets an opening start. */
 export type AdapterState =
@@ -81,3 +81,12 @@ export abstract class BleCentral {
   /** Inside a tap of the user's: a central that must ask the user for the controller asks now. */
   askEarly(_wanted: ScanWanted | undefined): void {}
 }
+
+/** The adapter's states once the radio has told one, without repeats. */
+export const knownAdapterStates = (
+  adapter$: Observable<AdapterState | undefined>,
+): Observable<AdapterState> =>
+  adapter$.pipe(
+    filter((s): s is AdapterState => s !== undefined),
+    distinctUntilChanged(),
+  );

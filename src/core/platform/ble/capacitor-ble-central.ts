@@ -1,9 +1,10 @@
 import { BleClient, type BleClientInterface, type BleDevice } from '@capacitor-community/bluetooth-le';
 import { isIOS } from '../platform';
-import { ScanStartGuard } from './scan-start-guard';
-import { BehaviorSubject, defer, distinctUntilChanged, filter, Subject, type Observable } from 'rxjs';
+import { TimedScan } from './timed-scan';
+import { BehaviorSubject, defer, Subject, type Observable } from 'rxjs';
 import {
   BleCentral,
+  knownAdapterStates,
   type AdapterState,
   type BleCharacteristic,
   type BlePeripheral,
@@ -46,9 +47,7 @@ export class CapacitorBleCentral extends BleCentral {
   private readonly peripherals = new Map<string, CapacitorPeripheral>();
   /** Links this app opened and has not seen close; iOS lists connected devices only per service. */
   protected readonly links = new Set<string>();
-  protected scan?: { end: () => void };
-  /** Android's limit on scan starts. */
-  private readonly scanGuard = new ScanStartGuard();
+  private readonly timedScan = new TimedScan(this.scanning$, this.results$, () => this.client.stopLEScan());
 
   constructor(private readonly client: BleClientPort = BleClient) {
     super();
@@ -57,14 +56,11 @@ export class CapacitorBleCentral extends BleCentral {
   /** The first value is the adapter's state once the plugin has answered; then every change. */
   readonly adapterState: Observable<AdapterState> = defer(() => {
     this.watchAdapter();
-    return this.adapter$.pipe(
-      filter((s): s is AdapterState => s !== undefined),
-      distinctUntilChanged(),
-    );
+    return knownAdapterStates(this.adapter$);
   });
 
-  readonly scanResults: Observable<readonly ScanResult[]> = this.results$.asObservable();
-  readonly isScanning: Observable<boolean> = this.scanning$.pipe(distinctUntilChanged());
+  readonly scanResults: Observable<readonly ScanResult[]> = this.timedScan.results;
+  readonly isScanning: Observable<boolean> = this.timedScan.isScanning;
 
   async turnOn(): Promise<void> {
     await this.ready();
@@ -81,50 +77,26 @@ export class CapacitorBleCentral extends BleCentral {
 
   async startScan(options: { timeoutMs: number }): Promise<void> {
     await this.ready();
-    if (this.scan) await this.stopScan();
     const found: ScanResult[] = [];
-    const scan: { end: () => void } = { end: () => undefined };
-    const ended = new Promise<void>((resolve) => (scan.end = resolve));
-    this.scan = scan;
-    this.results$.next([]);
-    if (!isIOS()) {
-      // Waiting for Android's window counts as scanning, so a stop ends the wait.
-      this.scanning$.next(true);
-      if (!(await this.scanGuard.acquire(ended))) return;
-    }
-    try {
-      await this.client.requestLEScan({}, (result) => {
-        if (this.scan !== scan) return;
-        const peripheral = this.peripheral(result.device);
-        // Matching is by the advertised local name, not the cached GAP name iOS may report.
-        peripheral.advName = result.localName ?? '';
-        if (found.some((r) => r.device === peripheral)) return;
-        found.push({ device: peripheral, rssi: result.rssi });
-        this.results$.next([...found]);
-      });
-    } catch (e) {
-      if (this.scan === scan) this.scan = undefined;
-      throw e;
-    }
-    this.scanning$.next(true);
-    const timer = setTimeout(() => scan.end(), options.timeoutMs);
-    await ended;
-    clearTimeout(timer);
-    // stopScan may have ended it already.
-    if (this.scan === scan) {
-      this.scan = undefined;
-      this.scanning$.next(false);
-      await this.client.stopLEScan();
-    }
+    await this.timedScan.run(
+      options.timeoutMs,
+      (session) =>
+        this.client.requestLEScan({}, (result) => {
+          if (!session.isCurrent()) return;
+          const peripheral = this.peripheral(result.device);
+          // Matching is by the advertised local name, not the cached GAP name iOS may report.
+          peripheral.advName = result.localName ?? '';
+          if (found.some((r) => r.device === peripheral)) return;
+          found.push({ device: peripheral, rssi: result.rssi });
+          this.results$.next([...found]);
+        }),
+      // iOS has no window to wait for: the scan is under way once the plugin has started it.
+      { scanningWhileStarting: !isIOS() },
+    );
   }
 
-  async stopScan(): Promise<void> {
-    const scan = this.scan;
-    if (!scan) return;
-    this.scan = undefined;
-    this.scanning$.next(false);
-    scan.end();
-    await this.client.stopLEScan();
+  stopScan(): Promise<void> {
+    return this.timedScan.stop();
   }
 
   /** @internal the peripherals keep the list of open links */

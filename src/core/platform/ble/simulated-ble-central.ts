@@ -1,8 +1,8 @@
-import { BehaviorSubject, Subject, defer, distinctUntilChanged, filter, map, type Observable } from 'rxjs';
-import { isIOS } from '../platform';
-import { ScanStartGuard } from './scan-start-guard';
+import { BehaviorSubject, Subject, defer, filter, map, type Observable } from 'rxjs';
+import { TimedScan } from './timed-scan';
 import {
   BleCentral,
+  knownAdapterStates,
   type AdapterState,
   type BleCharacteristic,
   type BlePeripheral,
@@ -54,9 +54,9 @@ export class SimulatedBleCentral extends BleCentral {
   private readonly scanning$ = new BehaviorSubject<boolean>(false);
   private readonly notifications$ = new Subject<SimCharacteristicRef & { bytes: readonly number[] }>();
   private readonly peripherals = new Map<string, SimulatedPeripheral>();
-  private scan?: { end: () => void };
-  /** Android's limit on scan starts. */
-  private readonly scanGuard = new ScanStartGuard();
+  private readonly timedScan = new TimedScan(this.scanning$, this.results$, async () => {
+    await this.request({ op: 'stopScan' });
+  });
   private disposed = false;
 
   constructor(
@@ -69,14 +69,11 @@ export class SimulatedBleCentral extends BleCentral {
   /** Waits for the simulator's word on the adapter, so the first value is the real state. */
   readonly adapterState: Observable<AdapterState> = defer(() => {
     this.open().catch(() => undefined);
-    return this.adapter$.pipe(
-      filter((s): s is AdapterState => s !== undefined),
-      distinctUntilChanged(),
-    );
+    return knownAdapterStates(this.adapter$);
   });
 
-  readonly scanResults: Observable<readonly ScanResult[]> = this.results$.asObservable();
-  readonly isScanning: Observable<boolean> = this.scanning$.pipe(distinctUntilChanged());
+  readonly scanResults: Observable<readonly ScanResult[]> = this.timedScan.results;
+  readonly isScanning: Observable<boolean> = this.timedScan.isScanning;
 
   async turnOn(): Promise<void> {
     await this.request({ op: 'turnOn' });
@@ -88,42 +85,18 @@ export class SimulatedBleCentral extends BleCentral {
   }
 
   async startScan(options: { timeoutMs: number }): Promise<void> {
-    if (this.scan) await this.stopScan();
-    this.results$.next([]);
-    let end = (): void => undefined;
-    const ended = new Promise<void>((resolve) => (end = resolve));
-    // Registered before the simulator acknowledges, so a stopScan meanwhile still ends it.
-    const scan = { end: () => end() };
-    this.scan = scan;
-    this.scanning$.next(true);
-    if (!isIOS() && !(await this.scanGuard.acquire(ended))) return;
-    try {
-      await this.request({ op: 'startScan' });
-    } catch (error) {
-      if (this.scan === scan) {
-        this.scan = undefined;
-        this.scanning$.next(false);
-      }
-      throw error;
-    }
-    const timer = setTimeout(end, options.timeoutMs);
-    await ended;
-    clearTimeout(timer);
-    // stopScan may have ended it already.
-    if (this.scan === scan) {
-      this.scan = undefined;
-      this.scanning$.next(false);
-      await this.request({ op: 'stopScan' });
-    }
+    // Results arrive through the notifications of the scan the simulator runs.
+    await this.timedScan.run(
+      options.timeoutMs,
+      async () => {
+        await this.request({ op: 'startScan' });
+      },
+      { scanningWhileStarting: true },
+    );
   }
 
-  async stopScan(): Promise<void> {
-    const scan = this.scan;
-    if (!scan) return;
-    this.scan = undefined;
-    this.scanning$.next(false);
-    scan.end();
-    await this.request({ op: 'stopScan' });
+  stopScan(): Promise<void> {
+    return this.timedScan.stop();
   }
 
   /** Closes the link to the simulator; pending requests fail. */
@@ -220,7 +193,7 @@ export class SimulatedBleCentral extends BleCentral {
         if (msg.state !== 'on') this.dropLinks();
         return;
       case 'scanResult': {
-        if (!this.scan) return;
+        if (!this.timedScan.underWay) return;
         const current = this.results$.value;
         if (current.some((r) => r.device.remoteId === msg.device.id)) return;
         this.results$.next([...current, { device: this.peripheral(msg.device), rssi: msg.rssi }]);
@@ -243,12 +216,7 @@ export class SimulatedBleCentral extends BleCentral {
 
   private dropLinks(): void {
     for (const p of this.peripherals.values()) p.linkLost();
-    const scan = this.scan;
-    if (scan) {
-      this.scan = undefined;
-      this.scanning$.next(false);
-      scan.end();
-    }
+    this.timedScan.abandon();
   }
 }
 

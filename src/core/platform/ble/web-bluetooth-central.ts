@@ -33,6 +33,7 @@ export class WebBluetoothCentral extends CapacitorBleCentral {
   override readonly canOpen: boolean;
   /** A chooser asked inside a tap, before the opening's scan (`askEarly`). */
   private asked: { name: string; device: Promise<BleDevice | undefined> } | undefined;
+  private scan?: { end: () => void };
 
   constructor(
     private readonly web: WebBleClientPort = BleClient,

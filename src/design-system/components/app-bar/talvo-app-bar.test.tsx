@@ -1,4 +1,4 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setTalvoNavigator } from '../../navigation';
 import { TalvoBasicAppBar, TalvoNotificationButton, kNotificationPath } from './talvo-app-bar';
@@ -14,7 +14,6 @@ beforeEach(() => {
   setTalvoNavigator(navigator);
 });
 afterEach(() => {
-  cleanup();
   setTalvoNavigator(undefined);
 });
 

@@ -1,11 +1,10 @@
-import { cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TalvoColors } from '../../talvo-colors';
 import { applyTalvoThemeMode } from '../../themes/theme-mode';
 import { TalvoButton, TalvoTextButton } from './talvo-button';
 
 afterEach(() => {
-  cleanup();
   applyTalvoThemeMode(false);
   TalvoColors.resetForTesting();
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TalvoToastLayer } from '../toasts/toast-layer';
 import { TalvoInformState } from '../empty-state/talvo-inform-state';
@@ -16,7 +16,6 @@ afterEach(() => {
   act(() => {
     while (overlayState().dialogs.length > 0) closeTalvoDialog();
   });
-  cleanup();
   setTalvoNavigator(undefined);
 });
 

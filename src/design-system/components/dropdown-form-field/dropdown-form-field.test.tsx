@@ -8,7 +8,6 @@ const catalogue = ['Caixa P', 'Caixa G', 'Cadeado', 'Fita'];
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

@@ -16,7 +16,7 @@ import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
 
 export const kDropdownDebounceMs = 300;
-export const kDropdownListHeight = 240;
+const kDropdownListHeight = 240;
 
 export interface DropdownDecoration {
   readonly hintText?: string;

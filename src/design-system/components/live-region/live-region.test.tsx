@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TalvoToastLayer } from '../toasts/toast-layer';
 import { clearToastLayer, setFeedbackVibration, showError, showSuccess } from '../toasts/toasts';
@@ -30,7 +30,6 @@ afterEach(() => {
     clearToastLayer();
     vi.advanceTimersByTime(kAnnouncementLifetimeMs);
   });
-  cleanup();
   setTalvoNavigator(undefined);
   vi.useRealTimers();
 });

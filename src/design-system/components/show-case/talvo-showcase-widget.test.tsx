@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TalvoShowcaseWidget, startTalvoShowcase } from './talvo-showcase-widget';
 import { TalvoLiveRegion } from '../live-region/live-region';
@@ -6,7 +6,6 @@ import { TalvoLiveRegion } from '../live-region/live-region';
 afterEach(() => {
   // A tap on the dimmed area ends a tour a test left running.
   document.body.click();
-  cleanup();
 });
 
 describe('TalvoShowcaseWidget', () => {

@@ -11,7 +11,6 @@ import {
 } from './talvo-slidable-cards';
 
 afterEach(() => {
-  cleanup();
   applyTalvoThemeMode(false);
   TalvoColors.resetForTesting();
 });

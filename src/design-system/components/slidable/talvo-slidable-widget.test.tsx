@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TalvoSlidableWidget, kSlideMs } from './talvo-slidable-widget';
 
@@ -75,7 +75,6 @@ describe('TalvoSlidableWidget', () => {
     } as DOMRect);
   });
   afterEach(() => {
-    cleanup();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });
@@ -263,7 +262,6 @@ describe('TalvoSlidableWidget, the drag’s start and end', () => {
     } as DOMRect);
   });
   afterEach(() => {
-    cleanup();
     vi.useRealTimers();
     vi.restoreAllMocks();
   });

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TalvoToastLayer } from './toast-layer';
 import {
@@ -24,7 +24,6 @@ beforeEach(() => {
 
 afterEach(() => {
   act(() => clearToastLayer());
-  cleanup();
   vi.useRealTimers();
 });
 

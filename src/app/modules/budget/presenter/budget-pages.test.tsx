@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Injector } from '@/core/di/container';
 import { kDropdownDebounceMs } from '@/design-system';
@@ -11,7 +11,6 @@ import { BudgetState, BudgetStore } from './stores/budget-store';
 import { renderScreen } from '@/app/shared/testing/render-screen';
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

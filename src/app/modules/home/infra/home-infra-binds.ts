@@ -14,11 +14,8 @@ export class HomeInfraBinds {
     (i) => new OpeningOutbox(i.get(SharedEntries), i.get(HomeDatasource), i.get(ILoggedUserService)),
   );
 
-  static readonly binds = [
-    Bind.singleton(
-      HomeRepository,
-      (i) => new HomeRepositoryImpl(i.get(HomeDatasource), i.get(OpeningOutbox), i.get(ILoggedUserService)),
-    ),
-    HomeInfraBinds.outbox,
-  ];
+  static readonly repository = Bind.singleton(
+    HomeRepository,
+    (i) => new HomeRepositoryImpl(i.get(HomeDatasource), i.get(OpeningOutbox), i.get(ILoggedUserService)),
+  );
 }

@@ -2,9 +2,10 @@ import type { Failure } from '@/core/failures';
 import type { Either, Unit } from '@/core/types/either';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import type { AppRouter } from '@/app/shared/router/app-router';
-import { AppLog } from '@/app/shared/app-log/app-log';
+import { AppLog, logError } from '@/app/shared/app-log/app-log';
+import { withTimeLimit } from '@/app/shared/ble/opening-timing';
 
-export const kLogoutSuccessMessage = 'Logout realizado com sucesso';
+const kLogoutSuccessMessage = 'Logout realizado com sucesso';
 /** How long sign-out waits for the session's kept opening records; those not sent stay kept. */
 export const kSendKeptRecordsLimitMs = 5_000;
 /** The whole sign-out, whatever the platform does: the steps share it, none adds its own. */
@@ -30,17 +31,6 @@ export interface SignOutDeps {
   sendKeptRecords: () => Promise<void>;
 }
 
-/** `work`'s result, or `late` once `ms` have passed (the work goes on unawaited). */
-async function atMost<T>(work: Promise<T>, ms: number, late: T): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<T>((resolve) => (timer = setTimeout(() => resolve(late), Math.max(0, ms))));
-  try {
-    return await Promise.race([work, limit]);
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 /**
  * Signs out. The stored session is wiped and the hub shown whatever the platform answered:
  * a refused sign-out usually means the session was already taken over elsewhere, which the
@@ -59,24 +49,27 @@ export async function signOut({
   const left = () => endsAt - performance.now();
   let accepted = false;
   try {
-    const stopped = stopOpening().catch(() => AppLog.logError('The running opening could not be stopped'));
-    await atMost(stopped, left(), undefined);
+    const stopped = stopOpening().catch((error: unknown) =>
+      logError('The running opening could not be stopped', error),
+    );
+    await withTimeLimit(stopped, 'Stopping the opening', left()).catch(() => undefined);
     // Before the platform ends the session: its records go with its own token, or stay kept.
     const sent = sendKeptRecords().catch((error: unknown) =>
-      AppLog.logError(
-        `The kept opening records could not be sent: ${error instanceof Error ? error.message : String(error)}`,
-      ),
+      logError('The kept opening records could not be sent', error),
     );
-    await atMost(sent, Math.min(kSendKeptRecordsLimitMs, left()), undefined);
+    await withTimeLimit(sent, 'Sending the kept records', Math.min(kSendKeptRecordsLimitMs, left())).catch(
+      () => undefined,
+    );
     const answered = logout().then(
       (result) => (result.isRight() ? 'accepted' : 'refused'),
       (error: unknown) => {
         // An unexpected error must not leave the user signed in behind the overlay.
-        AppLog.logError(`Sign-out request failed: ${error instanceof Error ? error.name : 'error'}`);
+        logError('Sign-out request failed', error);
         return 'refused' as const;
       },
     );
-    const answer = await atMost(answered, left(), 'late' as const);
+    // The work goes on unawaited past its limit.
+    const answer = await withTimeLimit(answered, 'Sign-out', left()).catch(() => 'late' as const);
     if (answer === 'late') AppLog.logWarning('The platform did not answer the sign-out in time');
     accepted = answer === 'accepted';
     await session.resetUserData();

@@ -18,6 +18,8 @@ export class FakeBleClient implements WebBleClientPort {
   mtu = 247;
   scanCallback: ((r: ScanResult) => void) | undefined;
   scanOptions: RequestBleDeviceOptions | undefined;
+  /** What the next scan start fails with. */
+  scanError: Error | undefined;
   enabledCallback: ((v: boolean) => void) | undefined;
   readonly disconnectCallbacks = new Map<string, (id: string) => void>();
   readonly notifyCallbacks = new Map<string, (v: DataView) => void>();
@@ -41,6 +43,7 @@ export class FakeBleClient implements WebBleClientPort {
   }
   async requestLEScan(options: RequestBleDeviceOptions, callback: (r: ScanResult) => void) {
     this.calls.push('requestLEScan');
+    if (this.scanError) throw this.scanError;
     this.scanOptions = options;
     this.scanCallback = callback;
   }

@@ -1,6 +1,6 @@
+import { repositoryGuard } from '@/app/shared/rest-service/repository-guard';
 import { AuthDatasourceError, AuthFailure } from '@/core/failures';
-import { RestException } from '@/core/rest';
-import { left, right, unit, type Either, type Unit } from '@/core/types/either';
+import { unit, type Either, type Unit } from '@/core/types/either';
 import type { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
 import type { LoginEntity } from '../../domain/entities/login-entity';
 import { AuthRepository } from '../../domain/repositories/auth-repository';
@@ -31,13 +31,8 @@ export class AuthRepositoryImpl extends AuthRepository {
   }
 }
 
-/** Transport errors and our own failures become the left side; anything else is a bug and propagates. */
-async function guard<T>(work: () => Promise<T>): Promise<Either<AuthFailure, T>> {
-  try {
-    return right(await work());
-  } catch (error) {
-    if (error instanceof RestException) return left(new AuthDatasourceError(error.message, error.stackTrace));
-    if (error instanceof AuthFailure) return left(error);
-    throw error;
-  }
-}
+const guard = repositoryGuard({
+  logAs: 'The auth request failed',
+  own: AuthFailure,
+  datasourceError: AuthDatasourceError,
+});

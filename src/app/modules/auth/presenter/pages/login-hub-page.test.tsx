@@ -1,4 +1,4 @@
-import { act, cleanup, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { clearToastLayer } from '@/design-system';
@@ -15,7 +15,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   act(() => clearToastLayer());
 });
 

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { cssColor, clearToastLayer } from '@/design-system';
@@ -48,7 +48,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   act(() => clearToastLayer());
   vi.useRealTimers();
 });

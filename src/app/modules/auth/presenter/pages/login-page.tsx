@@ -14,7 +14,7 @@ import {
 import { defineTexts } from '@/app/localization/l10n';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
-import { AppLog } from '@/app/shared/app-log/app-log';
+import { AppLog, errorDetail, logError } from '@/app/shared/app-log/app-log';
 import { LoginEntity } from '../../domain/entities/login-entity';
 import type { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
 import type { AuthStore } from '../stores/auth-store';
@@ -70,7 +70,8 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
       const session = store.loggedUserService;
       try {
         await session.setUserData(loggedUser, '');
-      } catch {
+      } catch (error) {
+        logError('The session could not be stored', error);
         if (open) failed();
         return;
       }
@@ -78,11 +79,7 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
       const token = loggedUser.accessToken.accessToken;
       void accountKey
         .then((key) => (key ? session.setAccountKey(token, key) : undefined))
-        .catch((e: unknown) =>
-          AppLog.logWarning(
-            `The account key could not be stored: ${e instanceof Error ? e.message : 'error'}`,
-          ),
-        );
+        .catch((e: unknown) => AppLog.logWarning(`The account key could not be stored: ${errorDetail(e)}`));
       // An already expired session stays here, silently; the next try starts with a tap.
       if (!open || !store.loggedUserService.tokenIsValid()) return;
       setPinColor(kPinSuccess);
@@ -110,7 +107,10 @@ export function LoginPage(props: { userType: UserTypeEnum; store: AuthStore }) {
     pinRef.current?.blur();
     const entity = new LoginEntity({ token: text, companyId: kCompanyId, userType });
     // An unexpected error still ends in the sign-in failure the user can retry from.
-    store.login(entity).catch(() => failed());
+    store.login(entity).catch((error: unknown) => {
+      logError('Sign-in failed', error);
+      failed();
+    });
   };
 
   const clear = () => {

@@ -1,5 +1,5 @@
 import { FakeAccountKeyring } from '@/core/platform/testing/fake-account-keyring';
-import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { applyTalvoThemeMode, clearToastLayer, cssColor } from '@/design-system';
@@ -40,7 +40,6 @@ afterEach(() => {
     });
     vi.useRealTimers();
   }
-  cleanup();
   act(() => clearToastLayer());
 });
 

@@ -4,7 +4,7 @@ import { valueFormatted } from '@/core/enums/user-type';
 import type { AccountKeyring } from '@/core/platform/account-keyring';
 import type { AuthFailure } from '@/core/failures';
 import { Store } from '@/core/store/store';
-import { AppLog } from '@/app/shared/app-log/app-log';
+import { AppLog, errorDetail } from '@/app/shared/app-log/app-log';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import type { LoggedUserEntity } from '../../domain/entities/logged-user-entity';
 import type { LoginEntity } from '../../domain/entities/login-entity';
@@ -135,7 +135,7 @@ export class AuthStore extends Store<AuthState, AuthFailure> {
       return await this.accountKeyring.keyOf(valueFormatted(entity.userType), entity.token);
     } catch (error) {
       AppLog.logWarning(
-        `No account key (${error instanceof Error ? error.message : 'error'}): openings the platform misses are kept in memory only`,
+        `No account key (${errorDetail(error)}): openings the platform misses are kept in memory only`,
       );
       return '';
     }

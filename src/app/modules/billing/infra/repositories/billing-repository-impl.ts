@@ -1,7 +1,7 @@
+import { repositoryGuard } from '@/app/shared/rest-service/repository-guard';
 import { JsonFormatError } from '@/app/shared/json/json-reader';
 import { BillingDatasourceError, BillingFailure } from '@/core/failures';
-import { RestException } from '@/core/rest';
-import { left, right, type Either } from '@/core/types/either';
+import type { Either } from '@/core/types/either';
 import type { BillingEntity } from '../../domain/entities/billing-entity';
 import { BillingRepository } from '../../domain/repositories/billing-repository';
 import type { BillingDatasource } from '../datasources/billing-datasource';
@@ -20,19 +20,10 @@ export class BillingRepositoryImpl extends BillingRepository {
   }
 }
 
-/**
- * Transport errors become `BillingDatasourceError` with the transport's message; billing
- * failures (the mapper errors) pass unchanged; a body that is not a JSON object becomes a
- * `BillingDatasourceError` too, so the screen shows its panel instead of waiting for good.
- * Anything else is a programming error and is raised again.
- */
-async function guard<T>(call: () => Promise<T>): Promise<Either<BillingFailure, T>> {
-  try {
-    return right(await call());
-  } catch (e) {
-    if (e instanceof RestException) return left(new BillingDatasourceError(e.message, e.stackTrace));
-    if (e instanceof BillingFailure) return left(e);
-    if (e instanceof JsonFormatError) return left(new BillingDatasourceError(e.message, e.stack));
-    throw e;
-  }
-}
+// A body that is not a JSON object is a failure too, so the screen shows its panel instead of waiting for good.
+const guard = repositoryGuard({
+  logAs: 'The billing request failed',
+  own: BillingFailure,
+  datasourceError: BillingDatasourceError,
+  badReplies: [JsonFormatError],
+});

@@ -1,5 +1,5 @@
+import { repositoryGuard } from '@/app/shared/rest-service/repository-guard';
 import { HomeDatasourceError, HomeDomainError, HomeFailure, type Failure } from '@/core/failures';
-import { RestException } from '@/core/rest';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { left, right, unit, type Either, type Unit } from '@/core/types/either';
 import type { BoxEntity } from '../../domain/entities/box-entity';
@@ -74,19 +74,9 @@ export function newRecordId(): string {
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20)}`;
 }
 
-/**
- * Transport errors become `HomeDatasourceError` with the transport's message; home failures
- * (the mapper errors) pass unchanged; a body that is not a JSON object becomes a
- * `HomeDatasourceError` too, so the screen shows a failure instead of waiting for good.
- * Anything else is a programming error and is raised again.
- */
-async function guard<T>(call: () => Promise<T>): Promise<Either<Failure, T>> {
-  try {
-    return right(await call());
-  } catch (e) {
-    if (e instanceof RestException) return left(new HomeDatasourceError(e.message, e.stackTrace));
-    if (e instanceof HomeFailure) return left(e);
-    if (e instanceof HomeReplyFormatError) return left(new HomeDatasourceError(e.message, e.stack));
-    throw e;
-  }
-}
+const guard = repositoryGuard<Failure>({
+  logAs: 'The home request failed',
+  own: HomeFailure,
+  datasourceError: HomeDatasourceError,
+  badReplies: [HomeReplyFormatError],
+});

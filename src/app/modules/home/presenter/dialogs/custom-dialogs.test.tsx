@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { Flavor, FlavorTypesEnum } from '@/core/flavors';
 import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
 import { TalvoToastLayer } from '@/design-system';
@@ -18,7 +18,6 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  cleanup();
   setOverlayState({ dialogs: [] });
 });
 

@@ -1,12 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureBleLog } from '@/app/shared/ble/ble-log';
-import { overlayState, setOverlayState } from '@/design-system/components/toasts/overlay-state';
-import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlayState } from '@/design-system/components/toasts/overlay-state';
 import { HomeDatasourceError } from '@/core/failures';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
-import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
+import type { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 import { aBox } from '../../domain/testing/entity-fixtures';
-import { FakeDialogs, FakeOpeningStore } from './testing/fake-stores';
+import { FakeOpeningStore, type FakeDialogs } from './testing/fake-stores';
+import { openingTestKit } from './testing/opening-test-kit';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import { kBoxOpeningLimitMs } from '@/app/shared/ble/opening-timing';
 import { BoxOpeningFlow } from './box-opening-flow';
@@ -16,7 +15,6 @@ let store: FakeOpeningStore<BoxEntity>;
 let dialogs: FakeDialogs;
 let loading: boolean[];
 let log: string[];
-let restoreLog: () => void;
 
 /** The locker box C11, whose controller advertises "ZELK-C11". */
 const c11 = { equipamentoNode: 'BOX-C11', equipamentoTipo: 'locker' };
@@ -40,22 +38,8 @@ async function swipe(flow: BoxOpeningFlow, runMs = 30_000): Promise<void> {
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setPlatformForTesting('android');
-  setFeedbackVibration(() => undefined);
-  setOverlayState({ toast: undefined, dialogs: [] });
-  central = new FakeBleCentral('on');
+  ({ central, dialogs, loading, log } = openingTestKit());
   store = new FakeOpeningStore<BoxEntity>(central);
-  dialogs = new FakeDialogs();
-  loading = [];
-  log = [];
-  restoreLog = captureBleLog(log);
-});
-
-afterEach(() => {
-  restoreLog();
-  setPlatformForTesting(undefined);
-  vi.useRealTimers();
 });
 
 describe('BoxOpeningFlow', () => {

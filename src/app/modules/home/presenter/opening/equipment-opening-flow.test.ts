@@ -1,11 +1,10 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureBleLog } from '@/app/shared/ble/ble-log';
-import { overlayState, setOverlayState } from '@/design-system/components/toasts/overlay-state';
-import { setFeedbackVibration } from '@/design-system/components/toasts/toasts';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { overlayState } from '@/design-system/components/toasts/overlay-state';
 import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 import { aBox, anEquipment } from '../../domain/testing/entity-fixtures';
-import { FakeDialogs, FakeOpeningStore } from './testing/fake-stores';
+import { FakeOpeningStore, type FakeDialogs } from './testing/fake-stores';
+import { openingTestKit } from './testing/opening-test-kit';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
 import { kEquipmentOpeningLimitMs } from '@/app/shared/ble/opening-timing';
 import { EquipmentOpeningFlow } from './equipment-opening-flow';
@@ -19,7 +18,6 @@ let dialogs: FakeDialogs;
 let loading: boolean[];
 let errors: { message: string; durationMs: number }[];
 let log: string[];
-let restoreLog: () => void;
 
 function flowFor(equipment: EquipmentEntity): EquipmentOpeningFlow {
   const flow = new EquipmentOpeningFlow({
@@ -42,23 +40,9 @@ async function swipe(flow: EquipmentOpeningFlow, runMs = 30_000): Promise<void> 
 }
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setPlatformForTesting('android');
-  setFeedbackVibration(() => undefined);
-  setOverlayState({ toast: undefined, dialogs: [] });
-  central = new FakeBleCentral('on');
+  ({ central, dialogs, loading, log } = openingTestKit());
   store = new FakeOpeningStore<EquipmentEntity>(central);
-  dialogs = new FakeDialogs();
-  loading = [];
   errors = [];
-  log = [];
-  restoreLog = captureBleLog(log);
-});
-
-afterEach(() => {
-  restoreLog();
-  setPlatformForTesting(undefined);
-  vi.useRealTimers();
 });
 
 describe('EquipmentOpeningFlow', () => {

@@ -1,40 +1,32 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { captureBleLog } from '@/app/shared/ble/ble-log';
-import { FakeBleCentral, type FakePeripheral } from '@/app/shared/ble/testing/fake-ble-central';
+import type { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
+import { type FakePeripheral } from '@/app/shared/ble/testing/fake-ble-central';
 import { recordToasts, type RecordedToast } from '@/app/shared/ble/testing/toast-recorder';
 import { HomeDatasourceError } from '@/core/failures';
-import { isIOS, setPlatformForTesting } from '@/core/platform/platform';
-import { setOverlayState } from '@/design-system/components/toasts/overlay-state';
+import { isIOS } from '@/core/platform/platform';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
 import { BoxOpeningFlow } from './box-opening-flow';
 import { EquipmentOpeningFlow } from './equipment-opening-flow';
 import { aBox, anEquipment } from '../../domain/testing/entity-fixtures';
-import { FakeDialogs, FakeOpeningStore } from './testing/fake-stores';
+import { FakeOpeningStore, type FakeDialogs } from './testing/fake-stores';
+import { openingTestKit } from './testing/opening-test-kit';
 
 let central: FakeBleCentral;
 let dialogs: FakeDialogs;
 let errors: string[];
 let toasts: RecordedToast[];
-let log: string[];
 let stops: (() => void)[];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  setPlatformForTesting('android');
-  setOverlayState({ toast: undefined, dialogs: [] });
-  central = new FakeBleCentral('on');
-  dialogs = new FakeDialogs();
+  ({ central, dialogs } = openingTestKit());
   errors = [];
   toasts = [];
-  log = [];
-  stops = [recordToasts(toasts), captureBleLog(log)];
+  stops = [recordToasts(toasts)];
 });
 
 afterEach(() => {
   for (const stop of stops) stop();
-  setPlatformForTesting(undefined);
-  vi.useRealTimers();
 });
 
 interface Opening {

@@ -1,4 +1,4 @@
-import { act, cleanup, render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
   clearToastLayer,
@@ -31,7 +31,6 @@ afterEach(() => {
     // Past every announcement's lifetime, so the next case starts with a quiet region.
     vi.advanceTimersByTime(kAnnouncementLifetimeMs);
   });
-  cleanup();
   vi.useRealTimers();
 });
 

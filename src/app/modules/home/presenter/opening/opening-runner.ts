@@ -9,6 +9,7 @@ import { ChooserNeedsTapError, type AdapterState } from '@/core/platform/ble/ble
 import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 import type { OpeningPolicy } from './opening-policies';
 import { startFastAccess, type OpeningDialogs, type OpeningStore } from './opening-ports';
+import { logError } from '@/app/shared/app-log/app-log';
 
 export interface OpeningRunnerDeps<R> {
   readonly policy: OpeningPolicy<R>;
@@ -349,6 +350,7 @@ export class OpeningRunner<R> {
     try {
       this.match(shouldContinue);
     } catch (e) {
+      logError('Matching failed', e);
       // Only an opening with access gets this far without fast open: its error waits for the check.
       matchError = e ?? new Error('Matching failed');
     }

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { BoxEntityMapperError, HomeDatasourceError } from '@/core/failures';
 import { left, right } from '@/core/types/either';
 import { setLanguageForTesting } from '@/app/localization/l10n';
@@ -26,7 +26,6 @@ beforeEach(async () => {
 });
 
 afterEach(() => {
-  cleanup();
   setOverlayState({ toast: undefined, dialogs: [] });
 });
 

@@ -18,6 +18,7 @@ import {
   TalvoNotificationButton,
   useTalvoTheme,
 } from '@/design-system';
+import { logError } from '@/app/shared/app-log/app-log';
 
 export interface HomePageProps {
   readonly homeController: HomeController;
@@ -29,8 +30,9 @@ type TabIndex = 0 | 1;
 function isEmployee(loggedUser: ILoggedUserService): boolean {
   try {
     return loggedUser.getUserType === UserTypeEnum.employee;
-  } catch {
+  } catch (error) {
     // No session type (should not happen here): show what a tenant sees.
+    logError('No session type', error);
     return false;
   }
 }

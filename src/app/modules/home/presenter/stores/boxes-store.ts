@@ -10,7 +10,7 @@ import {
   type GetOpeningCommandUsecase,
 } from '../../domain/usecases/get-opening-command-usecase';
 import type { CheckStore } from './check-store';
-import { raisedFailure, wordedFailure } from './list-load';
+import { listLoadFailures } from './list-load';
 import type { LogStore } from './log-store';
 
 export class BoxesState {
@@ -39,23 +39,15 @@ export class BoxesStore extends Store<BoxesState, Failure> {
   }
 
   /** The outcome is published; a failed reload keeps the last list. */
-  async getBoxList(): Promise<void> {
-    this.setLoading(true);
-    try {
-      const userType = this.loggedUserService.getUserType;
-      const result = await this.getBoxListUsecase.call({ userType });
-      result.fold(
-        (failure) => this.setError(wordedFailure(failure), { force: true }),
-        (boxes) => {
-          boxes.sort((a, b) => a.boxId - b.boxId);
-          this.update(new BoxesState(boxes));
-        },
-      );
-    } catch (e) {
-      this.setError(raisedFailure('BoxesStore.getBoxList', e), { force: true });
-    } finally {
-      this.setLoading(false);
-    }
+  getBoxList(): Promise<void> {
+    return this.run(
+      () => this.getBoxListUsecase.call({ userType: this.loggedUserService.getUserType }),
+      (boxes) => {
+        boxes.sort((a, b) => a.boxId - b.boxId);
+        this.update(new BoxesState(boxes));
+      },
+      listLoadFailures(this, 'BoxesStore.getBoxList'),
+    );
   }
 
   /** The command for the box's controller; a refused command is published and "openn" is used. */

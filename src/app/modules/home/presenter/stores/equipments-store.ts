@@ -12,7 +12,7 @@ import {
   type GetOpeningCommandUsecase,
 } from '../../domain/usecases/get-opening-command-usecase';
 import type { CheckStore } from './check-store';
-import { raisedFailure, wordedFailure } from './list-load';
+import { listLoadFailures } from './list-load';
 import type { LogStore } from './log-store';
 
 export class EquipmentsState {
@@ -44,19 +44,12 @@ export class EquipmentsStore extends Store<EquipmentsState, Failure> implements 
   }
 
   /** The outcome is published; a failed reload keeps the last list. */
-  async getEquipments(): Promise<void> {
-    this.setLoading(true);
-    try {
-      const result = await this.getEquipmentsListUsecase.call();
-      result.fold(
-        (failure) => this.setError(wordedFailure(failure), { force: true }),
-        (equipments) => this.update(new EquipmentsState(equipments)),
-      );
-    } catch (e) {
-      this.setError(raisedFailure('EquipmentsStore.getEquipments', e), { force: true });
-    } finally {
-      this.setLoading(false);
-    }
+  getEquipments(): Promise<void> {
+    return this.run(
+      () => this.getEquipmentsListUsecase.call(),
+      (equipments) => this.update(new EquipmentsState(equipments)),
+      listLoadFailures(this, 'EquipmentsStore.getEquipments'),
+    );
   }
 
   /** The command for the equipment's controller; raises for an elevator without floors. */

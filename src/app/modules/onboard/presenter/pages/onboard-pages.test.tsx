@@ -30,7 +30,6 @@ beforeEach(async () => {
   await setLanguageForTesting('pt');
 });
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
 });
 

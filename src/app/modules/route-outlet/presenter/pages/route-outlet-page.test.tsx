@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { Bind, Injector, Module } from '@/core/di/container';
 import { ModuleScopes } from '@/core/di/module-scopes';
@@ -50,7 +50,6 @@ const active = () =>
     .map((b) => b.textContent);
 
 afterEach(() => {
-  cleanup();
   setPlatformForTesting(undefined);
 });
 

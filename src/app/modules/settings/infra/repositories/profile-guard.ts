@@ -1,19 +1,9 @@
 import { ProfileDatasourceFailureInterface, ProfileFailure } from '@/core/failures';
-import { RestException } from '@/core/rest';
-import { left, right, type Either } from '@/core/types/either';
+import { repositoryGuard } from '@/app/shared/rest-service/repository-guard';
 
-/**
- * A transport error becomes `ProfileDatasourceFailureInterface` with the transport's message; a
- * profile failure raised on the way (a reply of the wrong shape) passes unchanged. Anything else
- * is a programming error and is raised again.
- */
-export async function profileGuard<T>(call: () => Promise<T>): Promise<Either<ProfileFailure, T>> {
-  try {
-    return right(await call());
-  } catch (e) {
-    if (e instanceof RestException)
-      return left(new ProfileDatasourceFailureInterface(e.message, e.stackTrace));
-    if (e instanceof ProfileFailure) return left(e);
-    throw e;
-  }
-}
+/** The profile and address repositories' guard. */
+export const profileGuard = repositoryGuard({
+  logAs: 'The profile request failed',
+  own: ProfileFailure,
+  datasourceError: ProfileDatasourceFailureInterface,
+});

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setLanguageForTesting, type AppLanguage } from '@/app/localization/l10n';
 import { FakePreferences } from '@/core/platform/testing/fake-preferences';
@@ -13,7 +13,6 @@ import { TermsOfUsePage } from './terms-of-use-page';
 let theme: TalvoThemeController | undefined;
 beforeEach(() => setLanguageForTesting('pt'));
 afterEach(() => {
-  cleanup();
   theme?.dispose();
   theme = undefined;
 });

@@ -1,4 +1,4 @@
-import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { clearToastLayer } from '@/design-system';
@@ -17,7 +17,6 @@ beforeEach(async () => {
   await setLanguageForTesting('pt');
 });
 afterEach(() => {
-  cleanup();
   act(() => clearToastLayer());
   theme?.dispose();
   theme = undefined;

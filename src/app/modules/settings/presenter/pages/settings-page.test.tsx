@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Bind } from '@/core/di/container';
 import { AuthDatasourceError, type AuthFailure } from '@/core/failures';
@@ -18,6 +18,7 @@ import { FakeRouter } from '@/app/shared/router/testing/fake-router';
 import { TalvoThemeController } from '@/app/shared/theme-controller';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
 import { SettingsPage } from './settings-page';
+import { signOutBind } from '../sign-out-service';
 import { renderScreen } from '@/app/shared/testing/render-screen';
 
 class StubLogout extends LogoutUsecase {
@@ -46,6 +47,7 @@ async function setUp(
       Bind.singleton(kHaptics, () => haptics),
       Bind.singleton(OneTapOpening, () => oneTap),
       Bind.factory(LogoutUsecase, () => new StubLogout(options.logout ?? (async () => right(unit)))),
+      signOutBind,
     ],
     toasts: true,
   });
@@ -58,7 +60,6 @@ beforeEach(async () => {
   await setLanguageForTesting('pt');
 });
 afterEach(() => {
-  cleanup();
   clearToastLayer();
   for (const c of controllers) c.dispose();
   controllers = [];

@@ -16,17 +16,13 @@ import {
   showWarning,
   useTalvoTheme,
 } from '@/design-system';
-import { LogoutUsecase } from '@/app/modules/auth/auth-module';
-import { OpeningOutbox } from '@/app/modules/home/home-module';
-import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { themePrefs, type TalvoThemeController } from '@/app/shared/theme-controller';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
-import { AppLog } from '@/app/shared/app-log/app-log';
+import { logError } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
-import { BLEStore } from '@/app/shared/ble/ble-store';
-import { useInject, useInjector } from '@/app/shared/di/inject';
+import { useInject } from '@/app/shared/di/inject';
 import { kFontSizeValue, useSettingsTexts } from '../settings-texts';
-import { signOut } from '../sign-out';
+import { SignOutService } from '../sign-out-service';
 import './settings-page.css';
 
 const kSwitchTrackOff = '#dfe2e6';
@@ -119,26 +115,16 @@ export function SettingsPage() {
   const router = useInject(AppRouter);
   const [themeController] = useState(themePrefs);
   const oneTap = useInject(OneTapOpening);
-  const session = useInject(ILoggedUserService);
-  const injector = useInjector();
+  const signOutService = useInject(SignOutService);
   const haptics = useInject(kHaptics);
   const { theme, isDark } = useTalvoTheme();
   const body1Color = cssColor(theme.text.body1.color);
   const chevron = <TalvoIcon glyph="chevronRight" size={20} color={body1Color} />;
 
   const onSignOut = () => {
-    signOut({
-      // Looked up when signing out, with the repository the container holds then.
-      logout: () => injector.get(LogoutUsecase).call(),
-      session,
-      router,
-      feedback: { showLoading, hideLoading, showSuccess, showWarning, vibrate: () => haptics.vibrate() },
-      stopOpening: async () => injector.get(BLEStore).stopOpening(),
-      sendKeptRecords: async () => {
-        const current = session.currentSession();
-        if (current) await injector.get(OpeningOutbox).send(current, { now: true });
-      },
-    }).catch(() => AppLog.logError('Sign-out could not wipe the stored session'));
+    signOutService
+      .signOut({ showLoading, hideLoading, showSuccess, showWarning, vibrate: () => haptics.vibrate() })
+      .catch((error: unknown) => logError('Sign-out could not wipe the stored session', error));
   };
 
   return (

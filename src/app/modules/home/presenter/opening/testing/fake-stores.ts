@@ -13,7 +13,7 @@ import type { OpeningDialogs, OpeningStore } from '../opening-ports';
 import type { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 
 /** A check store answering what it is told; `failure` makes every check fail with it. */
-export class FakeCheckStore {
+class FakeCheckStore {
   state = { granted: false };
   answer = true;
   failure: Failure | undefined;

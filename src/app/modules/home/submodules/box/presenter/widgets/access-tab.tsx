@@ -3,7 +3,6 @@ import { observer } from 'mobx-react-lite';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { images } from '@/core/constants';
-import { UnauthorizedError } from '@/core/failures';
 import { kHaptics } from '@/core/platform/haptics';
 import { roleFontSize, showError, TalvoInformState, TalvoPageHeaderData } from '@/design-system';
 import type { ResumeBoxModel } from '../../../../presenter/stores/resume-box-model';
@@ -13,6 +12,10 @@ import { OpeningBlock } from '../../../../presenter/opening/opening-block';
 import { useHomeTexts } from '../../../../presenter/widgets/home-texts';
 import { observeCheckFailures } from '../../../../presenter/widgets/tabs/check-failure-observer';
 import { EquipmentsShimmer } from '../../../../presenter/widgets/tabs/home-shimmers';
+import {
+  EquipmentsFailurePanel,
+  showsEquipmentsFailure,
+} from '../../../../presenter/widgets/tabs/equipments-failure-panel';
 import { kEquipmentsTitle, kYourBoxTitle, useBoxTexts } from '../box-texts';
 import { kDescriptionGrey } from './summary-tab';
 
@@ -50,16 +53,12 @@ export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxMo
         <EquipmentsShimmer />
       </div>
     );
-  } else if (error && !(error instanceof UnauthorizedError)) {
+  } else if (showsEquipmentsFailure(error)) {
     equipmentPart = (
-      <TalvoInformState
+      <EquipmentsFailurePanel
+        error={error}
         testId="access-equipments-error"
-        title={home.equipmentsErrorTitle}
-        description={error.message || home.equipmentsErrorFallback}
-        image={images.kErrorStateImage}
-        hasButton
-        buttonText={home.retry}
-        onPressed={() => void equipmentsStore.getEquipments()}
+        onRetry={() => void equipmentsStore.getEquipments()}
       />
     );
   } else if (equipments !== null && equipments.length === 0) {
