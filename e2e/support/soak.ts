@@ -289,6 +289,9 @@ export async function runSoak(page: Page, demo: Demo, options: SoakOptions): Pro
     options.onProgress?.(ran);
   }
   await heal(demo, standing);
+  // A record refused by an earlier row may be waiting out its back-off: the network coming back
+  // sends every kept record at once.
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
   // The last record may still be on its way.
   let recorded = await records(demo, options.user);
   for (let t = 0; t < 50 && recorded - before < opened; t++) {
