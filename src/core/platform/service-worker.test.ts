@@ -47,11 +47,14 @@ describe('registerServiceWorker', () => {
 });
 
 describe('firstScreenDrawn', () => {
-  it('resolves when a page is put into the root', async () => {
+  it('resolves when a screen is put into the app shell, not when the shell itself comes', async () => {
     const root = document.createElement('div');
     let done = false;
     const drawn = firstScreenDrawn(root).then(() => (done = true));
-    root.append(document.createElement('span'));
+    // Ionic marks its shell with the page class as well.
+    const shell = document.createElement('ion-app');
+    shell.className = 'ion-page';
+    root.append(shell);
     await Promise.resolve();
     expect(done).toBe(false);
     const page = document.createElement('div');

@@ -1,18 +1,21 @@
 import { Workbox } from 'workbox-window';
 import { isNativePlatform } from './platform';
 
+// Ionic gives `ion-app` the page class too; a screen is a page inside it.
+const kScreen = '.ion-page:not(ion-app)';
+
 /**
  * Resolves once the app's first screen is in the document (its pictures already asked for).
  * Without a root, at once.
  */
 export function firstScreenDrawn(root: Element | null = document.getElementById('root')): Promise<void> {
   return new Promise((resolve) => {
-    if (!root || root.querySelector('.ion-page')) {
+    if (!root || root.querySelector(kScreen)) {
       resolve();
       return;
     }
     const observer = new MutationObserver(() => {
-      if (!root.querySelector('.ion-page')) return;
+      if (!root.querySelector(kScreen)) return;
       observer.disconnect();
       resolve();
     });
