@@ -11,12 +11,14 @@ import {
   type Ref,
 } from 'react';
 import { DropdownEditingController } from './dropdown-editing-controller';
-import { TalvoTextButton } from '../buttons/talvo-button';
+import { DropdownList } from './dropdown-list';
+import { DropdownSearchField } from './dropdown-search-field';
+import { handleDropdownKey } from './dropdown-keys';
+import { focusNextField } from './focus-next-field';
 import { textRole } from '../../styles/text-styles';
 import '../../styles/talvo.css';
 
 export const kDropdownDebounceMs = 300;
-const kDropdownListHeight = 240;
 
 export interface DropdownDecoration {
   readonly hintText?: string;
@@ -61,19 +63,6 @@ export interface DropdownFormFieldProps<T> {
   readonly controller?: DropdownEditingController<T>;
   readonly ref?: Ref<DropdownFormFieldHandle>;
   readonly testId?: string;
-}
-
-function focusNextField(from: Element | null): void {
-  if (!from) return;
-  const focusable = Array.from(
-    document.querySelectorAll<HTMLElement>(
-      'input:not([disabled]), select:not([disabled]), textarea:not([disabled]), button:not([disabled]), [tabindex]:not([tabindex="-1"])',
-    ),
-  ).filter((el) => !el.closest('[hidden], [inert], [aria-hidden="true"]'));
-  const next = focusable.find(
-    (el) => from.compareDocumentPosition(el) & Node.DOCUMENT_POSITION_FOLLOWING && !from.contains(el),
-  );
-  next?.focus();
 }
 
 /**
@@ -209,32 +198,17 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
     focusNextField(rootRef.current);
   };
 
-  const onKeyDown = (e: ReactKeyboardEvent) => {
-    const list = optionsRef.current ?? [];
-    switch (e.key) {
-      case 'Enter':
-        if (e.target === searchRef.current) submit();
-        else toggleList();
-        return;
-      case 'Escape':
-        e.preventDefault();
-        e.stopPropagation();
-        closeList();
-        return;
-      case 'ArrowDown':
-        e.preventDefault();
-        e.stopPropagation();
-        if (list.length > 0) setFocus(focusRef.current + 1 >= list.length ? 0 : focusRef.current + 1);
-        publish(list);
-        return;
-      case 'ArrowUp':
-        e.preventDefault();
-        e.stopPropagation();
-        if (list.length > 0) setFocus(focusRef.current - 1 < 0 ? list.length - 1 : focusRef.current - 1);
-        publish(list);
-        return;
-    }
-  };
+  const onKeyDown = (e: ReactKeyboardEvent) =>
+    handleDropdownKey(e, {
+      options: optionsRef.current ?? [],
+      focusedPosition: focusRef.current,
+      searchBox: searchRef.current,
+      setFocus,
+      publish,
+      submit,
+      toggleList,
+      closeList,
+    });
 
   const d = props.decoration ?? {};
   const label = d.labelText ?? d.hintText ?? '';
@@ -290,23 +264,16 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
           }}
         >
           {isOpen ? (
-            <input
+            <DropdownSearchField
               ref={searchRef}
-              className="talvo-dropdown__search"
-              role="combobox"
-              aria-label={label}
-              aria-expanded="true"
-              aria-controls={listId}
-              aria-autocomplete="list"
-              aria-activedescendant={activeId}
+              listRef={listRef}
+              listId={listId}
+              label={label}
+              activeId={activeId}
               value={searchText}
               placeholder={chosen === undefined ? d.hintText : undefined}
-              style={textRole('h6', undefined, { caretColor: 'var(--talvo-text)' })}
-              onChange={(e) => textChanged(e.target.value)}
-              onBlur={(e) => {
-                if (listRef.current?.contains(e.relatedTarget as Node | null)) return;
-                closeList();
-              }}
+              onTextChanged={textChanged}
+              onClose={closeList}
             />
           ) : (
             closedContent
@@ -314,56 +281,26 @@ export function DropdownFormField<T>(props: DropdownFormFieldProps<T>) {
           {d.suffixIcon && <span className="talvo-dropdown__suffix">{d.suffixIcon}</span>}
         </div>
         {isOpen && (
-          <div
+          <DropdownList
             ref={listRef}
             id={listId}
-            className="talvo-dropdown__list"
-            role="listbox"
-            aria-label={label}
-            data-testid="dropdown-list"
-            style={{
-              height: kDropdownListHeight,
-              background: props.listColor ?? 'rgba(255, 255, 255, 0.702)',
+            label={label}
+            listColor={props.listColor}
+            options={options}
+            focusedPosition={focusedPosition}
+            chosen={chosen}
+            isSameOption={props.isSameOption}
+            optionBuilder={props.optionBuilder}
+            onChooseAt={chooseAt}
+            noMatchText={props.noMatchText}
+            noMatchActionText={props.noMatchActionText}
+            isNoMatchActionDisabled={props.onNoMatchAction === undefined}
+            onNoMatchAction={() => {
+              const action = latest.current.onNoMatchAction;
+              if (!action) return;
+              void action().then(() => search(searchRef.current?.value ?? ''));
             }}
-            // Keeps the focus in the search box while a row or the action is pressed.
-            onMouseDown={(e) => e.preventDefault()}
-          >
-            {options && options.length > 0 ? (
-              options.map((option, i) => (
-                <div
-                  key={i}
-                  id={`${listId}-${i}`}
-                  role="option"
-                  aria-selected={chosen !== undefined && props.isSameOption(chosen, option)}
-                  data-focused={i === focusedPosition ? 'true' : 'false'}
-                >
-                  {props.optionBuilder(
-                    option,
-                    i,
-                    i === focusedPosition,
-                    chosen !== undefined && props.isSameOption(chosen, option),
-                    () => chooseAt(i),
-                  )}
-                </div>
-              ))
-            ) : (
-              <div className="talvo-dropdown__no-match" data-testid="dropdown-no-match">
-                <span style={textRole('h6')}>{props.noMatchText}</span>
-                <TalvoTextButton
-                  text={props.noMatchActionText}
-                  isUnderlined
-                  color="var(--talvo-primary)"
-                  width="auto"
-                  isDisabled={props.onNoMatchAction === undefined}
-                  onPressed={() => {
-                    const action = latest.current.onNoMatchAction;
-                    if (!action) return;
-                    void action().then(() => search(searchRef.current?.value ?? ''));
-                  }}
-                />
-              </div>
-            )}
-          </div>
+          />
         )}
       </div>
       {errorText && (
