@@ -18,7 +18,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { dismissHint, inAppTo, openTab, shown, swipe } from './home-steps.ts';
+import { dismissHint, inAppTo, openTab, showControllerNotFound, shown, swipe } from './home-steps.ts';
 import { CLIENT_PIN, makeFixture } from './support/fixtures.ts';
 
 test.use({ demoFixture: makeFixture() });
@@ -212,13 +212,7 @@ const screens: Screen[] = [
     name: 'controller-not-found dialog',
     async open(page, demo) {
       await toHome(page, demo);
-      await demo.control.controller('ZELK-011', { faults: { advertise: false } });
-      try {
-        await swipe(page, 'equipment-card-11');
-        await expect(page.getByTestId('scan-error-dialog')).toBeVisible({ timeout: 15_000 });
-      } finally {
-        await demo.control.controller('ZELK-011', { faults: { advertise: true } });
-      }
+      await showControllerNotFound(page, demo);
     },
   },
 ];

@@ -3,6 +3,7 @@
  * put the first-use hint away, swipe a card.
  */
 import { expect, type CDPSession, type Locator, type Page } from '@playwright/test';
+import type { Demo } from './support/demo.ts';
 import { CLIENT_PIN } from './support/fixtures.ts';
 
 export type EmulatedPlatform = 'android' | 'ios';
@@ -105,6 +106,17 @@ export function cardOf(page: Page, testId: string): Locator {
 /** Drags a card from its start edge most of the way to its end edge with the mouse, as a finger would. */
 export async function swipe(page: Page, testId: string): Promise<void> {
   await drag(page, cardOf(page, testId), testId);
+}
+
+/** The gate's controller out of range, a swipe, and the dialog that says it was not found. */
+export async function showControllerNotFound(page: Page, demo: Demo): Promise<void> {
+  await demo.control.controller('ZELK-011', { faults: { advertise: false } });
+  try {
+    await swipe(page, 'equipment-card-11');
+    await expect(page.getByTestId('scan-error-dialog')).toBeVisible({ timeout: 15_000 });
+  } finally {
+    await demo.control.controller('ZELK-011', { faults: { advertise: true } });
+  }
 }
 
 /** The same drag on a card the test has found itself (the copy in view, say). */

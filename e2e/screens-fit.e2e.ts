@@ -9,7 +9,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, type Demo } from './support/test.ts';
-import { dismissHint, inAppTo, openTab, shown, swipe } from './home-steps.ts';
+import { dismissHint, inAppTo, openTab, showControllerNotFound, shown, swipe } from './home-steps.ts';
 import { boxRecord, CLIENT_PIN, defaultBoxes, makeFixture } from './support/fixtures.ts';
 import { layoutFaults, smallTargets } from './support/layout-checks.ts';
 import { settled } from './support/screenshot.ts';
@@ -138,13 +138,7 @@ const screens: Screen[] = [
       await page.getByRole('button', { name: 'Cancelar' }).click();
       await expect(page.getByTestId('bluetooth-off-dialog')).toBeHidden();
       await demo.control.adapter('on');
-      await demo.control.controller('ZELK-011', { faults: { advertise: false } });
-      try {
-        await swipe(page, 'equipment-card-11');
-        await expect(page.getByTestId('scan-error-dialog')).toBeVisible({ timeout: 15_000 });
-      } finally {
-        await demo.control.controller('ZELK-011', { faults: { advertise: true } });
-      }
+      await showControllerNotFound(page, demo);
     },
   },
   {

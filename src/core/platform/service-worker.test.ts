@@ -16,19 +16,7 @@ describe('registerServiceWorker', () => {
     expect(register).not.toHaveBeenCalled();
   });
 
-  it('registers the built worker for the whole app in a browser', async () => {
-    const register = vi.fn(async () => ({
-      addEventListener: vi.fn(),
-      installing: null,
-      waiting: null,
-      active: null,
-    }));
-    vi.stubGlobal('navigator', { serviceWorker: { register, addEventListener: vi.fn(), controller: null } });
-    expect(registerServiceWorker({ PROD: true, BASE_URL: '/' }, false)).toBeDefined();
-    await vi.waitFor(() => expect(register).toHaveBeenCalledWith('/sw.js', { scope: '/' }));
-  });
-
-  it('registers once the first screen is in the document, not before', async () => {
+  it('registers the built worker for the whole app once the first screen is in the document, not before', async () => {
     const register = vi.fn(async () => ({
       addEventListener: vi.fn(),
       installing: null,
@@ -38,7 +26,7 @@ describe('registerServiceWorker', () => {
     vi.stubGlobal('navigator', { serviceWorker: { register, addEventListener: vi.fn(), controller: null } });
     let drawn = () => {};
     const firstScreen = () => new Promise<void>((resolve) => (drawn = resolve));
-    registerServiceWorker({ PROD: true, BASE_URL: '/' }, false, firstScreen);
+    expect(registerServiceWorker({ PROD: true, BASE_URL: '/' }, false, firstScreen)).toBeDefined();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(register).not.toHaveBeenCalled();
     drawn();
