@@ -11,7 +11,7 @@ import {
   type Ref,
 } from 'react';
 import { DropdownEditingController } from './dropdown-editing-controller';
-import { DropdownList } from './dropdown-list';
+import { DropdownList, type DropdownOptionBuilder } from './dropdown-list';
 import { DropdownSearchField } from './dropdown-search-field';
 import { handleDropdownKey } from './dropdown-keys';
 import { focusNextField } from './focus-next-field';
@@ -42,14 +42,7 @@ export interface DropdownFormFieldProps<T> {
   /** Keeps an option for a non-empty search text; no filtering when absent. */
   readonly matches?: (option: T, text: string) => boolean;
   readonly isSameOption: (chosen: T, option: T) => boolean;
-  /** Draws row `index`; the row must call `choose` when tapped. */
-  readonly optionBuilder: (
-    option: T,
-    index: number,
-    isFocused: boolean,
-    isChosen: boolean,
-    choose: () => void,
-  ) => ReactNode;
+  readonly optionBuilder: DropdownOptionBuilder<T>;
   readonly selectedLabelBuilder: (option: T | undefined) => ReactNode;
   readonly decoration?: DropdownDecoration;
   /** Fill of the floating list; translucent white when absent. */

@@ -5,6 +5,15 @@ import { textRole } from '../../styles/text-styles';
 
 const kDropdownListHeight = 240;
 
+/** Draws row `index`; the row must call `choose` when tapped. */
+export type DropdownOptionBuilder<T> = (
+  option: T,
+  index: number,
+  isFocused: boolean,
+  isChosen: boolean,
+  choose: () => void,
+) => ReactNode;
+
 interface DropdownListProps<T> {
   readonly ref: Ref<HTMLDivElement>;
   readonly id: string;
@@ -14,13 +23,7 @@ interface DropdownListProps<T> {
   readonly focusedPosition: number;
   readonly chosen: T | undefined;
   readonly isSameOption: (chosen: T, option: T) => boolean;
-  readonly optionBuilder: (
-    option: T,
-    index: number,
-    isFocused: boolean,
-    isChosen: boolean,
-    choose: () => void,
-  ) => ReactNode;
+  readonly optionBuilder: DropdownOptionBuilder<T>;
   readonly onChooseAt: (index: number) => void;
   readonly noMatchText: string;
   readonly noMatchActionText: string;
