@@ -202,6 +202,7 @@ export class BLEStore extends Store<BLEState, Failure> {
       BleLog.log('Device disconnected');
     } catch (e) {
       const text = bleErrorText(e);
+      if (run) run.seen.linkError = text;
       if (run && !run.goesOn) BleLog.log(`Link error after the opening ended: ${text}`);
       else if (!(await granted(command))) BleLog.log(`Link error without access: ${text}`);
       else showError(`${kConnectionErrorText}${text}`, { durationMs: kConnectionErrorMs });
@@ -359,7 +360,10 @@ export class BLEStore extends Store<BLEState, Failure> {
       const reply = fastOpen ? firstReply(enabled) : undefined;
       try {
         BleLog.log('init write data');
+        const failedBefore = this.writeStore.error;
         await withTimeLimit(this.writeStore.writeData(characteristic, bytes), 'Timeout in write data');
+        // The write store keeps a failed write to itself; the run's history needs it.
+        if (run && this.writeStore.error !== failedBefore) run.seen.linkError = 'Write failed';
         BleLog.log('finish write data');
         run?.moveTo('written');
         // No reply within the wait is no failure: the lock may answer after the link closes.
