@@ -52,8 +52,11 @@ const rows: Row[] = [
   {
     fault: 'write fails',
     arrange: (w) => {
-      for (const c of w.controller.services[0]!.characteristics)
+      // The command never reaches the controller, which then says nothing.
+      w.controller.reply = null;
+      for (const c of w.controller.services[0]!.characteristics) {
         (c as { write_: unknown }).write_ = new Error('x');
+      }
     },
     outcome: 'linkFailed',
     detail: 'Write failed',
