@@ -1,6 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { OpeningRun } from '@/app/shared/ble/opening-run';
-import type { FakeBleCentral, FakePeripheral } from '@/app/shared/ble/testing/fake-ble-central';
+import type {
+  FakeBleCentral,
+  FakeCharacteristic,
+  FakePeripheral,
+} from '@/app/shared/ble/testing/fake-ble-central';
 import { HomeDatasourceError } from '@/core/failures';
 import { isIOS } from '@/core/platform/platform';
 import type { BoxEntity } from '../../domain/entities/box-entity';
@@ -54,8 +58,8 @@ const rows: Row[] = [
     arrange: (w) => {
       // The command never reaches the controller, which then says nothing.
       w.controller.reply = null;
-      for (const c of w.controller.services[0]!.characteristics) {
-        (c as { write_: unknown }).write_ = new Error('x');
+      for (const c of w.controller.services[0]!.characteristics as FakeCharacteristic[]) {
+        c.write_ = new Error('x');
       }
     },
     outcome: 'linkFailed',

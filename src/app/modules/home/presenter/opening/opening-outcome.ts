@@ -11,7 +11,7 @@ const unavailable = (status: number | undefined) =>
  * How an opening ended, from what it saw, in the order the steps happen: a confirmation wins
  * over everything (the lock opened), then the first step that stopped it.
  */
-export function outcomeOfRun(run: OpeningRun): { outcome: OpeningOutcome; detail?: string } {
+function outcomeOfRun(run: OpeningRun): { outcome: OpeningOutcome; detail?: string } {
   const { seen } = run;
   if (run.status === 'confirmed') return { outcome: 'opened' };
   if (run.status === 'cancelled') return { outcome: 'cancelled' };
