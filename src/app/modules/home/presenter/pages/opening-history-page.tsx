@@ -76,14 +76,16 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
     () => new Set(props.args?.openEntry ? [props.args.openEntry] : []),
   );
   const [online, setOnline] = useState(() => navigator.onLine);
+  const [signedIn, setSignedIn] = useState(true);
 
   useEffect(() => {
     let alive = true;
     const load = () =>
       history.ofCurrentAccount().then(
         (all) => {
-          if (alive)
-            setEntries(ofBox ? all.filter((e) => e.what.kind === 'box' && e.what.id === ofBox.id) : all);
+          if (!alive) return;
+          setSignedIn(session.tokenIsValid());
+          setEntries(ofBox ? all.filter((e) => e.what.kind === 'box' && e.what.id === ofBox.id) : all);
         },
         (error: unknown) => logError('The opening history could not be read', error),
       );
@@ -93,7 +95,7 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
       alive = false;
       stop();
     };
-  }, [history, ofBox]);
+  }, [history, session, ofBox]);
 
   useEffect(() => {
     const on = () => setOnline(true);
@@ -122,7 +124,7 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
     }
   };
 
-  const now = { isIOS: isIOS(), online, signedIn: session.tokenIsValid() };
+  const now = { isIOS: isIOS(), online, signedIn };
   const locale = currentLocale();
   const title = ofBox ? t.boxTitle.replace('{number}', ofBox.number) : t.title;
   const list = entries ?? [];
