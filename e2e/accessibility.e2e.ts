@@ -183,6 +183,9 @@ const screens: Screen[] = [
       });
       await swipe(page, 'equipment-card-11');
       await expect(page.locator('.talvo-toast-slot')).toContainText('Acesso negado.', { timeout: 20_000 });
+      // The notification is the tab's, checked on its own screens: put away before the page.
+      await page.locator('.talvo-toast-slot').getByRole('button', { name: 'Fechar' }).click();
+      await expect(page.locator('.talvo-toast-slot')).toHaveCount(0);
       await page.getByTestId('shell-item-settings').click();
       await page.getByTestId('settings-row-my-openings').click();
       await shown(page, 'opening-entry-toggle').first().click();
