@@ -1,7 +1,7 @@
 import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
 import { phoneEmulation } from '../playwright.config.ts';
 import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
-import { noHints, shown, signIn, swipe, toast } from './home-steps.ts';
+import { dismissHint, noHints, openTab, shown, signIn, swipe, toast } from './home-steps.ts';
 import { startDemo, type Demo, type StandinLog } from './support/demo.ts';
 import { EMPLOYEE_PIN, makeFixture } from './support/fixtures.ts';
 import { GATE, rows, type Row, type RowEntry } from './support/opening-fault-rows.ts';
@@ -381,6 +381,48 @@ test('"Avisar quando não abrir": off, a silent end stays silent; on, one notice
       'O comando foi enviado, mas o controlador não confirmou a abertura.',
     );
     await expect(entry.getByTestId('opening-entry-toggle')).toHaveAttribute('aria-expanded', 'true');
+  } finally {
+    await page.close();
+    await demo.stop();
+  }
+});
+
+test("the box page's access tab shows that box's entries; a refusal of its pending contract leads back to it", async ({
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const { demo, page } = await freshPhone(browser);
+  try {
+    await demo.control.faults({
+      'GET /app/equipment/check/11': { status: 403, body: { message: 'Acesso negado.' } },
+    });
+    await swipe(page, GATE.card);
+    await settled(page, GATE.card);
+    await demo.control.faults({
+      'GET /app/equipment/check/21/902': { status: 403, body: { message: 'Contrato pendente.' } },
+    });
+    await openTab(page, 'boxes');
+    await dismissHint(page);
+    await swipe(page, 'box-card-902');
+    await settled(page, 'box-card-902');
+    await demo.control.faults({});
+
+    await shown(page, 'box-card-902').locator('.talvo-slidable__card').click();
+    await shown(page, 'box-tab-access').click();
+    await shown(page, 'box-access-openings').click();
+    await expect(shown(page, 'opening-history-page').getByRole('heading', { level: 1 })).toHaveText(
+      'Aberturas do Box C12',
+    );
+    await expect(shown(page, 'opening-entry')).toHaveCount(1);
+    const entry = await newestEntry(page);
+    await expectEntry(entry, {
+      outcome: 'Acesso recusado',
+      cause: 'O contrato deste box está pendente, por isso o acesso não foi liberado.',
+      detail: 'Contrato pendente.',
+      action: 'Ver o box',
+    });
+    await entry.getByTestId('opening-entry-action').click();
+    await expect(shown(page, 'box-page')).toBeVisible();
   } finally {
     await page.close();
     await demo.stop();
