@@ -3,7 +3,6 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setLanguageForTesting } from '@/app/localization/l10n';
 import { FakeBleCentral } from '@/app/shared/ble/testing/fake-ble-central';
 import { FailedOpeningNotice } from '@/app/shared/failed-opening-notice/failed-opening-notice';
-import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { FakeLoggedUserService } from '@/app/shared/logged-user-service/testing/fake-logged-user-service';
 import { renderScreen } from '@/app/shared/testing/render-screen';
 import { Bind } from '@/core/di/container';
@@ -53,7 +52,6 @@ async function setUp(entries: OpeningHistoryEntry[], args?: OpeningHistoryArgs) 
   const view = renderScreen(<OpeningHistoryPage args={args} />, {
     binds: [
       Bind.singleton(OpeningHistory, () => history),
-      Bind.singleton(ILoggedUserService, () => session),
       Bind.singleton(BleCentral, () => central),
       Bind.singleton(HomeController, () => h.homeController),
       Bind.singleton(FailedOpeningNotice, () => new FailedOpeningNotice(new FakePreferences())),

@@ -5,7 +5,6 @@ import { IonToggle, talvoSwitchStyle } from '@/design-system/ionic/ion-toggle';
 import { FailedOpeningNotice } from '@/app/shared/failed-opening-notice/failed-opening-notice';
 import { currentLocale } from '@/app/localization/l10n';
 import { useInject } from '@/app/shared/di/inject';
-import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { BleCentral } from '@/core/platform/ble/ble-central';
 import { isIOS } from '@/core/platform/platform';
@@ -67,7 +66,6 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
   const ofBox = props.args?.ofBox;
   const t = useOpeningHistoryTexts();
   const history = useInject(OpeningHistory);
-  const session = useInject(ILoggedUserService);
   const router = useInject(AppRouter);
   const central = useInject(BleCentral);
   const homeController = useInject(HomeController);
@@ -76,7 +74,6 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
     () => new Set(props.args?.openEntry ? [props.args.openEntry] : []),
   );
   const [online, setOnline] = useState(() => navigator.onLine);
-  const [signedIn, setSignedIn] = useState(true);
 
   useEffect(() => {
     let alive = true;
@@ -84,7 +81,6 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
       history.ofCurrentAccount().then(
         (all) => {
           if (!alive) return;
-          setSignedIn(session.tokenIsValid());
           setEntries(ofBox ? all.filter((e) => e.what.kind === 'box' && e.what.id === ofBox.id) : all);
         },
         (error: unknown) => logError('The opening history could not be read', error),
@@ -95,7 +91,7 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
       alive = false;
       stop();
     };
-  }, [history, session, ofBox]);
+  }, [history, ofBox]);
 
   useEffect(() => {
     const on = () => setOnline(true);
@@ -111,8 +107,6 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
   const act = (entry: OpeningHistoryEntry, action: EntryAction) => {
     if (action === 'turnOnBluetooth') {
       central.turnOn().catch((error: unknown) => logError('Bluetooth could not be turned on', error));
-    } else if (action === 'signIn') {
-      router.navigate('/auth/');
     } else if (action === 'invoices') {
       router.navigate('/app/billing/');
     } else if (action === 'boxPage' || entry.what.kind === 'box') {
@@ -124,7 +118,7 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
     }
   };
 
-  const now = { isIOS: isIOS(), online, signedIn };
+  const now = { isIOS: isIOS(), online };
   const locale = currentLocale();
   const title = ofBox ? t.boxTitle.replace('{number}', ofBox.number) : t.title;
   const list = entries ?? [];

@@ -4,7 +4,7 @@ import type { OpeningHistoryEntry } from '../../../infra/outbox/opening-history'
 import { guidanceOf, type EntryAction, type GuidanceContext } from './entry-guidance';
 import { useOpeningHistoryTexts } from './opening-history-texts';
 
-const android: GuidanceContext = { isIOS: false, online: true, signedIn: true };
+const android: GuidanceContext = { isIOS: false, online: true };
 
 function entry(changes: Partial<OpeningHistoryEntry>): OpeningHistoryEntry {
   return {
@@ -38,18 +38,6 @@ describe('guidanceOf', () => {
       'no network while still offline: no button',
       { outcome: 'noNetwork' },
       { ...android, online: false },
-      undefined,
-    ],
-    [
-      'session expired, signed out now: sign in again',
-      { outcome: 'sessionExpired' },
-      { ...android, signedIn: false },
-      'signIn',
-    ],
-    [
-      'session expired, signed in again since: nothing to press',
-      { outcome: 'sessionExpired' },
-      android,
       undefined,
     ],
     [

@@ -1,14 +1,17 @@
 import type { OpeningHistoryEntry, OpeningOutcome } from '../../../infra/outbox/opening-history';
 
 /** The one button an entry may offer, where the app itself can do the thing to do. */
-export type EntryAction = 'turnOnBluetooth' | 'signIn' | 'retry' | 'boxPage' | 'invoices';
+/**
+ * No "sign in again": an expired session takes the app to the sign-in by itself, and the page
+ * shows the signed-in account's entries only, so its cause and what to do are said in words.
+ */
+export type EntryAction = 'turnOnBluetooth' | 'retry' | 'boxPage' | 'invoices';
 
 /** What the phone is like now, which decides whether a button can help. */
 export interface GuidanceContext {
   readonly isIOS: boolean;
   /** The browser's or the phone's word that a network is there. */
   readonly online: boolean;
-  readonly signedIn: boolean;
 }
 
 export interface EntryGuidance {
@@ -42,13 +45,6 @@ export function guidanceOf(entry: OpeningHistoryEntry, now: GuidanceContext): En
         cause: 'cause.bluetoothOff',
         todo: 'todo.bluetoothOff',
         ...(now.isIOS ? {} : { action: 'turnOnBluetooth' }),
-      };
-    case 'sessionExpired':
-      return {
-        ...base,
-        cause: 'cause.sessionExpired',
-        todo: 'todo.sessionExpired',
-        ...(now.signedIn ? {} : { action: 'signIn' }),
       };
     case 'noNetwork':
       return {

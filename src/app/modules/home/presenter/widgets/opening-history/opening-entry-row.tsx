@@ -32,6 +32,7 @@ export function OpeningEntryRow(props: {
   });
   const seconds = (entry.durationMs / 1000).toLocaleString(props.locale, { maximumFractionDigits: 1 });
   const detailsId = `opening-entry-${entry.id}-details`;
+  const nameId = `opening-entry-${entry.id}-name`;
   const detailLine =
     entry.detail === undefined
       ? undefined
@@ -50,7 +51,7 @@ export function OpeningEntryRow(props: {
           color={cssColor(opened ? TalvoPalette.green : TalvoPalette.red)}
         />
         <div className="opening-entry__texts">
-          <h2 className="opening-entry__name" style={h5}>
+          <h2 className="opening-entry__name" style={h5} id={nameId}>
             {entryName(entry, t)}
           </h2>
           <span style={body1}>{entry.what.site}</span>
@@ -79,6 +80,8 @@ export function OpeningEntryRow(props: {
             className="opening-entry__toggle"
             aria-expanded={expanded}
             aria-controls={detailsId}
+            // Every entry has this button: its entry's name tells them apart.
+            aria-describedby={nameId}
             onClick={props.onToggle}
             data-testid="opening-entry-toggle"
             style={h5}
