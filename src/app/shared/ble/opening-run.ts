@@ -71,6 +71,8 @@ export interface RunSightings {
   scanMatched?: boolean;
   /** A link step failed (connect, MTU, notifications, write, disconnect), with its text. */
   linkError?: string;
+  /** Web Bluetooth's chooser could not be asked without a tap of its own. */
+  needsTap?: boolean;
   /** Something raised inside the opening's steps (a node without "-", an elevator without floors). */
   error?: string;
   /** The kept record the controller's "ABRIU" made. */

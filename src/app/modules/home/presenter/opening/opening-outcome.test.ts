@@ -6,6 +6,7 @@ import type {
   FakePeripheral,
 } from '@/app/shared/ble/testing/fake-ble-central';
 import { HomeDatasourceError } from '@/core/failures';
+import { ChooserNeedsTapError } from '@/core/platform/ble/ble-central';
 import { isIOS } from '@/core/platform/platform';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
@@ -184,5 +185,46 @@ describe('the history entry of each fault', () => {
     expect(entry?.outcome).toBe(outcome);
     if (row.detail && outcome === row.outcome) expect(entry?.detail).toMatch(row.detail);
     expect(entry?.what).toMatchObject({ kind: 'box', name: 'C11' });
+  });
+});
+
+describe('the history entry of an opening that is not a failure of the lock', () => {
+  function gate(options: { fastOpen?: boolean; onEnded: (e: OpeningHistoryEntry) => void }) {
+    central.addController('ZELK-4B7');
+    const store = new FakeOpeningStore<EquipmentEntity>(central);
+    const flow = new EquipmentOpeningFlow({
+      equipment: anEquipment(),
+      store,
+      dialogs,
+      onLoadingChanged: () => undefined,
+      isIOS,
+      showError: () => undefined,
+      timeoutText: () => '',
+      fastOpen: options.fastOpen,
+      showChooserNotice: () => undefined,
+      ended: (run, target) => options.onEnded(entryOfRun(run, target, new Date())),
+    });
+    flow.start();
+    return flow;
+  }
+
+  it('a fast opening whose drag was let go before the threshold is cancelled', async () => {
+    const entries: OpeningHistoryEntry[] = [];
+    const flow = gate({ fastOpen: true, onEnded: (e) => entries.push(e) });
+    flow.onDragStart();
+    await vi.advanceTimersByTimeAsync(100);
+    flow.onDragEnd(false);
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(entries.map((e) => e.outcome)).toEqual(['cancelled']);
+  });
+
+  it("an opening Web Bluetooth's chooser could not ask without a tap is cancelled, not a failed link", async () => {
+    const entries: OpeningHistoryEntry[] = [];
+    central.scanError = new ChooserNeedsTapError();
+    const flow = gate({ onEnded: (e) => entries.push(e) });
+    const done = flow.onSwipe();
+    await vi.advanceTimersByTimeAsync(20_000);
+    await done;
+    expect(entries.map((e) => [e.outcome, e.detail])).toEqual([['cancelled', undefined]]);
   });
 });

@@ -14,7 +14,7 @@ const unavailable = (status: number | undefined) =>
 function outcomeOfRun(run: OpeningRun): { outcome: OpeningOutcome; detail?: string } {
   const { seen } = run;
   if (run.status === 'confirmed') return { outcome: 'opened' };
-  if (run.status === 'cancelled') return { outcome: 'cancelled' };
+  if (run.status === 'cancelled' || seen.needsTap) return { outcome: 'cancelled' };
   if (run.step === 'idle' && seen.error === undefined && seen.adapter !== 'on' && run.status !== 'timedOut') {
     return { outcome: seen.adapter === 'unauthorized' ? 'noPermission' : 'bluetoothOff' };
   }

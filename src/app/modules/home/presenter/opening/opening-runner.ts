@@ -141,9 +141,11 @@ export class OpeningRunner<R> {
       .cancelOperation()
       .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
     const lock = this.deps.store.bleStore.opening;
+    const target = this.deps.policy.target(this.record);
     this.winding = held.opening.then(() => {
       lock.end(held.run);
       this.winding = undefined;
+      this.deps.ended?.(held.run, target);
     });
   }
 
@@ -232,6 +234,7 @@ export class OpeningRunner<R> {
     if (error instanceof ChooserNeedsTapError) {
       // Not a failure of the lock: the browser wants a tap of its own for its chooser.
       BleLog.log(`Opening error: ${error.message}`);
+      run.seen.needsTap = true;
       run.moveTo('failed');
       this.deps.showChooserNotice?.();
       return;
