@@ -175,6 +175,24 @@ const screens: Screen[] = [
     },
   })),
   {
+    name: 'my openings, a refused opening opened to its cause',
+    async open(page: Page, demo: Demo) {
+      await toHome(page, demo);
+      await demo.control.faults({
+        'GET /app/equipment/check/11': { status: 403, body: { message: 'Acesso negado.' } },
+      });
+      await swipe(page, 'equipment-card-11');
+      await expect(page.locator('.talvo-toast-slot')).toContainText('Acesso negado.', { timeout: 20_000 });
+      // The notification is the tab's, checked on its own screens: put away before the page.
+      await page.locator('.talvo-toast-slot').getByRole('button', { name: 'Fechar' }).click();
+      await expect(page.locator('.talvo-toast-slot')).toHaveCount(0);
+      await page.getByTestId('shell-item-settings').click();
+      await page.getByTestId('settings-row-my-openings').click();
+      await shown(page, 'opening-entry-toggle').first().click();
+      await expect(shown(page, 'opening-entry-action').first()).toBeVisible();
+    },
+  },
+  {
     name: 'terms of use',
     async open(page, demo) {
       await toHome(page, demo);

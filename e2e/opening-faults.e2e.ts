@@ -1,8 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
 import { phoneEmulation } from '../playwright.config.ts';
 import { noHints, signIn, swipe, toast } from './home-steps.ts';
-import { startDemo, type ControllerPatch, type Demo, type StandinLog } from './support/demo.ts';
-import { makeFixture, type ApiFault } from './support/fixtures.ts';
+import { startDemo, type Demo } from './support/demo.ts';
+import { makeFixture } from './support/fixtures.ts';
+import { ELEVATOR, GATE, rows, SUCCESS, TIMEOUT, type Row } from './support/opening-fault-rows.ts';
 import { installWebBluetoothDouble } from './support/web-bluetooth-double.ts';
 import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
 
@@ -16,112 +17,6 @@ import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
  * path (Web Bluetooth, over the double of `navigator.bluetooth`), whose chooser picks the
  * controller each time (the browser here remembers no permission).
  */
-
-const GATE = { card: 'equipment-card-11', controller: 'ZELK-011', check: 'GET /app/equipment/check/11' };
-const ELEVATOR = { card: 'equipment-card-12', controller: 'ZELK-012' };
-const SUCCESS = 'Abertura realizada com sucesso!';
-const TIMEOUT = 'Tempo de conexão excedido tente novamente.';
-
-interface Row {
-  fault: string;
-  controller?: ControllerPatch;
-  api?: Record<string, ApiFault>;
-  adapter?: 'off';
-  /** Switched off once the opening is under way. */
-  adapterOffDuring?: boolean;
-  /** The text the user must see; null: no message at all. */
-  sees: string | null;
-  /** A dialog instead of a notification. */
-  dialog?: string;
-  /** Texts that must never appear for this row. */
-  never?: string[];
-  slow?: boolean;
-  /** Either a dialog or a notification. */
-  dialogOrToast?: boolean;
-  /** Checked once the healthy opening after the row is done; `before` is the log as the row began. */
-  afterwards?: (before: StandinLog, demo: Demo) => Promise<void>;
-  /** What differs on the plugin's web path. */
-  web?: Pick<Row, 'sees' | 'dialog'>;
-}
-
-const rows: Row[] = [
-  {
-    fault: 'controller not advertising',
-    controller: { faults: { advertise: false } },
-    sees: 'Ops... o dispositivo selecionado não foi encontrado!',
-    dialog: 'scan-error-dialog',
-  },
-  {
-    fault: 'connect hangs',
-    controller: { faults: { connectHangs: true } },
-    sees: 'Exception: Timeout in device connection',
-  },
-  {
-    fault: 'notify fails',
-    controller: { faults: { notifyFails: true } },
-    sees: 'Erro na conexão tente novamente em instantes.',
-  },
-  { fault: 'write fails', controller: { faults: { writeFails: true } }, sees: null },
-  { fault: 'no reply', controller: { reply: null }, sees: null },
-  { fault: 'wrong reply', controller: { reply: 'FECHOU' }, sees: null },
-  {
-    fault: 'disconnect hangs',
-    controller: { faults: { disconnectHangs: true } },
-    sees: SUCCESS,
-    never: [TIMEOUT, 'Erro na conexão'],
-  },
-  {
-    fault: 'adapter off before the opening',
-    adapter: 'off',
-    sees: 'Ops... o seu Bluetooth está desligado!',
-    dialog: 'bluetooth-off-dialog',
-    // A page is not told the adapter's state: Chrome's chooser finds nothing.
-    web: { sees: 'Ops... o dispositivo selecionado não foi encontrado!', dialog: 'scan-error-dialog' },
-  },
-  {
-    fault: 'adapter off during the opening',
-    controller: { timing: { connectMs: 4_000 } },
-    adapterOffDuring: true,
-    // Depending on the step it hits: the connection error, or the controller not found.
-    sees: '',
-    dialogOrToast: true,
-  },
-  {
-    fault: 'access check 4xx',
-    api: { [GATE.check]: { status: 403, body: { message: 'Acesso negado pelo Self Storage.' } } },
-    sees: 'Acesso negado pelo Self Storage.',
-  },
-  {
-    fault: 'access check 5xx',
-    api: { [GATE.check]: { status: 503, body: { message: 'Serviço indisponível.' } } },
-    sees: 'Serviço indisponível.',
-  },
-  {
-    fault: 'access check dropped',
-    api: { [GATE.check]: { dropConnection: true } },
-    // The transport's own wording; any error notification will do.
-    sees: '',
-  },
-  {
-    fault: 'access check answering after the limit',
-    api: { [GATE.check]: { delayMs: 20_000, status: 500, body: { message: 'Tarde demais.' } } },
-    sees: TIMEOUT,
-    never: ['Tarde demais.'],
-    slow: true,
-  },
-  {
-    fault: 'opening log failing',
-    api: { 'GET /app/equipment/log/11': { status: 500, body: 'Internal Server Error', times: 1 } },
-    // The record is kept and tried again after a short wait: the success shows once it is taken.
-    sees: SUCCESS,
-    afterwards: async (before, demo) => {
-      const gateLogs = (log: StandinLog) =>
-        log.requests.filter((r) => r.path === '/api/v3/app/equipment/log/11').length;
-      // Earlier rows on this page opened the gate too: count only this row's records.
-      expect(gateLogs(await demo.control.log()) - gateLogs(before)).toBe(2);
-    },
-  },
-];
 
 const paths = [
   { path: 'simulator', title: "the simulator's central" },

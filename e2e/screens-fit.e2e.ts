@@ -209,6 +209,16 @@ const screens: Screen[] = [
     },
   },
   {
+    // The walk's Bluetooth-off and not-found openings are its entries; the newest opened to its cause.
+    name: 'my openings',
+    async open(page) {
+      await back(page);
+      await settings(page, 'my-openings', 'opening-entry');
+      await shown(page, 'opening-entry-toggle').first().click();
+      await expect(shown(page, 'opening-entry-cause').first()).toBeVisible();
+    },
+  },
+  {
     name: 'budget',
     async open(page) {
       await back(page);

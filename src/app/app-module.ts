@@ -25,6 +25,7 @@ import { DioRestService } from '@/app/shared/rest-service/dio-rest-service';
 import { BLEReadState, BLEReadStore } from '@/app/shared/ble/ble-read-store';
 import { TalvoThemeController } from '@/app/shared/theme-controller/talvo-theme-controller';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
+import { FailedOpeningNotice } from '@/app/shared/failed-opening-notice/failed-opening-notice';
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { BLEWriteState, BLEWriteStore } from '@/app/shared/ble/ble-write-store';
 import { AppRouter } from '@/app/shared/router/app-router';
@@ -41,6 +42,7 @@ export class AppModule extends Module {
     Bind.async(PreferencesStore, () => this.facilities.preferences()),
     Bind.lazySingleton(TalvoThemeController, (i) => new TalvoThemeController(i.get(PreferencesStore))),
     Bind.lazySingleton(OneTapOpening, (i) => new OneTapOpening(i.get(PreferencesStore))),
+    Bind.lazySingleton(FailedOpeningNotice, (i) => new FailedOpeningNotice(i.get(PreferencesStore))),
     Bind.singleton(BLEWriteStore, () => new BLEWriteStore(BLEWriteState.init)),
     Bind.singleton(BLEReadStore, () => new BLEReadStore(BLEReadState.init)),
     Bind.singleton(

@@ -48,7 +48,7 @@ export const lazyRoutes: readonly { paths: readonly string[]; feature: () => Pro
       import('./modules/auth/auth-routes').then((m) => ({ chain: [new AuthModule()], routes: m.authRoutes })),
     ),
   },
-  { paths: ['/app/home/'], feature: home },
+  { paths: ['/app/home/', '/app/home/openings'], feature: home },
   {
     paths: ['/app/home/box/', '/app/home/box/payment_info_page'],
     // Below home: the box page's argument comes from the home module.

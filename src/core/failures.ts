@@ -73,7 +73,16 @@ export class RecoveryPasswordMapperError extends AuthDatasourceError {
 export class AuthDomainError extends AuthFailure {}
 
 export abstract class HomeFailure extends Failure {}
-export class HomeDatasourceError extends HomeFailure {}
+export class HomeDatasourceError extends HomeFailure {
+  constructor(
+    message?: string,
+    stackTrace?: string,
+    /** The platform's answer status; undefined when no answer came (no network). */
+    readonly statusCode?: number,
+  ) {
+    super(message, stackTrace);
+  }
+}
 export class BoxEntityMapperError extends HomeDatasourceError {
   constructor(stackTrace?: string, message = 'BoxEntityMapperError') {
     super(message, stackTrace);

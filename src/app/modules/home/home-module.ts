@@ -7,7 +7,13 @@ import { HomeRepository } from './domain/repositories/home-repository';
 import { LogUsecase, LogUsecaseImpl } from './domain/usecases/log-usecase';
 import { HomeExternalBinds } from './external/home-external-binds';
 import { HomeInfraBinds } from './infra/home-infra-binds';
+import { OpeningHistory } from './infra/outbox/opening-history';
 import { OpeningOutbox } from './infra/outbox/opening-outbox';
+import {
+  kOpeningHistoryPath,
+  OpeningHistoryArgs,
+  OpeningHistoryPage,
+} from './presenter/pages/opening-history-page';
 import { HomePage } from './presenter/pages/home-page';
 import { HomeController } from './presenter/controllers/home-controller';
 import { HomePresenterBinds } from './presenter/home-presenter-binds';
@@ -18,6 +24,7 @@ export class HomeModule extends Module {
     ...HomeDomainBinds.binds,
     HomeInfraBinds.repository,
     HomeInfraBinds.outbox,
+    HomeInfraBinds.history,
     ...HomeExternalBinds.binds,
     ...HomePresenterBinds.binds,
   ];
@@ -33,6 +40,7 @@ export class KeptOpeningRecordsModule extends Module {
     ...HomeExternalBinds.binds,
     HomeInfraBinds.repository,
     { ...HomeInfraBinds.outbox, exported: true },
+    { ...HomeInfraBinds.history, exported: true },
     Bind.factory(LogUsecase, (i) => new LogUsecaseImpl(i.get(HomeRepository)), { export: true }),
   ].map((bind) => ({ ...bind, kind: 'lazySingleton' as const }));
 }
@@ -44,6 +52,11 @@ export const homeRoutes: AppRouteDef[] = [
     build: ({ get }) =>
       createElement(HomePage, { homeController: get(HomeController), loggedUser: get(ILoggedUserService) }),
   },
+  {
+    path: kOpeningHistoryPath,
+    build: ({ args }) =>
+      createElement(OpeningHistoryPage, { args: args instanceof OpeningHistoryArgs ? args : undefined }),
+  },
 ];
 
 // What other features may use of this one.
@@ -52,6 +65,8 @@ export { CheckStore } from './presenter/stores/check-store';
 export { EquipmentsStore } from './presenter/stores/equipments-store';
 export { HomeController } from './presenter/controllers/home-controller';
 export { OpeningOutbox };
+export { OpeningHistory };
+export { kOpeningHistoryPath };
 export { LogUsecase };
 export { BoxesTabContentController } from './presenter/controllers/boxes-tab-content-controller';
 export { EquipmentsTabContentController } from './presenter/controllers/equipments-tab-content-controller';

@@ -96,6 +96,7 @@ export async function connectAndWrite(
     BleLog.log('Device disconnected');
   } catch (e) {
     const text = bleErrorText(e);
+    if (run) run.seen.linkError = text;
     if (run && !run.goesOn) BleLog.log(`Link error after the opening ended: ${text}`);
     else if (!(await granted(command))) BleLog.log(`Link error without access: ${text}`);
     else showError(`${kConnectionErrorText}${text}`, { durationMs: kConnectionErrorMs });
@@ -203,7 +204,10 @@ async function filterServicesAndCharacteristics(
     const reply = fastOpen ? firstReply(enabled) : undefined;
     try {
       BleLog.log('init write data');
+      const failedBefore = store.writeStore.error;
       await withTimeLimit(store.writeStore.writeData(characteristic, bytes), 'Timeout in write data');
+      // The write store keeps a failed write to itself; the run's history needs it.
+      if (run && store.writeStore.error !== failedBefore) run.seen.linkError = 'Write failed';
       BleLog.log('finish write data');
       run?.moveTo('written');
       // No reply within the wait is no failure: the lock may answer after the link closes.

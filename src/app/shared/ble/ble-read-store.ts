@@ -25,7 +25,12 @@ export interface OpeningLogLink {
   readonly logStore: {
     log(
       target: OpeningTarget,
-      options: { opener?: SessionRef | null; confirmWhenKept?: boolean },
+      options: {
+        opener?: SessionRef | null;
+        confirmWhenKept?: boolean;
+        /** The record's id once it is made: the run's history entry follows it. */
+        onRecorded?: (id: string) => void;
+      },
     ): Promise<void>;
   };
 }
@@ -103,7 +108,11 @@ export class BLEReadStore {
     // Not awaited: the record may complete after the link is closed.
     // Recorded for the session that swiped, even when it has expired since.
     link.logStore
-      .log(target, { opener: run?.opener, confirmWhenKept: written?.confirmWhenKept ?? false })
+      .log(target, {
+        opener: run?.opener,
+        confirmWhenKept: written?.confirmWhenKept ?? false,
+        onRecorded: (id) => run?.recordMade(id),
+      })
       .catch((e: unknown) => BleLog.log(`Opening log failed: ${String(e)}`));
   }
 

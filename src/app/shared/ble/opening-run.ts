@@ -1,4 +1,5 @@
 import { action, computed, makeObservable, observableRef } from 'mobx';
+import type { AdapterState } from '@/core/platform/ble/ble-central';
 import type { SessionRef } from '../logged-user-service/logged-user-service-interface';
 
 /**
@@ -48,9 +49,46 @@ export const kNextStatuses: Readonly<Record<OpeningStatus, readonly OpeningStatu
   cancelled: [],
 };
 
+/** The steps a run goes through before it ends, in order. */
+export type OpeningStep = 'idle' | 'checking' | 'scanning' | 'linking' | 'written';
+
+/** The access check's answer as the run saw it. */
+export type CheckSeen =
+  | { readonly granted: boolean }
+  /** No answer (`status` undefined: no network) or an error answer, with the platform's message. */
+  | { readonly failed: { readonly status?: number; readonly message?: string } };
+
+/**
+ * What an opening saw on its way, filled in by the steps as they happen: its history entry is
+ * made from this, never guessed afterwards.
+ */
+export interface RunSightings {
+  adapter?: AdapterState;
+  check?: CheckSeen;
+  /** The session was no longer valid once the check was answered. */
+  sessionEnded?: boolean;
+  /** Whether the scan heard the controller (its advertised name matched). */
+  scanMatched?: boolean;
+  /** A link step failed (connect, MTU, notifications, write, disconnect), with its text. */
+  linkError?: string;
+  /** Web Bluetooth's chooser could not be asked without a tap of its own. */
+  needsTap?: boolean;
+  /** Something raised inside the opening's steps (a node without "-", an elevator without floors). */
+  error?: string;
+  /** The kept record the controller's "ABRIU" made. */
+  recordId?: string;
+}
+
 /** One opening, from the swipe until it ends. Its status changes only through `moveTo`. */
 export class OpeningRun {
   private current: OpeningStatus = 'idle';
+  private reached: OpeningStep = 'idle';
+  private madeRecord: (id: string) => void = () => undefined;
+  /** When the swipe started, by the phone's clock. */
+  readonly startedAt = new Date();
+  readonly seen: RunSightings = {};
+  /** Resolves with the id of the record the confirmation made, if it makes one. */
+  readonly recorded = new Promise<string>((resolve) => (this.madeRecord = resolve));
   private endedWith: (status: OpeningStatus) => void = () => undefined;
   /** Resolves with the status the run ended in, the first time it ends. */
   readonly ended = new Promise<OpeningStatus>((resolve) => (this.endedWith = resolve));
@@ -60,6 +98,17 @@ export class OpeningRun {
 
   get status(): OpeningStatus {
     return this.current;
+  }
+
+  /** The last step the run reached before it ended. */
+  get step(): OpeningStep {
+    return this.reached;
+  }
+
+  /** The confirmation's record was made: its id ties the history entry to its fate. */
+  recordMade(id: string): void {
+    this.seen.recordId = id;
+    this.madeRecord(id);
   }
 
   /** Still under way: the next step may start. */
@@ -75,6 +124,7 @@ export class OpeningRun {
     if (!kNextStatuses[this.current].includes(to)) return false;
     this.current = to;
     if (kEnds.has(to)) this.endedWith(to);
+    else this.reached = to as OpeningStep;
     return true;
   }
 }

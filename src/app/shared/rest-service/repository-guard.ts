@@ -12,7 +12,7 @@ export interface RepositoryFailures<F extends Failure> {
   /** The feature's own failures (its mappers raise them), which pass unchanged. */
   readonly own: abstract new (...args: never[]) => F;
   /** The failure a transport error, or a reply of the wrong shape, becomes. */
-  readonly datasourceError: new (message?: string, stackTrace?: string) => F;
+  readonly datasourceError: new (message?: string, stackTrace?: string, statusCode?: number) => F;
   /** Errors for replies of the wrong shape, so the screen shows a failure instead of waiting for good. */
   readonly badReplies?: readonly ErrorClass[];
 }
@@ -29,7 +29,8 @@ export function repositoryGuard<F extends Failure>(
       return right(await call());
     } catch (e) {
       logError(failures.logAs, e);
-      if (e instanceof RestException) return left(new failures.datasourceError(e.message, e.stackTrace));
+      if (e instanceof RestException)
+        return left(new failures.datasourceError(e.message, e.stackTrace, e.statusCode));
       if (e instanceof failures.own) return left(e);
       if (failures.badReplies?.some((kind) => e instanceof kind))
         return left(new failures.datasourceError((e as Error).message, (e as Error).stack));

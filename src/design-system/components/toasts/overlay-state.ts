@@ -8,6 +8,13 @@ export interface ToastEntry {
   readonly message: string;
   readonly subtitle?: string;
   readonly durationMs: number;
+  readonly action?: ToastAction;
+}
+
+/** A notification's one button (a link to what it is about); pressing it also puts it away. */
+export interface ToastAction {
+  readonly label: string;
+  readonly onPress: () => void;
 }
 
 export interface DialogEntry {

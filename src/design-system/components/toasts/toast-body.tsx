@@ -3,7 +3,7 @@ import { TalvoPalette, cssColor } from '../../talvo-colors';
 import { TalvoIcon } from '../../icons/talvo-icon';
 import type { TalvoGlyphName } from '../../icons/talvo-glyphs';
 import { rem, textStyle } from '../../styles/text-styles';
-import type { ToastKind } from './overlay-state';
+import type { ToastAction, ToastKind } from './overlay-state';
 import '../../styles/talvo.css';
 
 const looks: Record<ToastKind, { color: number; glyph: TalvoGlyphName }> = {
@@ -16,6 +16,7 @@ export interface TalvoToastBodyProps {
   readonly kind: ToastKind;
   readonly message: string;
   readonly subtitle?: string;
+  readonly action?: ToastAction;
   /** The close mark; absent in static previews. */
   readonly onClose?: () => void;
   /** A sideways or upward swipe. */
@@ -76,6 +77,19 @@ export function TalvoToastBody(props: TalvoToastBodyProps) {
           >
             {props.subtitle}
           </span>
+        )}
+        {props.action && (
+          <button
+            type="button"
+            className="talvo-toast__action"
+            style={{ ...textStyle, fontSize: rem(14), fontWeight: 600 }}
+            onClick={() => {
+              props.onClose?.();
+              props.action?.onPress();
+            }}
+          >
+            {props.action.label}
+          </button>
         )}
       </div>
       <button type="button" className="talvo-toast__close" aria-label="Fechar" onClick={props.onClose}>

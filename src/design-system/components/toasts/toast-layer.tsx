@@ -141,6 +141,7 @@ export function TalvoToastLayer() {
             kind={toast.kind}
             message={toast.message}
             subtitle={toast.subtitle}
+            action={toast.action}
             onClose={clearToastLayer}
             onSwipeAway={() => dismissToast(toast.id)}
           />

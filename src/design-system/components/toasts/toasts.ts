@@ -1,6 +1,12 @@
 import { CapacitorHaptics } from '@/core/platform/haptics';
 import { announce } from '../live-region/live-region';
-import { newOverlayId, overlayState, setOverlayState, type ToastKind } from './overlay-state';
+import {
+  newOverlayId,
+  overlayState,
+  setOverlayState,
+  type ToastAction,
+  type ToastKind,
+} from './overlay-state';
 
 const kSuccessDurationMs = 5000;
 const kErrorDurationMs = 5000;
@@ -26,12 +32,18 @@ function stopTimer(): void {
   timer = undefined;
 }
 
-function show(kind: ToastKind, message: string, durationMs: number, subtitle?: string): void {
+function show(
+  kind: ToastKind,
+  message: string,
+  durationMs: number,
+  subtitle?: string,
+  action?: ToastAction,
+): void {
   vibrate();
   stopTimer();
   // One notification at a time: the new one replaces whatever is on screen.
   const id = newOverlayId();
-  setOverlayState({ toast: { id, kind, message, subtitle, durationMs } });
+  setOverlayState({ toast: { id, kind, message, subtitle, durationMs, ...(action ? { action } : {}) } });
   // Read out, never focused: the notification leaves the focus where it is.
   announce(subtitle ? `${message} ${subtitle}` : message);
   timer = setTimeout(() => dismissToast(id), durationMs);
@@ -47,9 +59,12 @@ export function showError(message: string, options: { durationMs?: number } = {}
   show('error', message, options.durationMs ?? kErrorDurationMs);
 }
 
-/** Amber notification, 8 seconds; by default the fixed session warning (Portuguese in every language). */
-export function showWarning(message: string = kWarningMessage): void {
-  show('warning', message, kWarningDurationMs);
+/**
+ * Amber notification, 8 seconds; by default the fixed session warning (Portuguese in every
+ * language). `action`: one button in it, for the screen the notice is about.
+ */
+export function showWarning(message: string = kWarningMessage, options: { action?: ToastAction } = {}): void {
+  show('warning', message, kWarningDurationMs, undefined, options.action);
 }
 
 /** Removes the notification with this id if it is still the one shown; without an id, the current one. */

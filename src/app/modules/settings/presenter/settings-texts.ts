@@ -13,6 +13,7 @@ export const useSettingsTexts = defineTexts('settings', {
     privacy: 'Privacidade',
     application: 'Aplicativo',
     about: 'Sobre',
+    myOpenings: 'Minhas aberturas',
     signOut: 'Sair do Sistema',
   },
   es: {
@@ -27,6 +28,7 @@ export const useSettingsTexts = defineTexts('settings', {
     privacy: 'Privacidad',
     application: 'Aplicación',
     about: 'Sobre',
+    myOpenings: 'Mis aperturas',
     signOut: 'Salir del Sistema',
   },
   en: {
@@ -41,6 +43,7 @@ export const useSettingsTexts = defineTexts('settings', {
     privacy: 'Privacy',
     application: 'App',
     about: 'About',
+    myOpenings: 'My openings',
     signOut: 'Log off',
   },
 });

@@ -11,6 +11,8 @@ export interface LogOptions {
   readonly opener?: SessionRef | null;
   /** Called once the record is safe on the phone (stored, or held in memory), before its answer. */
   readonly onKept?: () => void;
+  /** Called with the record's id as soon as it is made, before it is kept. */
+  readonly onRecorded?: (id: string) => void;
 }
 
 /** The home requests as values: every expected failure comes back on the left. */

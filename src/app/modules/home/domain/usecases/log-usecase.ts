@@ -9,7 +9,7 @@ export interface LogParams {
   box?: BoxEntity | null;
   equipment?: EquipmentEntity | null;
   /** Who swiped and what to call once the record is safe on the phone (see `LogOptions`). */
-  recording?: Pick<LogOptions, 'opener' | 'onKept'>;
+  recording?: Pick<LogOptions, 'opener' | 'onKept' | 'onRecorded'>;
 }
 
 export abstract class LogUsecase {

@@ -126,6 +126,7 @@ export class OpeningOutbox {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private lastSeq = 0;
   private readonly stopListening: () => void;
+  private readonly settledListeners = new Set<(id: string, outcome: SendOutcome) => void>();
 
   constructor(
     private readonly entries: SharedEntries,
@@ -163,6 +164,15 @@ export class OpeningOutbox {
       this.settleEnded();
     });
     return { kept, outcome };
+  }
+
+  /**
+   * Calls `listener` each time a record is taken or refused, by this tab or another; returns the
+   * function that stops listening.
+   */
+  onSettled(listener: (id: string, outcome: SendOutcome) => void): () => void {
+    this.settledListeners.add(listener);
+    return () => this.settledListeners.delete(listener);
   }
 
   /** The records kept now in the store, of every account, in the order they were opened. */
@@ -344,6 +354,7 @@ export class OpeningOutbox {
   }
 
   private heard(id: string, outcome: SendOutcome): void {
+    for (const l of [...this.settledListeners]) l(id, outcome);
     this.failures.delete(id);
     this.held.delete(id);
     this.waiters.get(id)?.settle(outcome);

@@ -45,6 +45,7 @@ export class HomeRepositoryImpl extends HomeRepository {
       equipmentId: id,
       ...(options.boxID === undefined ? {} : { boxID: options.boxID }),
     };
+    options.onRecorded?.(record.id);
     const delivery = this.outbox.deliver(record, opener);
     if (options.onKept) void delivery.kept.then(options.onKept);
     return delivery.outcome.then((outcome) =>

@@ -1,7 +1,7 @@
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { OpeningRun, OpeningStatus } from '@/app/shared/ble/opening-run';
 import { boxOpeningPolicy } from './opening-policies';
-import type { OpeningDialogs, OpeningStore } from './opening-ports';
+import type { OpeningDialogs, OpeningEnded, OpeningStore } from './opening-ports';
 import { OpeningRunner } from './opening-runner';
 
 export interface BoxOpeningFlowDeps {
@@ -18,6 +18,8 @@ export interface BoxOpeningFlowDeps {
   readonly fastOpenAtRelease?: boolean;
   /** Web Bluetooth: the notice asking for a tap on the card's unlock control. */
   readonly showChooserNotice?: () => void;
+  /** Each opening once it has ended, for the history. */
+  readonly ended?: OpeningEnded;
 }
 
 /** The opening of one box tile, outside rendering: the runner under the box's policy. */

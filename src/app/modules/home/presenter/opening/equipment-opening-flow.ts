@@ -3,7 +3,7 @@ import { BleLog } from '@/app/shared/ble/ble-log';
 import type { AdapterState } from '@/core/platform/ble/ble-central';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
 import { equipmentOpeningPolicy } from './opening-policies';
-import type { OpeningDialogs, OpeningStore } from './opening-ports';
+import type { OpeningDialogs, OpeningEnded, OpeningStore } from './opening-ports';
 import { OpeningRunner } from './opening-runner';
 
 export interface EquipmentOpeningFlowDeps {
@@ -23,6 +23,8 @@ export interface EquipmentOpeningFlowDeps {
   readonly fastOpenAtRelease?: boolean;
   /** Web Bluetooth: the notice asking for a tap on the card's unlock control. */
   readonly showChooserNotice?: () => void;
+  /** Each opening once it has ended, for the history. */
+  readonly ended?: OpeningEnded;
 }
 
 /**

@@ -17,13 +17,15 @@ export async function withOpeningAnnouncements(
   texts: OpeningAnnouncementTexts,
   name: string,
   opening: () => Promise<OpeningStatus | null | void>,
+  /** A silent end's own notice ("Avisar quando não abrir"); true when it said something. */
+  tellSilentEnd?: () => boolean,
 ): Promise<void> {
   const started = announce(texts.openingStarted.replace('{name}', name));
   let status: OpeningStatus | null | void = undefined;
   try {
     status = await opening();
   } finally {
-    if (status !== 'confirmed' && lastAnnouncementId() === started) {
+    if (status !== 'confirmed' && lastAnnouncementId() === started && !tellSilentEnd?.()) {
       announce(texts.openingCardBack.replace('{name}', name));
     }
   }

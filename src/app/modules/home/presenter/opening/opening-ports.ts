@@ -1,4 +1,5 @@
 import type { BLEStore } from '@/app/shared/ble/ble-store';
+import type { CheckSeen, OpeningRun } from '@/app/shared/ble/opening-run';
 import type { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 
@@ -6,11 +7,15 @@ import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 interface OpeningCheckStore {
   /**
    * `stillWanted` false once the answer is in: the opening was given up, nothing is published.
-   * `heldUntil`: the answer is published only once it has settled.
+   * `heldUntil`: the answer is published only once it has settled. `answered` hears the answer.
    */
   check(
     target: HomeOpeningTarget,
-    options?: { stillWanted?: () => boolean; heldUntil?: Promise<unknown> },
+    options?: {
+      stillWanted?: () => boolean;
+      heldUntil?: Promise<unknown>;
+      answered?: (seen: CheckSeen) => void;
+    },
   ): Promise<void>;
   readonly state: { readonly granted: boolean };
 }
@@ -29,6 +34,9 @@ export interface OpeningDialogs {
   androidErrorDialog(onActivate: () => Promise<void>): Promise<void>;
   iosErrorDialog(): Promise<void>;
 }
+
+/** Takes each opening's run once it has ended (a sign-out's stopped run excepted), for the history. */
+export type OpeningEnded = (run: OpeningRun, target: HomeOpeningTarget) => void;
 
 /** What fast open needs from the access check: its answer, and the command once it granted. */
 export interface FastAccess {

@@ -8,7 +8,7 @@ import { kEquipmentErrorMs, withTimeLimit } from '@/app/shared/ble/opening-timin
 import { ChooserNeedsTapError, type AdapterState } from '@/core/platform/ble/ble-central';
 import type { HomeOpeningTarget } from '../../domain/entities/opening-target';
 import type { OpeningPolicy } from './opening-policies';
-import { startFastAccess, type OpeningDialogs, type OpeningStore } from './opening-ports';
+import { startFastAccess, type OpeningDialogs, type OpeningEnded, type OpeningStore } from './opening-ports';
 import { logError } from '@/app/shared/app-log/app-log';
 
 export interface OpeningRunnerDeps<R> {
@@ -30,6 +30,8 @@ export interface OpeningRunnerDeps<R> {
   readonly fastOpenAtRelease?: boolean;
   /** Web Bluetooth: the chooser can no longer be asked; the notice asks for a tap on the card's unlock control. */
   readonly showChooserNotice?: () => void;
+  /** Each opening once it has ended, with what it saw (the history's entry). */
+  readonly ended?: OpeningEnded;
 }
 
 /** A fast opening started at the drag, waiting for the finger to lift. */
@@ -139,9 +141,11 @@ export class OpeningRunner<R> {
       .cancelOperation()
       .catch((e: unknown) => BleLog.log(`Stopping the scan failed: ${bleErrorText(e)}`));
     const lock = this.deps.store.bleStore.opening;
+    const target = this.deps.policy.target(this.record);
     this.winding = held.opening.then(() => {
       lock.end(held.run);
       this.winding = undefined;
+      this.deps.ended?.(held.run, target);
     });
   }
 
@@ -159,6 +163,7 @@ export class OpeningRunner<R> {
    */
   async onSwipe(sequence: (run: OpeningRun) => Promise<void>): Promise<OpeningStatus | null> {
     const lock = this.deps.store.bleStore.opening;
+    const record = this.record;
     const held = this.held;
     this.held = undefined;
     if (held) this.letThrough(held);
@@ -194,6 +199,8 @@ export class OpeningRunner<R> {
       lock.end(run);
       this.deps.onLoadingChanged(false);
     }
+    // A sign-out's stopped opening leaves nothing: its history goes with the session.
+    if (run.status !== 'stopped') this.deps.ended?.(run, this.deps.policy.target(record));
     if (outcome === 'timeout' || outcome === 'ended') {
       void opening.then((late) => {
         if (!late.ok) BleLog.log(`Error after the opening ended: ${bleErrorText(late.error)}`);
@@ -227,11 +234,13 @@ export class OpeningRunner<R> {
     if (error instanceof ChooserNeedsTapError) {
       // Not a failure of the lock: the browser wants a tap of its own for its chooser.
       BleLog.log(`Opening error: ${error.message}`);
+      run.seen.needsTap = true;
       run.moveTo('failed');
       this.deps.showChooserNotice?.();
       return;
     }
     const text = bleErrorText(error);
+    run.seen.error = text;
     for (const line of this.deps.policy.lines.error(text)) BleLog.log(line);
     run.moveTo('failed');
     if (this.deps.policy.showsFailures && run.status !== 'confirmed') {
@@ -253,6 +262,7 @@ export class OpeningRunner<R> {
     log(lines.verifyAdapter);
     const adapter =
       policy.adapter === 'read' ? await firstValueFrom(ble.central.adapterState) : this.bluetoothState;
+    run.seen.adapter = adapter;
     if (adapter !== 'on') {
       if ((await released) && run.goesOn) {
         if (this.deps.isIOS()) void dialogs.iosErrorDialog();
@@ -278,8 +288,15 @@ export class OpeningRunner<R> {
 
     log(lines.check);
     run.moveTo('checking');
-    await store.checkStore.check(target, { stillWanted: shouldContinue });
-    if (!run.goesOn || !store.loggedUserService.tokenIsValid()) return false;
+    await store.checkStore.check(target, {
+      stillWanted: shouldContinue,
+      answered: (seen) => (run.seen.check = seen),
+    });
+    if (!run.goesOn) return false;
+    if (!store.loggedUserService.tokenIsValid()) {
+      run.seen.sessionEnded = true;
+      return false;
+    }
     const granted = store.checkStore.state.granted;
     log(lines.checked?.(granted));
 
@@ -292,6 +309,7 @@ export class OpeningRunner<R> {
     this.match(shouldContinue);
 
     const matched = ble.state;
+    if (granted) run.seen.scanMatched = matched.hasMatch && matched.device !== null;
     const canConnect = granted && matched.hasMatch && matched.device !== null && this.isOwn(matched.target);
     log(lines.canConnect?.(canConnect));
     if (canConnect && matched.device && matched.target && run.goesOn) {
@@ -326,9 +344,17 @@ export class OpeningRunner<R> {
     run.moveTo('checking');
     const access = startFastAccess(
       // Held until the release: a check failure is shown only for a drag that went through.
-      store.checkStore.check(target, { stillWanted: () => run.goesOn, heldUntil: released }),
+      store.checkStore.check(target, {
+        stillWanted: () => run.goesOn,
+        heldUntil: released,
+        answered: (seen) => (run.seen.check = seen),
+      }),
       () => {
-        if (!run.goesOn || !store.loggedUserService.tokenIsValid()) return false;
+        if (!run.goesOn) return false;
+        if (!store.loggedUserService.tokenIsValid()) {
+          run.seen.sessionEnded = true;
+          return false;
+        }
         const granted = store.checkStore.state.granted;
         log(lines.checked?.(granted));
         return granted;
@@ -355,6 +381,7 @@ export class OpeningRunner<R> {
       matchError = e ?? new Error('Matching failed');
     }
     const matched = ble.state;
+    run.seen.scanMatched = matched.hasMatch && matched.device !== null;
     const canConnect = matched.hasMatch && matched.device !== null && this.isOwn(matched.target);
     log(lines.canConnect?.(canConnect));
     if (canConnect && matched.device && matched.target && shouldContinue()) {

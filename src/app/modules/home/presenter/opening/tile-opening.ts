@@ -3,10 +3,16 @@ import type { BLEStore } from '@/app/shared/ble/ble-store';
 import type { OpeningStatus } from '@/app/shared/ble/opening-run';
 import { useInject } from '@/app/shared/di/inject';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
+import { FailedOpeningNotice } from '@/app/shared/failed-opening-notice/failed-opening-notice';
+import { AppRouter } from '@/app/shared/router/app-router';
 import { isFastOpen, isFastOpenAtRelease } from '@/core/platform/fast-open';
 import { kHaptics } from '@/core/platform/haptics';
 import { isIOS } from '@/core/platform/platform';
-import { showError } from '@/design-system';
+import { showError, showWarning } from '@/design-system';
+import { OpeningHistory, type OpeningHistoryEntry } from '../../infra/outbox/opening-history';
+import { kOpeningHistoryPath, OpeningHistoryArgs } from '../pages/opening-history-page';
+import { entryName } from '../widgets/opening-history/opening-entry-row';
+import { useOpeningHistoryTexts } from '../widgets/opening-history/opening-history-texts';
 import type { BoxEntity } from '../../domain/entities/box-entity';
 import type { EquipmentEntity } from '../../domain/entities/equipment-entity';
 import { openingDialogsFor } from '../dialogs/custom-dialogs';
@@ -17,7 +23,8 @@ import { BoxOpeningFlow } from './box-opening-flow';
 import { useChooserNotice } from './chooser-notice';
 import { EquipmentOpeningFlow } from './equipment-opening-flow';
 import { withOpeningAnnouncements } from './opening-announcements';
-import type { OpeningDialogs } from './opening-ports';
+import { entryOfRun } from './opening-outcome';
+import type { OpeningDialogs, OpeningEnded } from './opening-ports';
 import { useOpeningSwipe } from './opening-swipe';
 
 /** What a tile's flow is given, whatever its kind. */
@@ -28,6 +35,7 @@ interface TileFlowDeps {
   readonly fastOpen: boolean;
   readonly fastOpenAtRelease: boolean;
   readonly showChooserNotice: () => void;
+  readonly ended: OpeningEnded;
 }
 
 interface TileFlow {
@@ -60,6 +68,14 @@ function useTileOpening<F extends TileFlow>(
   const chooser = useChooserNotice(texts.chooserNeedsTap);
   const loadingChanged = useRef(onLoadingChanged);
   loadingChanged.current = onLoadingChanged;
+  const history = useInject(OpeningHistory);
+  const notice = useInject(FailedOpeningNotice);
+  const router = useInject(AppRouter);
+  const historyTexts = useOpeningHistoryTexts();
+  const noticeTexts = useRef(historyTexts);
+  noticeTexts.current = historyTexts;
+  /** The entry of the swipe under way, once its opening has ended. */
+  const lastEntry = useRef<OpeningHistoryEntry | undefined>(undefined);
   const [flow] = useState(() =>
     makeFlow({
       dialogs: openingDialogsFor({ haptics }),
@@ -68,11 +84,33 @@ function useTileOpening<F extends TileFlow>(
       fastOpen: isFastOpen(),
       fastOpenAtRelease: isFastOpenAtRelease(),
       showChooserNotice: chooser.show,
+      ended: (run, target) => {
+        const entry = entryOfRun(run, target, new Date());
+        lastEntry.current = entry;
+        void history.add(run.opener, entry, run.recorded);
+      },
     }),
   );
-  const onSwipe = useOpeningSwipe(bleStore, () =>
-    withOpeningAnnouncements(texts, name, () => flow.onSwipe()),
-  );
+  // "Avisar quando não abrir": a failure that would say nothing names its cause, with its entry a tap away.
+  const tellSilentEnd = (): boolean => {
+    const entry = lastEntry.current;
+    if (!notice.isOn || !entry || entry.outcome === 'opened') return false;
+    const t = noticeTexts.current;
+    showWarning(
+      t.notice.replace('{name}', entryName(entry, t)).replace('{outcome}', t[`outcome.${entry.outcome}`]),
+      {
+        action: {
+          label: t.noticeAction,
+          onPress: () => router.push(kOpeningHistoryPath, new OpeningHistoryArgs(undefined, entry.id)),
+        },
+      },
+    );
+    return true;
+  };
+  const onSwipe = useOpeningSwipe(bleStore, () => {
+    lastEntry.current = undefined;
+    return withOpeningAnnouncements(texts, name, () => flow.onSwipe(), tellSilentEnd);
+  });
   return {
     flow,
     opening: {

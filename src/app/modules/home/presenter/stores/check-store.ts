@@ -1,4 +1,5 @@
-import type { Failure } from '@/core/failures';
+import { HomeDatasourceError, type Failure } from '@/core/failures';
+import type { CheckSeen } from '@/app/shared/ble/opening-run';
 import { Store } from '@/core/store/store';
 import { recordsOf, type HomeOpeningTarget } from '../../domain/entities/opening-target';
 import {
@@ -32,14 +33,34 @@ export class CheckStore extends Store<CheckState, Failure> {
    * behind. An answer that comes after the opening was given up (`stillWanted` false) is not
    * published: the user already had the opening's last message. With `heldUntil` the answer
    * waits for it before it is published (a fast opening's drag that has not been let go yet).
+   * `answered` hears the answer as it came, for the opening's history.
    */
   async check(
     target: HomeOpeningTarget,
-    { stillWanted, heldUntil }: { stillWanted?: () => boolean; heldUntil?: Promise<unknown> } = {},
+    {
+      stillWanted,
+      heldUntil,
+      answered,
+    }: {
+      stillWanted?: () => boolean;
+      heldUntil?: Promise<unknown>;
+      answered?: (seen: CheckSeen) => void;
+    } = {},
   ): Promise<void> {
     this.setLoading(true);
     try {
       const result = await this.checkPermissionUsecase.call(new CheckPermissionParam(recordsOf(target)));
+      answered?.(
+        result.fold<CheckSeen>(
+          (failure) => ({
+            failed: {
+              status: failure instanceof HomeDatasourceError ? failure.statusCode : undefined,
+              message: failure.message,
+            },
+          }),
+          (granted) => ({ granted }),
+        ),
+      );
       if (heldUntil) await heldUntil;
       if (stillWanted && !stillWanted()) {
         this.update(new CheckState(false));

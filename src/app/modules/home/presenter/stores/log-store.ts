@@ -56,7 +56,11 @@ export class LogStore extends Store<LogState, Failure> {
    */
   async log(
     opened: HomeOpeningTarget,
-    { opener, confirmWhenKept = false }: { opener?: SessionRef | null; confirmWhenKept?: boolean } = {},
+    {
+      opener,
+      confirmWhenKept = false,
+      onRecorded,
+    }: { opener?: SessionRef | null; confirmWhenKept?: boolean; onRecorded?: (id: string) => void } = {},
   ): Promise<void> {
     const { box, equipment } = recordsOf(opened);
     this.update(new LogState(false), { force: true });
@@ -74,7 +78,11 @@ export class LogStore extends Store<LogState, Failure> {
     };
     try {
       // Nothing awaited before it: the record takes this moment and this session, the lock's.
-      const result = await this.logUsecase.call({ equipment, box, recording: { opener, onKept: kept } });
+      const result = await this.logUsecase.call({
+        equipment,
+        box,
+        recording: { opener, onKept: kept, onRecorded },
+      });
       result.fold((failure) => {
         // Confirmed already: the user was told; what the platform said is for whoever looks.
         if (confirmed) {

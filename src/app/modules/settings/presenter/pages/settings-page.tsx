@@ -1,7 +1,7 @@
 import { IonContent } from '@ionic/react';
-import { IonToggle } from '@/design-system/ionic/ion-toggle';
+import { IonToggle, talvoSwitchStyle } from '@/design-system/ionic/ion-toggle';
 import { observer } from 'mobx-react-lite';
-import { useState, type CSSProperties, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { kHaptics } from '@/core/platform/haptics';
 import {
   TalvoBasicAppBar,
@@ -18,23 +18,13 @@ import {
 } from '@/design-system';
 import { themePrefs, type TalvoThemeController } from '@/app/shared/theme-controller';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
+import { kOpeningHistoryPath } from '@/app/modules/home/home-module';
 import { logError } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { useInject } from '@/app/shared/di/inject';
 import { kFontSizeValue, useSettingsTexts } from '../settings-texts';
 import { SignOutService } from '../sign-out-service';
 import './settings-page.css';
-
-const kSwitchTrackOff = '#dfe2e6';
-
-// Read when drawn: the edition's colours are set at start-up.
-const switchStyle = () =>
-  ({
-    '--handle-background': cssColor(TalvoColors.primaryMain),
-    '--handle-background-checked': '#ffffff',
-    '--track-background': kSwitchTrackOff,
-    '--track-background-checked': cssColor(TalvoColors.primaryDark),
-  }) as CSSProperties;
 
 /** Follows the theme controller; a toggle flips the controller, which the whole app follows. */
 const DarkModeSwitch = observer(function DarkModeSwitch(props: {
@@ -46,7 +36,7 @@ const DarkModeSwitch = observer(function DarkModeSwitch(props: {
     <IonToggle
       checked={controller.isDark}
       aria-label={props.label}
-      style={switchStyle()}
+      style={talvoSwitchStyle()}
       data-testid="settings-dark-mode"
       // The new position is ignored: the controller flips its own value.
       onIonChange={() => void controller.setThemeMode()}
@@ -63,7 +53,7 @@ const OneTapOpeningSwitch = observer(function OneTapOpeningSwitch(props: {
     <IonToggle
       checked={props.setting.isOn}
       aria-label={props.label}
-      style={switchStyle()}
+      style={talvoSwitchStyle()}
       data-testid="settings-one-tap-opening"
       onIonChange={(e) => void props.setting.set(e.detail.checked)}
     />
@@ -180,6 +170,12 @@ export function SettingsPage() {
               trailing={chevron}
               onTap={() => router.push('/app/settings/about')}
               testId="settings-row-about"
+            />
+            <Row
+              label={t.myOpenings}
+              trailing={chevron}
+              onTap={() => router.push(kOpeningHistoryPath)}
+              testId="settings-row-my-openings"
             />
           </Section>
           <div className="settings-page__sign-out">

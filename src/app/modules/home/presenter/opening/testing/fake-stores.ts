@@ -1,7 +1,8 @@
 import { BLEReadStore } from '@/app/shared/ble/ble-read-store';
 import { BLEStore } from '@/app/shared/ble/ble-store';
 import { BLEWriteStore } from '@/app/shared/ble/ble-write-store';
-import type { Failure } from '@/core/failures';
+import { HomeDatasourceError, type Failure } from '@/core/failures';
+import type { CheckSeen } from '@/app/shared/ble/opening-run';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
 import { EquipmentEntity } from '../../../domain/entities/equipment-entity';
 import type { HomeOpeningTarget } from '../../../domain/entities/opening-target';
@@ -25,10 +26,25 @@ class FakeCheckStore {
 
   async check(
     target: HomeOpeningTarget,
-    options: { stillWanted?: () => boolean; heldUntil?: Promise<unknown> } = {},
+    options: {
+      stillWanted?: () => boolean;
+      heldUntil?: Promise<unknown>;
+      answered?: (seen: CheckSeen) => void;
+    } = {},
   ): Promise<void> {
     this.asked.push(target);
     await new Promise((resolve) => setTimeout(resolve, this.delayMs));
+    const failure = this.failure;
+    options.answered?.(
+      failure
+        ? {
+            failed: {
+              status: failure instanceof HomeDatasourceError ? failure.statusCode : undefined,
+              message: failure.message,
+            },
+          }
+        : { granted: this.answer },
+    );
     if (options.heldUntil) await options.heldUntil;
     this.state = { granted: this.failure ? false : this.answer };
     if (this.failure && options.stillWanted?.() !== false) this.published.push(this.failure);

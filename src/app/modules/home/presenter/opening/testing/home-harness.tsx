@@ -10,6 +10,9 @@ import { kHaptics } from '@/core/platform/haptics';
 import { FakeHaptics } from '@/core/platform/testing/fake-haptics';
 import { FakePreferences } from '@/core/platform/testing/fake-preferences';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
+import { FailedOpeningNotice } from '@/app/shared/failed-opening-notice/failed-opening-notice';
+import { FakeSharedEntries } from '@/core/platform/testing/fake-shared-entries';
+import { OpeningHistory } from '../../../infra/outbox/opening-history';
 import { right, unit, type Either } from '@/core/types/either';
 import { renderScreen } from '@/app/shared/testing/render-screen';
 import type { BoxEntity } from '../../../domain/entities/box-entity';
@@ -75,6 +78,8 @@ export class HomeHarness {
   readonly router = new FakeRouter('/app/home/');
   readonly preferences = new FakePreferences();
   readonly oneTap = new OneTapOpening(this.preferences);
+  readonly failedOpeningNotice = new FailedOpeningNotice(this.preferences);
+  readonly entries = new FakeSharedEntries();
   readonly readStore = new BLEReadStore();
   readonly bleStore: BLEStore;
   readonly boxList = new FakeBoxList();
@@ -83,6 +88,8 @@ export class HomeHarness {
   readonly boxesStore: BoxesStore;
   readonly equipmentsStore: EquipmentsStore;
   readonly homeController: HomeController;
+  /** No record is ever made here: nothing settles. */
+  readonly history: OpeningHistory;
   readonly boxesController = new BoxesTabContentController();
   readonly equipmentsController = new EquipmentsTabContentController();
 
@@ -113,6 +120,7 @@ export class HomeHarness {
       this.loggedUser,
     );
     this.homeController = new HomeController(this.boxesStore, this.equipmentsStore, this.preferences);
+    this.history = new OpeningHistory(this.entries, { onSettled: () => () => undefined }, this.loggedUser);
   }
 
   render(ui: ReactElement) {
@@ -122,6 +130,8 @@ export class HomeHarness {
       binds: [
         Bind.singleton(kHaptics, () => this.haptics),
         Bind.singleton(OneTapOpening, () => this.oneTap),
+        Bind.singleton(FailedOpeningNotice, () => this.failedOpeningNotice),
+        Bind.singleton(OpeningHistory, () => this.history),
         Bind.singleton(BLEReadStore, () => this.readStore),
         Bind.singleton(BoxesTabContentController, () => this.boxesController),
         Bind.singleton(EquipmentsTabContentController, () => this.equipmentsController),

@@ -22,6 +22,7 @@ export const useBoxTexts = defineTexts('box', {
     movement: 'Movimento',
     violation: 'Violação',
     accessTitle: 'Controle de Acesso',
+    boxOpenings: 'Minhas aberturas deste box',
     financialTitle: 'Financeiro',
     financialDescription:
       'Abaixo você pode conferir os títulos referentes a este box e mais detalhes clicando no carde',
@@ -47,6 +48,7 @@ export const useBoxTexts = defineTexts('box', {
     movement: 'Movimienot',
     violation: 'Violación',
     accessTitle: 'Controle de acceso',
+    boxOpenings: 'Mis aperturas de este box',
     financialTitle: 'Financiero',
     financialDescription:
       'A continuación puede consultar los títulos referentes a esta casilla y más detalles haciendo clic en la ficha',
@@ -72,6 +74,7 @@ export const useBoxTexts = defineTexts('box', {
     movement: 'Movement',
     violation: 'Violation',
     accessTitle: 'Access control',
+    boxOpenings: 'My openings of this box',
     financialTitle: 'Financial',
     financialDescription:
       'Below you can check the titles referring to this box and more details by clicking on the card',

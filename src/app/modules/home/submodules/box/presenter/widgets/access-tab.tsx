@@ -4,7 +4,16 @@ import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
 import { images } from '@/core/constants';
 import { kHaptics } from '@/core/platform/haptics';
-import { roleFontSize, showError, TalvoInformState, TalvoPageHeaderData } from '@/design-system';
+import {
+  cssColor,
+  roleFontSize,
+  showError,
+  TalvoInformState,
+  TalvoPageHeaderData,
+  TalvoTextButton,
+  useTalvoTheme,
+} from '@/design-system';
+import { kOpeningHistoryPath, OpeningHistoryArgs } from '../../../../presenter/pages/opening-history-page';
 import type { ResumeBoxModel } from '../../../../presenter/stores/resume-box-model';
 import { BoxTileContent } from '../../../../presenter/widgets/box-tile-content/box-tile-content';
 import { EquipmentTileContent } from '../../../../presenter/widgets/equipment-tile-content/equipment-tile-content';
@@ -44,6 +53,7 @@ export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxMo
   );
 
   const h3Size = roleFontSize('h3');
+  const { theme } = useTalvoTheme();
   const error = equipmentsStore.error;
   const equipments = equipmentsStore.state.equipments;
   let equipmentPart: ReactNode;
@@ -111,6 +121,20 @@ export const AccessTab = observer(function AccessTab(props: { model: ResumeBoxMo
           />
         </div>
       </OpeningBlock>
+      <div className="box-access__openings">
+        <TalvoTextButton
+          text={t.boxOpenings}
+          color={cssColor(theme.text.body1.color)}
+          isUnderlined
+          testId="box-access-openings"
+          onPressed={() =>
+            router.push(
+              kOpeningHistoryPath,
+              new OpeningHistoryArgs({ id: model.box.boxId, number: model.box.boxNumero }),
+            )
+          }
+        />
+      </div>
       {equipmentPart}
     </div>
   );
