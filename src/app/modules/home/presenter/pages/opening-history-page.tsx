@@ -1,8 +1,7 @@
 import { IonContent, IonPage } from '@ionic/react';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { IonToggle, talvoSwitchStyle } from '@/design-system/ionic/ion-toggle';
 import { FailedOpeningNotice } from '@/app/shared/failed-opening-notice/failed-opening-notice';
+import { StoredSwitchToggle } from '@/app/shared/stored-switch/stored-switch-toggle';
 import { currentLocale } from '@/app/localization/l10n';
 import { useInject } from '@/app/shared/di/inject';
 import { AppRouter } from '@/app/shared/router/app-router';
@@ -41,7 +40,7 @@ export class OpeningHistoryArgs {
 const kEntryEstimatePx = 180;
 
 /** "Avisar quando não abrir", off by default: the silent ends stay silent. */
-const NoticeSetting = observer(function NoticeSetting(props: { label: string; line: string }) {
+function NoticeSetting(props: { label: string; line: string }) {
   const setting = useInject(FailedOpeningNotice);
   const { h5, body1 } = useTalvoTheme();
   return (
@@ -50,16 +49,10 @@ const NoticeSetting = observer(function NoticeSetting(props: { label: string; li
         <span style={h5}>{props.label}</span>
         <span style={body1}>{props.line}</span>
       </span>
-      <IonToggle
-        checked={setting.isOn}
-        aria-label={props.label}
-        style={talvoSwitchStyle()}
-        data-testid="opening-history-notice"
-        onIonChange={(e) => void setting.set(e.detail.checked)}
-      />
+      <StoredSwitchToggle setting={setting} label={props.label} testId="opening-history-notice" />
     </div>
   );
-});
+}
 
 /** "Minhas aberturas": this account's openings on this phone, newest first. */
 export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {

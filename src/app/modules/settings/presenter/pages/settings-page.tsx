@@ -18,6 +18,7 @@ import {
 } from '@/design-system';
 import { themePrefs, type TalvoThemeController } from '@/app/shared/theme-controller';
 import { OneTapOpening } from '@/app/shared/one-tap-opening/one-tap-opening';
+import { StoredSwitchToggle } from '@/app/shared/stored-switch/stored-switch-toggle';
 import { kOpeningHistoryPath } from '@/app/modules/home/home-module';
 import { logError } from '@/app/shared/app-log/app-log';
 import { AppRouter } from '@/app/shared/router/app-router';
@@ -40,22 +41,6 @@ const DarkModeSwitch = observer(function DarkModeSwitch(props: {
       data-testid="settings-dark-mode"
       // The new position is ignored: the controller flips its own value.
       onIonChange={() => void controller.setThemeMode()}
-    />
-  );
-});
-
-/** Off by default: the cards then look as they always did. */
-const OneTapOpeningSwitch = observer(function OneTapOpeningSwitch(props: {
-  setting: OneTapOpening;
-  label: string;
-}) {
-  return (
-    <IonToggle
-      checked={props.setting.isOn}
-      aria-label={props.label}
-      style={talvoSwitchStyle()}
-      data-testid="settings-one-tap-opening"
-      onIonChange={(e) => void props.setting.set(e.detail.checked)}
     />
   );
 });
@@ -146,7 +131,13 @@ export function SettingsPage() {
             />
             <Row
               label={t.oneTapOpening}
-              trailing={<OneTapOpeningSwitch setting={oneTap} label={t.oneTapOpening} />}
+              trailing={
+                <StoredSwitchToggle
+                  setting={oneTap}
+                  label={t.oneTapOpening}
+                  testId="settings-one-tap-opening"
+                />
+              }
               testId="settings-row-one-tap-opening"
             />
             <Row
