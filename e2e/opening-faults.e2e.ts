@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { phoneEmulation } from '../playwright.config.ts';
 import { noHints, signIn, swipe, toast } from './home-steps.ts';
 import { startDemo, type Demo } from './support/demo.ts';
@@ -112,35 +113,27 @@ for (const { path, title } of paths) {
   });
 }
 
-test("Android's scan throttle: back-to-back openings never scan into nothing", async ({ browser }) => {
-  test.setTimeout(180_000);
+test("Android's scan throttle: back-to-back openings never scan into nothing", async ({
   // A phone of its own, so no earlier scan of this worker counts against its window.
-  const own = await startDemo({ fixture: makeFixture() });
-  const phone = await browser.newPage(phoneEmulation);
-  try {
-    await signIn(phone, own.baseURL, {
-      preferences: noHints,
+  ownPhone: { demo: own, page: phone },
+}) => {
+  test.setTimeout(180_000);
+  await own.control.radio({ scanThrottle: true });
+  // Six openings in a row: one scan start more than the phone answers in 30 s. Each ends in
+  // the confirmation or, when the guard holds its scan past the 15 s limit, the time-out.
+  let opened = 0;
+  for (let i = 0; i < 6; i++) {
+    await expect(toast(phone)).toHaveCount(0, { timeout: 15_000 });
+    await swipe(phone, GATE.card);
+    await expect(toast(phone)).toContainText(new RegExp(`${SUCCESS}|${TIMEOUT}`), { timeout: 30_000 });
+    if ((await toast(phone).textContent())?.includes(SUCCESS)) opened++;
+    await expect(phone.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'false', {
+      timeout: 30_000,
     });
-    await own.control.radio({ scanThrottle: true });
-    // Six openings in a row: one scan start more than the phone answers in 30 s. Each ends in
-    // the confirmation or, when the guard holds its scan past the 15 s limit, the time-out.
-    let opened = 0;
-    for (let i = 0; i < 6; i++) {
-      await expect(toast(phone)).toHaveCount(0, { timeout: 15_000 });
-      await swipe(phone, GATE.card);
-      await expect(toast(phone)).toContainText(new RegExp(`${SUCCESS}|${TIMEOUT}`), { timeout: 30_000 });
-      if ((await toast(phone).textContent())?.includes(SUCCESS)) opened++;
-      await expect(phone.getByTestId(GATE.card)).toHaveAttribute('data-loading', 'false', {
-        timeout: 30_000,
-      });
-      await expect(phone.getByTestId('scan-error-dialog')).toHaveCount(0);
-    }
-    const log = await own.control.log();
-    expect(log.radio.throttledScans).toBe(0);
-    expect(opened).toBeGreaterThanOrEqual(5);
-    expect(log.commands[GATE.controller]?.length ?? 0).toBe(opened);
-  } finally {
-    await phone.close();
-    await own.stop();
+    await expect(phone.getByTestId('scan-error-dialog')).toHaveCount(0);
   }
+  const log = await own.control.log();
+  expect(log.radio.throttledScans).toBe(0);
+  expect(opened).toBeGreaterThanOrEqual(5);
+  expect(log.commands[GATE.controller]?.length ?? 0).toBe(opened);
 });

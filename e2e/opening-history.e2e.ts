@@ -1,4 +1,5 @@
-import { expect, test, type Browser, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { expect, test } from './support/test.ts';
 import { phoneEmulation } from '../playwright.config.ts';
 import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
 import { dismissHint, noHints, openTab, shown, signIn, swipe, toast } from './home-steps.ts';
@@ -230,13 +231,6 @@ for (const { path, title } of paths) {
 }
 
 /** A demo and a phone of their own, signed in as the client on the equipment tab. */
-async function freshPhone(browser: Browser): Promise<{ demo: Demo; page: Page }> {
-  const demo = await startDemo({ fixture: makeFixture() });
-  const page = await browser.newPage(phoneEmulation);
-  await signIn(page, demo.baseURL, { preferences: noHints });
-  return { demo, page };
-}
-
 async function signOut(page: Page): Promise<void> {
   await page.getByTestId('shell-item-settings').click();
   await page.getByTestId('settings-sign-out').click();
@@ -244,187 +238,159 @@ async function signOut(page: Page): Promise<void> {
 }
 
 test('a confirmed opening whose record the platform does not take says kept, then taken once a later pass sends it', async ({
-  browser,
+  ownPhone: { demo, page },
 }) => {
   test.setTimeout(120_000);
-  const { demo, page } = await freshPhone(browser);
-  try {
-    await demo.control.faults({
-      [`GET ${LOG_PATH.replace('/api/v3', '')}`]: { status: 503, body: 'Service Unavailable' },
-    });
-    await swipe(page, GATE.card);
-    await settled(page, GATE.card);
-    await expect
-      .poll(async () => (await demo.control.log()).requests.filter((r) => r.path === LOG_PATH).length)
-      .toBeGreaterThan(0);
-    await openHistory(page);
-    const entry = await newestEntry(page);
-    await expect(entry.getByTestId('opening-entry-outcome')).toHaveText('Aberto');
-    await expect(entry.getByTestId('opening-entry-record')).toHaveText(
-      'Registro guardado no telefone; será enviado à plataforma.',
-    );
-    expect((await demo.control.log()).openings).toEqual([]);
+  await demo.control.faults({
+    [`GET ${LOG_PATH.replace('/api/v3', '')}`]: { status: 503, body: 'Service Unavailable' },
+  });
+  await swipe(page, GATE.card);
+  await settled(page, GATE.card);
+  await expect
+    .poll(async () => (await demo.control.log()).requests.filter((r) => r.path === LOG_PATH).length)
+    .toBeGreaterThan(0);
+  await openHistory(page);
+  const entry = await newestEntry(page);
+  await expect(entry.getByTestId('opening-entry-outcome')).toHaveText('Aberto');
+  await expect(entry.getByTestId('opening-entry-record')).toHaveText(
+    'Registro guardado no telefone; será enviado à plataforma.',
+  );
+  expect((await demo.control.log()).openings).toEqual([]);
 
-    // The platform is back: the home page's next pass sends the kept record, and its entry follows.
-    await demo.control.faults({});
-    await backHome(page);
-    await expect.poll(async () => (await demo.control.log()).openings.length, { timeout: 30_000 }).toBe(1);
-    await openHistory(page);
-    await expect((await newestEntry(page)).getByTestId('opening-entry-record')).toHaveText(
-      'Registro recebido pela plataforma.',
-    );
-    const [stored] = await storedEntries(page);
-    expect((await demo.control.log()).openings.map((o) => o.idempotencyKey)).toEqual([stored!.record!.id]);
-  } finally {
-    await page.close();
-    await demo.stop();
-  }
+  // The platform is back: the home page's next pass sends the kept record, and its entry follows.
+  await demo.control.faults({});
+  await backHome(page);
+  await expect.poll(async () => (await demo.control.log()).openings.length, { timeout: 30_000 }).toBe(1);
+  await openHistory(page);
+  await expect((await newestEntry(page)).getByTestId('opening-entry-record')).toHaveText(
+    'Registro recebido pela plataforma.',
+  );
+  const [stored] = await storedEntries(page);
+  expect((await demo.control.log()).openings.map((o) => o.idempotencyKey)).toEqual([stored!.record!.id]);
 });
 
-test('a confirmed opening whose record the platform refuses for ever says refused', async ({ browser }) => {
+test('a confirmed opening whose record the platform refuses for ever says refused', async ({
+  ownPhone: { demo, page },
+}) => {
   test.setTimeout(90_000);
-  const { demo, page } = await freshPhone(browser);
-  try {
-    await demo.control.faults({
-      [`GET ${LOG_PATH.replace('/api/v3', '')}`]: {
-        status: 404,
-        body: { message: 'Equipamento não encontrado.' },
-      },
-    });
-    await swipe(page, GATE.card);
-    await settled(page, GATE.card);
-    await openHistory(page);
-    const entry = await newestEntry(page);
-    await expect(entry.getByTestId('opening-entry-outcome')).toHaveText('Aberto');
-    await expect(entry.getByTestId('opening-entry-record')).toHaveText('Registro recusado pela plataforma.');
-    expect(
-      (await demo.control.log()).requests.filter((r) => r.path === LOG_PATH).map((r) => r.status),
-    ).toEqual([404]);
-  } finally {
-    await page.close();
-    await demo.stop();
-  }
+  await demo.control.faults({
+    [`GET ${LOG_PATH.replace('/api/v3', '')}`]: {
+      status: 404,
+      body: { message: 'Equipamento não encontrado.' },
+    },
+  });
+  await swipe(page, GATE.card);
+  await settled(page, GATE.card);
+  await openHistory(page);
+  const entry = await newestEntry(page);
+  await expect(entry.getByTestId('opening-entry-outcome')).toHaveText('Aberto');
+  await expect(entry.getByTestId('opening-entry-record')).toHaveText('Registro recusado pela plataforma.');
+  expect((await demo.control.log()).requests.filter((r) => r.path === LOG_PATH).map((r) => r.status)).toEqual(
+    [404],
+  );
 });
 
 test("sign-out leaves no entry behind, and another account never sees an account's entries", async ({
-  browser,
+  ownPhone: { demo, page },
 }) => {
   test.setTimeout(120_000);
-  const { demo, page } = await freshPhone(browser);
-  try {
-    // The client's opening is refused; then a 401 ends the session without a sign-out.
-    await demo.control.faults({
-      'GET /app/equipment/check/11': { status: 403, body: { message: 'Acesso negado.' } },
-    });
-    await swipe(page, GATE.card);
-    await settled(page, GATE.card);
-    await demo.control.faults({
-      'GET /app/equipment/check/11': { status: 401, body: { message: 'Unauthenticated.' } },
-    });
-    await swipe(page, GATE.card);
-    await expect(page).toHaveURL(/\/auth\/?$/, { timeout: 20_000 });
-    await demo.control.faults({});
-    await expect
-      .poll(async () => (await storedEntries(page)).map((e) => e.outcome))
-      .toEqual(['sessionExpired', 'refused']);
+  // The client's opening is refused; then a 401 ends the session without a sign-out.
+  await demo.control.faults({
+    'GET /app/equipment/check/11': { status: 403, body: { message: 'Acesso negado.' } },
+  });
+  await swipe(page, GATE.card);
+  await settled(page, GATE.card);
+  await demo.control.faults({
+    'GET /app/equipment/check/11': { status: 401, body: { message: 'Unauthenticated.' } },
+  });
+  await swipe(page, GATE.card);
+  await expect(page).toHaveURL(/\/auth\/?$/, { timeout: 20_000 });
+  await demo.control.faults({});
+  await expect
+    .poll(async () => (await storedEntries(page)).map((e) => e.outcome))
+    .toEqual(['sessionExpired', 'refused']);
 
-    // The employee on the same phone: none of the client's entries, though they are still kept.
-    await page.getByTestId('hub-employee').click();
-    await page.getByTestId('login-pin').locator('input').fill(EMPLOYEE_PIN);
-    await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
-    await expect(shown(page, GATE.card)).toBeVisible();
-    await openHistory(page);
-    await expect(shown(page, 'opening-history-empty')).toBeVisible();
-    await expect(shown(page, 'opening-entry')).toHaveCount(0);
-    await expect(shown(page, 'opening-history-page')).toContainText('apagadas quando você sai do sistema');
-    await shown(page, 'talvo-back-button').last().click();
-    await page.getByTestId('shell-item-home').click();
-    await swipe(page, GATE.card);
-    await settled(page, GATE.card);
-    expect(await storedEntries(page)).toHaveLength(3);
+  // The employee on the same phone: none of the client's entries, though they are still kept.
+  await page.getByTestId('hub-employee').click();
+  await page.getByTestId('login-pin').locator('input').fill(EMPLOYEE_PIN);
+  await expect(page.getByTestId('home-page')).toBeVisible({ timeout: 15_000 });
+  await expect(shown(page, GATE.card)).toBeVisible();
+  await openHistory(page);
+  await expect(shown(page, 'opening-history-empty')).toBeVisible();
+  await expect(shown(page, 'opening-entry')).toHaveCount(0);
+  await expect(shown(page, 'opening-history-page')).toContainText('apagadas quando você sai do sistema');
+  await shown(page, 'talvo-back-button').last().click();
+  await page.getByTestId('shell-item-home').click();
+  await swipe(page, GATE.card);
+  await settled(page, GATE.card);
+  expect(await storedEntries(page)).toHaveLength(3);
 
-    // Signing out removes every entry on the phone.
-    await signOut(page);
-    await expect.poll(async () => (await storedEntries(page)).length).toBe(0);
-  } finally {
-    await page.close();
-    await demo.stop();
-  }
+  // Signing out removes every entry on the phone.
+  await signOut(page);
+  await expect.poll(async () => (await storedEntries(page)).length).toBe(0);
 });
 
 test('"Avisar quando não abrir": off, a silent end stays silent; on, one notice names the cause and leads to its entry', async ({
-  browser,
+  ownPhone: { demo, page },
 }) => {
   test.setTimeout(120_000);
-  const { demo, page } = await freshPhone(browser);
-  try {
-    await demo.control.controller(GATE.controller, { reply: null });
-    await swipe(page, GATE.card);
-    await settled(page, GATE.card);
-    await expect(toast(page)).toHaveCount(0);
+  await demo.control.controller(GATE.controller, { reply: null });
+  await swipe(page, GATE.card);
+  await settled(page, GATE.card);
+  await expect(toast(page)).toHaveCount(0);
 
-    await openHistory(page);
-    const toggle = shown(page, 'opening-history-notice');
-    await expect(toggle).toHaveAttribute('aria-checked', 'false');
-    await toggle.click();
-    await expect(toggle).toHaveAttribute('aria-checked', 'true');
-    await backHome(page);
+  await openHistory(page);
+  const toggle = shown(page, 'opening-history-notice');
+  await expect(toggle).toHaveAttribute('aria-checked', 'false');
+  await toggle.click();
+  await expect(toggle).toHaveAttribute('aria-checked', 'true');
+  await backHome(page);
 
-    await swipe(page, GATE.card);
-    await expect(toast(page)).toContainText('Portão Principal não abriu: Sem resposta do controlador.', {
-      timeout: 20_000,
-    });
-    await expect(page.getByTestId('talvo-live-region')).toContainText('Portão Principal não abriu');
-    await toast(page).getByRole('button', { name: 'Ver o motivo' }).click();
-    const entry = shown(page, 'opening-entry').first();
-    await expect(entry.getByTestId('opening-entry-cause')).toHaveText(
-      'O comando foi enviado, mas o controlador não confirmou a abertura.',
-    );
-    await expect(entry.getByTestId('opening-entry-toggle')).toHaveAttribute('aria-expanded', 'true');
-  } finally {
-    await page.close();
-    await demo.stop();
-  }
+  await swipe(page, GATE.card);
+  await expect(toast(page)).toContainText('Portão Principal não abriu: Sem resposta do controlador.', {
+    timeout: 20_000,
+  });
+  await expect(page.getByTestId('talvo-live-region')).toContainText('Portão Principal não abriu');
+  await toast(page).getByRole('button', { name: 'Ver o motivo' }).click();
+  const entry = shown(page, 'opening-entry').first();
+  await expect(entry.getByTestId('opening-entry-cause')).toHaveText(
+    'O comando foi enviado, mas o controlador não confirmou a abertura.',
+  );
+  await expect(entry.getByTestId('opening-entry-toggle')).toHaveAttribute('aria-expanded', 'true');
 });
 
 test("the box page's access tab shows that box's entries; a refusal of its pending contract leads back to it", async ({
-  browser,
+  ownPhone: { demo, page },
 }) => {
   test.setTimeout(120_000);
-  const { demo, page } = await freshPhone(browser);
-  try {
-    await demo.control.faults({
-      'GET /app/equipment/check/11': { status: 403, body: { message: 'Acesso negado.' } },
-    });
-    await swipe(page, GATE.card);
-    await settled(page, GATE.card);
-    await demo.control.faults({
-      'GET /app/equipment/check/21/902': { status: 403, body: { message: 'Contrato pendente.' } },
-    });
-    await openTab(page, 'boxes');
-    await dismissHint(page);
-    await swipe(page, 'box-card-902');
-    await settled(page, 'box-card-902');
-    await demo.control.faults({});
+  await demo.control.faults({
+    'GET /app/equipment/check/11': { status: 403, body: { message: 'Acesso negado.' } },
+  });
+  await swipe(page, GATE.card);
+  await settled(page, GATE.card);
+  await demo.control.faults({
+    'GET /app/equipment/check/21/902': { status: 403, body: { message: 'Contrato pendente.' } },
+  });
+  await openTab(page, 'boxes');
+  await dismissHint(page);
+  await swipe(page, 'box-card-902');
+  await settled(page, 'box-card-902');
+  await demo.control.faults({});
 
-    await shown(page, 'box-card-902').locator('.talvo-slidable__card').click();
-    await shown(page, 'box-tab-access').click();
-    await shown(page, 'box-access-openings').click();
-    await expect(shown(page, 'opening-history-page').getByRole('heading', { level: 1 })).toHaveText(
-      'Aberturas do Box C12',
-    );
-    await expect(shown(page, 'opening-entry')).toHaveCount(1);
-    const entry = await newestEntry(page);
-    await expectEntry(entry, {
-      outcome: 'Acesso recusado',
-      cause: 'O contrato deste box está pendente, por isso o acesso não foi liberado.',
-      detail: 'Contrato pendente.',
-      action: 'Ver o box',
-    });
-    await entry.getByTestId('opening-entry-action').click();
-    await expect(shown(page, 'box-page')).toBeVisible();
-  } finally {
-    await page.close();
-    await demo.stop();
-  }
+  await shown(page, 'box-card-902').locator('.talvo-slidable__card').click();
+  await shown(page, 'box-tab-access').click();
+  await shown(page, 'box-access-openings').click();
+  await expect(shown(page, 'opening-history-page').getByRole('heading', { level: 1 })).toHaveText(
+    'Aberturas do Box C12',
+  );
+  await expect(shown(page, 'opening-entry')).toHaveCount(1);
+  const entry = await newestEntry(page);
+  await expectEntry(entry, {
+    outcome: 'Acesso recusado',
+    cause: 'O contrato deste box está pendente, por isso o acesso não foi liberado.',
+    detail: 'Contrato pendente.',
+    action: 'Ver o box',
+  });
+  await entry.getByTestId('opening-entry-action').click();
+  await expect(shown(page, 'box-page')).toBeVisible();
 });

@@ -10,9 +10,10 @@
  * its own. The tests of a file share it, as before: they reset what they change.
  */
 import { test as base, type Page } from '@playwright/test';
+import { phoneEmulation } from '../../playwright.config.ts';
 import { noHints, signIn } from '../home-steps.ts';
 import { startDemo, type Demo } from './demo.ts';
-import type { Fixture } from './fixtures.ts';
+import { makeFixture, type Fixture } from './fixtures.ts';
 
 export { expect } from '@playwright/test';
 export type { Demo };
@@ -31,6 +32,11 @@ export interface DemoWorkerFixtures extends DemoOptions {
 export interface SignedInFixtures {
   /** The page on the client's home, through the screens, with the swipe hints already seen. */
   signedIn: Page;
+  /**
+   * A phone of the test's own: a stand-in with the default fixture that no other test touched
+   * (its log, radio and kept records are this test's alone), the client signed in on a new page.
+   */
+  ownPhone: { demo: Demo; page: Page };
 }
 
 export const test = base.extend<SignedInFixtures, DemoWorkerFixtures>({
@@ -53,4 +59,21 @@ export const test = base.extend<SignedInFixtures, DemoWorkerFixtures>({
     await signIn(page, demo.baseURL, { preferences: noHints });
     await provide(page);
   },
+  ownPhone: [
+    async ({ browser }, provide) => {
+      const demo = await startDemo({ fixture: makeFixture() });
+      try {
+        const page = await browser.newPage(phoneEmulation);
+        try {
+          await signIn(page, demo.baseURL, { preferences: noHints });
+          await provide({ demo, page });
+        } finally {
+          await page.close();
+        }
+      } finally {
+        await demo.stop();
+      }
+    },
+    { timeout: 200_000 },
+  ],
 });
