@@ -1,12 +1,18 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
-import { phoneEmulation } from '../playwright.config.ts';
-import { noHints, signIn, swipe, toast } from './home-steps.ts';
-import { startDemo, type Demo } from './support/demo.ts';
-import { makeFixture } from './support/fixtures.ts';
-import { ELEVATOR, GATE, rows, SUCCESS, TIMEOUT, type Row } from './support/opening-fault-rows.ts';
-import { installWebBluetoothDouble } from './support/web-bluetooth-double.ts';
-import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
+import { swipe, toast } from './home-steps.ts';
+import type { Demo } from './support/demo.ts';
+import {
+  ELEVATOR,
+  GATE,
+  rows,
+  SUCCESS,
+  TIMEOUT,
+  type Row,
+  heal,
+  openingPaths,
+  phoneOnPath,
+} from './support/opening-fault-rows.ts';
 
 /**
  * The opening path's faults, one row each: what the user must see (or nothing), and that the
@@ -19,41 +25,19 @@ import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
  * controller each time (the browser here remembers no permission).
  */
 
-const paths = [
-  { path: 'simulator', title: "the simulator's central" },
-  { path: 'web', title: "the plugin's web path" },
-] as const;
-
-for (const { path, title } of paths) {
+for (const { path, title } of openingPaths) {
   test.describe(`through ${title}`, () => {
     let demo: Demo;
     let page: Page;
 
     test.beforeAll(async ({ browser }) => {
-      demo = await startDemo({ fixture: makeFixture() });
-      page = await browser.newPage(phoneEmulation);
-      if (path === 'web') await installWebBluetoothDouble(page, demo.baseURL);
-      await signIn(page, demo.baseURL, {
-        preferences: noHints,
-        ble: path === 'web' ? 'web' : undefined,
-      });
+      ({ demo, page } = await phoneOnPath(browser, path));
     });
 
     test.afterAll(async () => {
       await page?.close();
       await demo?.stop();
     });
-
-    /** Back to a healthy world without ending the session. */
-    async function heal(): Promise<void> {
-      await demo.control.faults({});
-      await demo.control.adapter('on');
-      await demo.control.controller(GATE.controller, {
-        reply: 'ABRIU',
-        timing: defaultTiming,
-        faults: defaultFaults,
-      });
-    }
 
     async function settled(card: string): Promise<void> {
       await expect(page.getByTestId(card)).toHaveAttribute('data-loading', 'false', { timeout: 30_000 });
@@ -72,7 +56,7 @@ for (const { path, title } of paths) {
       const row: Row = path === 'web' ? { ...tableRow, ...tableRow.web } : tableRow;
       test(`${row.fault}: ${row.sees ?? 'nothing'}; the next opening works`, async () => {
         test.setTimeout(row.slow ? 120_000 : 60_000);
-        await heal();
+        await heal(demo);
         await expect(page.getByTestId(GATE.card)).toBeVisible();
         await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
         const before = await demo.control.log();
@@ -102,7 +86,7 @@ for (const { path, title } of paths) {
         await closeDialogs();
 
         // The healthy world again, without a reload: another controller opens.
-        await heal();
+        await heal(demo);
         await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
         await swipe(page, ELEVATOR.card);
         await expect(toast(page)).toContainText(SUCCESS, { timeout: 20_000 });

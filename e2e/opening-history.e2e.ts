@@ -1,12 +1,17 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './support/test.ts';
-import { phoneEmulation } from '../playwright.config.ts';
-import { defaultFaults, defaultTiming } from '../standin/fixture.ts';
-import { dismissHint, noHints, openTab, shown, signIn, swipe, toast } from './home-steps.ts';
-import { startDemo, type Demo, type StandinLog } from './support/demo.ts';
-import { EMPLOYEE_PIN, makeFixture } from './support/fixtures.ts';
-import { GATE, rows, type Row, type RowEntry } from './support/opening-fault-rows.ts';
-import { installWebBluetoothDouble } from './support/web-bluetooth-double.ts';
+import { dismissHint, openTab, shown, swipe, toast } from './home-steps.ts';
+import type { Demo, StandinLog } from './support/demo.ts';
+import { EMPLOYEE_PIN } from './support/fixtures.ts';
+import {
+  GATE,
+  rows,
+  type Row,
+  type RowEntry,
+  heal,
+  openingPaths,
+  phoneOnPath,
+} from './support/opening-fault-rows.ts';
 
 /**
  * "Minhas aberturas": each row of the opening fault table leaves one entry, which says how the
@@ -135,21 +140,13 @@ function expectLogAgrees(stored: Stored, before: StandinLog, after: StandinLog):
   if (stored.outcome !== 'opened') expect(stored.record).toBeUndefined();
 }
 
-const paths = [
-  { path: 'simulator', title: "the simulator's central" },
-  { path: 'web', title: "the plugin's web path" },
-] as const;
-
-for (const { path, title } of paths) {
+for (const { path, title } of openingPaths) {
   test.describe(`the history of each fault, through ${title}`, () => {
     let demo: Demo;
     let page: Page;
 
     test.beforeAll(async ({ browser }) => {
-      demo = await startDemo({ fixture: makeFixture() });
-      page = await browser.newPage(phoneEmulation);
-      if (path === 'web') await installWebBluetoothDouble(page, demo.baseURL);
-      await signIn(page, demo.baseURL, { preferences: noHints, ble: path === 'web' ? 'web' : undefined });
+      ({ demo, page } = await phoneOnPath(browser, path));
     });
 
     test.afterAll(async () => {
@@ -157,22 +154,12 @@ for (const { path, title } of paths) {
       await demo?.stop();
     });
 
-    async function heal(): Promise<void> {
-      await demo.control.faults({});
-      await demo.control.adapter('on');
-      await demo.control.controller(GATE.controller, {
-        reply: 'ABRIU',
-        timing: defaultTiming,
-        faults: defaultFaults,
-      });
-    }
-
     for (const tableRow of rows) {
       const row: Row = path === 'web' ? { ...tableRow, ...tableRow.web } : tableRow;
       const expected = Array.isArray(row.entry) ? row.entry : [row.entry];
       test(`${row.fault}: ${expected.map((e) => e.outcome).join(' or ')}`, async () => {
         test.setTimeout(row.slow ? 120_000 : 60_000);
-        await heal();
+        await heal(demo);
         await expect(toast(page)).toHaveCount(0, { timeout: 15_000 });
         const before = await demo.control.log();
         const entriesBefore = (await storedEntries(page)).length;
@@ -190,7 +177,7 @@ for (const { path, title } of paths) {
         }
         await settled(page, GATE.card);
         await closeDialogs(page);
-        await heal();
+        await heal(demo);
         // A confirmed opening's record is taken (the failing log row: at its second attempt).
         await expect
           .poll(

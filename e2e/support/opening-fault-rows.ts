@@ -3,9 +3,13 @@
  * and the history entry the opening leaves ("Minhas aberturas"). `e2e/opening-faults.e2e.ts`
  * checks what is seen, `e2e/opening-history.e2e.ts` the entries.
  */
-import { expect } from '@playwright/test';
-import type { ControllerPatch, Demo, StandinLog } from './demo.ts';
-import type { ApiFault } from './fixtures.ts';
+import { expect, type Browser, type Page } from '@playwright/test';
+import { phoneEmulation } from '../../playwright.config.ts';
+import { defaultFaults, defaultTiming } from '../../standin/fixture.ts';
+import { noHints, signIn } from '../home-steps.ts';
+import { startDemo, type ControllerPatch, type Demo, type StandinLog } from './demo.ts';
+import { makeFixture, type ApiFault } from './fixtures.ts';
+import { installWebBluetoothDouble } from './web-bluetooth-double.ts';
 
 export const GATE = {
   card: 'equipment-card-11',
@@ -15,6 +19,37 @@ export const GATE = {
 export const ELEVATOR = { card: 'equipment-card-12', controller: 'ZELK-012' };
 export const SUCCESS = 'Abertura realizada com sucesso!';
 export const TIMEOUT = 'Tempo de conexão excedido tente novamente.';
+
+/**
+ * Every row runs twice: through the simulator's central, and through the Bluetooth plugin's web
+ * path (Web Bluetooth, over the double of `navigator.bluetooth`).
+ */
+export const openingPaths = [
+  { path: 'simulator', title: "the simulator's central" },
+  { path: 'web', title: "the plugin's web path" },
+] as const;
+
+export type OpeningPath = (typeof openingPaths)[number]['path'];
+
+/** A stand-in of its own and the client signed in on a phone page, opening through `path`. */
+export async function phoneOnPath(browser: Browser, path: OpeningPath): Promise<{ demo: Demo; page: Page }> {
+  const demo = await startDemo({ fixture: makeFixture() });
+  const page = await browser.newPage(phoneEmulation);
+  if (path === 'web') await installWebBluetoothDouble(page, demo.baseURL);
+  await signIn(page, demo.baseURL, { preferences: noHints, ble: path === 'web' ? 'web' : undefined });
+  return { demo, page };
+}
+
+/** Back to a healthy world without ending the session. */
+export async function heal(demo: Demo): Promise<void> {
+  await demo.control.faults({});
+  await demo.control.adapter('on');
+  await demo.control.controller(GATE.controller, {
+    reply: 'ABRIU',
+    timing: defaultTiming,
+    faults: defaultFaults,
+  });
+}
 
 /** What the entry of a row's opening says, on the page. */
 export interface RowEntry {
