@@ -27,7 +27,7 @@ export interface HomePageProps {
 
 type TabIndex = 0 | 1;
 
-function isEmployee(loggedUser: ILoggedUserService): boolean {
+export function isEmployee(loggedUser: ILoggedUserService): boolean {
   try {
     return loggedUser.getUserType === UserTypeEnum.employee;
   } catch (error) {

@@ -17,6 +17,7 @@ import { aBox } from '../../domain/testing/entity-fixtures';
 import { OpeningHistory, type OpeningHistoryEntry } from '../../infra/outbox/opening-history';
 import { HomeController } from '../controllers/home-controller';
 import { HomeHarness } from '../opening/testing/home-harness';
+import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { ResumeBoxModel } from '../stores/resume-box-model';
 import { OpeningHistoryArgs, OpeningHistoryPage } from './opening-history-page';
 
@@ -54,6 +55,7 @@ async function setUp(entries: OpeningHistoryEntry[], args?: OpeningHistoryArgs) 
       Bind.singleton(OpeningHistory, () => history),
       Bind.singleton(BleCentral, () => central),
       Bind.singleton(HomeController, () => h.homeController),
+      Bind.singleton(ILoggedUserService, () => session),
       Bind.singleton(FailedOpeningNotice, () => new FailedOpeningNotice(new FakePreferences())),
     ],
   });

@@ -17,7 +17,9 @@ import {
 } from '@/design-system';
 import { logError } from '@/app/shared/app-log/app-log';
 import { OpeningHistory, type OpeningHistoryEntry } from '../../infra/outbox/opening-history';
+import { ILoggedUserService } from '@/app/shared/logged-user-service/logged-user-service-interface';
 import { HomeController } from '../controllers/home-controller';
+import { isEmployee } from './home-page';
 import { ResumeBoxModel } from '../stores/resume-box-model';
 import { kBoxPagePath } from '../widgets/box-tile-content/box-tile-content';
 import { guidanceOf, type EntryAction } from '../widgets/opening-history/entry-guidance';
@@ -62,6 +64,7 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
   const router = useInject(AppRouter);
   const central = useInject(BleCentral);
   const homeController = useInject(HomeController);
+  const session = useInject(ILoggedUserService);
   const [entries, setEntries] = useState<OpeningHistoryEntry[] | null>(null);
   const [open, setOpen] = useState<ReadonlySet<string>>(
     () => new Set(props.args?.openEntry ? [props.args.openEntry] : []),
@@ -76,7 +79,10 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
           if (!alive) return;
           setEntries(ofBox ? all.filter((e) => e.what.kind === 'box' && e.what.id === ofBox.id) : all);
         },
-        (error: unknown) => logError('The opening history could not be read', error),
+        (error: unknown) => {
+          logError('The opening history could not be read', error);
+          if (alive) setEntries([]);
+        },
       );
     void load();
     const stop = history.listen(() => void load());
@@ -111,7 +117,7 @@ export function OpeningHistoryPage(props: { args?: OpeningHistoryArgs }) {
     }
   };
 
-  const now = { isIOS: isIOS(), online };
+  const now = { isIOS: isIOS(), online, hasInvoices: !isEmployee(session) };
   const locale = currentLocale();
   const title = ofBox ? t.boxTitle.replace('{number}', ofBox.number) : t.title;
   const list = entries ?? [];

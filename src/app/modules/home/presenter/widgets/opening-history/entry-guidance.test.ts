@@ -4,7 +4,7 @@ import type { OpeningHistoryEntry } from '../../../infra/outbox/opening-history'
 import { guidanceOf, type EntryAction, type GuidanceContext } from './entry-guidance';
 import { useOpeningHistoryTexts } from './opening-history-texts';
 
-const android: GuidanceContext = { isIOS: false, online: true };
+const android: GuidanceContext = { isIOS: false, online: true, hasInvoices: true };
 
 function entry(changes: Partial<OpeningHistoryEntry>): OpeningHistoryEntry {
   return {
@@ -26,6 +26,12 @@ describe('guidanceOf', () => {
       'boxPage',
     ],
     ['a refused box otherwise: the invoices', {}, android, 'invoices'],
+    [
+      'a refusal for staff, who have no invoices: no button',
+      { what: { kind: 'equipment', id: 11, name: 'Portão', site: 'x' } },
+      { ...android, hasInvoices: false },
+      undefined,
+    ],
     ['Bluetooth off on Android: turn it on', { outcome: 'bluetoothOff' }, android, 'turnOnBluetooth'],
     [
       'Bluetooth off on iOS: no button, an app cannot',

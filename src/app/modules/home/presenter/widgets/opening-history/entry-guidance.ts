@@ -1,9 +1,9 @@
 import type { OpeningHistoryEntry, OpeningOutcome } from '../../../infra/outbox/opening-history';
 
-/** The one button an entry may offer, where the app itself can do the thing to do. */
 /**
- * No "sign in again": an expired session takes the app to the sign-in by itself, and the page
- * shows the signed-in account's entries only, so its cause and what to do are said in words.
+ * The one button an entry may offer, where the app itself can do the thing to do. No "sign in
+ * again": an expired session takes the app to the sign-in by itself, and the page shows the
+ * signed-in account's entries only, so its cause and what to do are said in words.
  */
 export type EntryAction = 'turnOnBluetooth' | 'retry' | 'boxPage' | 'invoices';
 
@@ -12,6 +12,8 @@ export interface GuidanceContext {
   readonly isIOS: boolean;
   /** The browser's or the phone's word that a network is there. */
   readonly online: boolean;
+  /** The account has invoices to look at (a client; staff have none). */
+  readonly hasInvoices: boolean;
 }
 
 export interface EntryGuidance {
@@ -34,7 +36,12 @@ export function guidanceOf(entry: OpeningHistoryEntry, now: GuidanceContext): En
       const pending = entry.what.kind === 'box' && entry.what.contractPending === true;
       return pending
         ? { ...base, cause: 'cause.refusedPending', todo: 'todo.refusedPending', action: 'boxPage' }
-        : { ...base, cause: 'cause.refused', todo: 'todo.refused', action: 'invoices' };
+        : {
+            ...base,
+            cause: 'cause.refused',
+            todo: 'todo.refused',
+            ...(now.hasInvoices ? { action: 'invoices' } : {}),
+          };
     }
     case 'notFound':
       return { ...base, cause: 'cause.notFound' };
