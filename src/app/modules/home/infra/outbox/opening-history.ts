@@ -1,5 +1,5 @@
 import type { SharedEntries } from '@/core/platform/shared-entries';
-import { AppLog } from '@/app/shared/app-log/app-log';
+import { AppLog, logError } from '@/app/shared/app-log/app-log';
 import type {
   ILoggedUserService,
   SessionRef,
@@ -206,10 +206,7 @@ export class OpeningHistory {
       () => {
         for (const l of [...this.listeners]) l();
       },
-      (error: unknown) =>
-        AppLog.logError(
-          `The opening history could not be written: ${error instanceof Error ? error.message : String(error)}`,
-        ),
+      (error: unknown) => logError('The opening history could not be written', error),
     );
     this.queue = done;
     return done;

@@ -279,6 +279,22 @@ export class OpeningRunner<R> {
     if (reachedEnd) log(lines.finish);
   }
 
+  /**
+   * The check's answer once it came: null when the run stopped meanwhile or the session ended
+   * (noted for the run's history), else whether access was granted.
+   */
+  private accessAfterCheck(run: OpeningRun): boolean | null {
+    const { policy, store } = this.deps;
+    if (!run.goesOn) return null;
+    if (!store.loggedUserService.tokenIsValid()) {
+      run.seen.sessionEnded = true;
+      return null;
+    }
+    const granted = store.checkStore.state.granted;
+    log(policy.lines.checked?.(granted));
+    return granted;
+  }
+
   /** Step after step: check, scan the whole window, match, link. */
   private async stepByStep(run: OpeningRun, record: R, target: HomeOpeningTarget): Promise<boolean> {
     const { policy, store, dialogs } = this.deps;
@@ -292,13 +308,8 @@ export class OpeningRunner<R> {
       stillWanted: shouldContinue,
       answered: (seen) => (run.seen.check = seen),
     });
-    if (!run.goesOn) return false;
-    if (!store.loggedUserService.tokenIsValid()) {
-      run.seen.sessionEnded = true;
-      return false;
-    }
-    const granted = store.checkStore.state.granted;
-    log(lines.checked?.(granted));
+    const granted = this.accessAfterCheck(run);
+    if (granted === null) return false;
 
     if (granted && run.goesOn) {
       ble.clearState();
@@ -349,16 +360,7 @@ export class OpeningRunner<R> {
         heldUntil: released,
         answered: (seen) => (run.seen.check = seen),
       }),
-      () => {
-        if (!run.goesOn) return false;
-        if (!store.loggedUserService.tokenIsValid()) {
-          run.seen.sessionEnded = true;
-          return false;
-        }
-        const granted = store.checkStore.state.granted;
-        log(lines.checked?.(granted));
-        return granted;
-      },
+      () => this.accessAfterCheck(run) ?? false,
       () => store.getOpeningCommand(record),
       () => {
         refused = true;
